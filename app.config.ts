@@ -1,0 +1,27 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time settings: read from the environment once, when the bundle is made.
+const extra = {
+  apiOrigin: process.env.KELVRA_API_ORIGIN ?? '',
+  publicSiteHost: process.env.KELVRA_PUBLIC_SITE_HOST ?? 'localhost:4000',
+  mapStyleUrl: process.env.KELVRA_MAP_STYLE_URL ?? '',
+  mapAccessToken: process.env.KELVRA_MAP_ACCESS_TOKEN ?? '',
+  updateKeyAndroid: process.env.KELVRA_UPDATE_KEY_ANDROID ?? '',
+  updateKeyIos: process.env.KELVRA_UPDATE_KEY_IOS ?? '',
+};
+
+const config: ExpoConfig = {
+  name: 'kelvra',
+  slug: 'kelvra',
+  version: '0.1.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'ios', 'web'],
+  android: { package: 'org.kelvra.app' },
+  ios: { bundleIdentifier: 'org.kelvra.app' },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-font', 'expo-secure-store'],
+  extra,
+};
+
+export default config;

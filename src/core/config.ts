@@ -1,0 +1,25 @@
+import Constants from 'expo-constants';
+
+export type AppSettings = {
+  /** Origin of the backend, e.g. "https://api.example.org"; empty means the page's own origin (web). */
+  apiOrigin: string;
+  /** Host of the public web site used in survey links. */
+  publicSiteHost: string;
+  mapStyleUrl: string;
+  mapAccessToken: string;
+  updateKeyAndroid: string;
+  updateKeyIos: string;
+};
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppSettings>;
+
+export const settings: AppSettings = {
+  apiOrigin: extra.apiOrigin ?? '',
+  publicSiteHost: extra.publicSiteHost ?? 'localhost:4000',
+  mapStyleUrl: extra.mapStyleUrl ?? '',
+  mapAccessToken: extra.mapAccessToken ?? '',
+  updateKeyAndroid: extra.updateKeyAndroid ?? '',
+  updateKeyIos: extra.updateKeyIos ?? '',
+};
+
+export const graphqlEndpoint = (origin: string = settings.apiOrigin): string => `${origin.replace(/\/$/, '')}/graphql`;
