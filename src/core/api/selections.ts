@@ -1,0 +1,64 @@
+// Selection texts shared by the documents. Plain text rather than fragments:
+// fragments would add type-conditioned matching to every document that uses them.
+
+type SurveySelectionOptions = { withId?: boolean; categoryTypename?: boolean };
+
+const surveySelection = ({ withId = true, categoryTypename = false }: SurveySelectionOptions = {}) =>
+  [
+    withId ? 'id' : '',
+    'title',
+    'description',
+    'location { type coordinates }',
+    'boundary { type coordinates }',
+    'sentiment',
+    'improvement',
+    'isTest',
+    'isPublic',
+    'attachment { id media mediaAsset { lg og sm } }',
+    'audioFile',
+    categoryTypename ? 'category { __typename id title }' : 'category { id title }',
+    'createdBy { id }',
+    'createdAt',
+    'modifiedAt',
+    'isOffline',
+    'project { id title }',
+  ].join('\n');
+
+export const SURVEY = surveySelection();
+// The edit and update documents also ask for the category's type name.
+export const SURVEY_WITH_CATEGORY_TYPENAME = surveySelection({ categoryTypename: true });
+export const SURVEY_VERSION = surveySelection({ withId: false });
+
+export const COMMENT = `
+  id
+  createdAt
+  description
+  totalLikes
+  hasLiked
+  isDeleted
+  user { id firstName lastName avatar }
+`;
+
+export const PROJECT = `
+  id
+  title
+  description
+  totalUsers
+  surveyCount
+  surveyLastModified
+  organization { title }
+`;
+
+const USER_FIELDS = [
+  'id',
+  'firstName',
+  'lastName',
+  'email',
+  'organization',
+  'avatar',
+  'phoneNumber',
+  'hasPassword',
+];
+
+export const FULL_USER = USER_FIELDS.join('\n');
+export const USER_WITHOUT_PHONE = USER_FIELDS.filter((field) => field !== 'phoneNumber').join('\n');
