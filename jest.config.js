@@ -1,9 +1,14 @@
+const preset = require('jest-expo/jest-preset');
+
 /** App tests: unit, component and contract tests beside the code. Server tests run on node's own runner. */
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // apollo-upload-client and its extract-files ship ES modules only (.mjs).
+  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json', 'node'],
+  transform: { ...preset.transform, '\\.mjs$': preset.transform['\\.[jt]sx?$'] },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@apollo/.*|apollo-.*|react-native-svg|react-native-toast-message|react-native-element-dropdown|react-native-mmkv|react-native-nitro-modules|redux-persist))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@apollo/.*|apollo-.*|apollo3-.*|extract-files|is-plain-obj|immer|react-native-svg|react-native-toast-message|react-native-element-dropdown|react-native-mmkv|react-native-nitro-modules|redux-persist|@reduxjs/toolkit|reselect|redux))',
   ],
 };

@@ -1,0 +1,25 @@
+import { useNavigation } from '@react-navigation/native';
+import { Keyboard } from 'react-native';
+
+import { HeaderIconButton } from './HeaderIconButton';
+import { palette } from './palette';
+
+export type BackButtonProps = { accessibilityLabel?: string };
+
+export function BackButton({ accessibilityLabel = 'Back' }: BackButtonProps) {
+  const navigation = useNavigation();
+  const goBack = () => {
+    Keyboard.dismiss();
+    navigation.goBack();
+  };
+  return (
+    <HeaderIconButton
+      icon="arrow-ios-back-outline"
+      size={30}
+      fill={palette.tertiary}
+      onPress={goBack}
+      accessibilityLabel={accessibilityLabel}
+      testID="header-back"
+    />
+  );
+}

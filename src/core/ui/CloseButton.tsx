@@ -1,0 +1,24 @@
+import { useNavigation } from '@react-navigation/native';
+
+import { HeaderIconButton } from './HeaderIconButton';
+import { palette } from './palette';
+
+export type CloseButtonProps = {
+  /** Replaces going back; the caller then decides whether and where to leave. */
+  onClose?: () => void;
+  accessibilityLabel?: string;
+};
+
+export function CloseButton({ onClose, accessibilityLabel = 'Close' }: CloseButtonProps) {
+  const navigation = useNavigation();
+  return (
+    <HeaderIconButton
+      icon="close-outline"
+      size={30}
+      fill={palette.tertiary}
+      onPress={onClose ?? (() => navigation.goBack())}
+      accessibilityLabel={accessibilityLabel}
+      testID="header-close"
+    />
+  );
+}

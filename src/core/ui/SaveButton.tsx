@@ -1,0 +1,17 @@
+import { HeaderIconButton } from './HeaderIconButton';
+import { palette } from './palette';
+
+export type SaveButtonProps = { onSavePress?: () => void; accessibilityLabel?: string };
+
+export function SaveButton({ onSavePress, accessibilityLabel = 'Save' }: SaveButtonProps) {
+  return (
+    <HeaderIconButton
+      icon="checkmark-circle-2"
+      size={30}
+      fill={palette.accent}
+      onPress={onSavePress}
+      accessibilityLabel={accessibilityLabel}
+      testID="header-save"
+    />
+  );
+}

@@ -1,0 +1,33 @@
+/** The app's colour roles; screens name colours by role, never by value. */
+export const palette = {
+  black: '#000',
+  white: '#fff',
+  orange: '#F4A77C',
+  background: '#C4C4C4',
+  backgroundLight: 'rgb(227, 227, 227)',
+  backgroundGradient: ['#050505', '#202020'],
+  accent: 'rgb(234,99,25)',
+  border: '#CEDCEC',
+  blueText: '#2263AA',
+  blueTextAlt: '#0A52A1',
+  greyText: '#585D69',
+  greyTextDark: '#282F3E',
+  inputText: '#888C94',
+  greyLight: '#B7BABF',
+  greyLightAlt: '#888C94',
+  grey200: '#404653',
+  grey300: '#585D69',
+  grey400: '#70747E',
+  grey600: '#9FA3A9',
+  primary: '#6AA12A',
+  primaryAlt: '#6697B9',
+  primaryLight: '#99B9D1',
+  primaryLightAlt: '#E6EEF3',
+  secondary: '#EC6D25',
+  tertiary: '#101828',
+  error: '#F04438',
+  warning: '#F79009',
+  success: '#12B76A',
+} as const;
+
+export type PaletteRole = keyof typeof palette;

@@ -1,0 +1,34 @@
+import { StyleSheet } from 'react-native';
+import { BaseToast } from 'react-native-toast-message';
+import type { BaseToastProps, ToastConfig } from 'react-native-toast-message';
+
+import { fonts } from './fonts';
+import { palette } from './palette';
+
+function AppToast({ edge, ...props }: BaseToastProps & { edge: string }) {
+  return (
+    <BaseToast
+      {...props}
+      style={[styles.toast, { borderLeftColor: edge }]}
+      contentContainerStyle={styles.content}
+      text1Style={styles.text1}
+      text1NumberOfLines={2}
+      text2Style={styles.text2}
+      text2NumberOfLines={3}
+    />
+  );
+}
+
+/** The two looks, alike but for the coloured left edge. */
+export const toastConfig: ToastConfig = {
+  success: (props) => <AppToast {...props} edge={palette.success} />,
+  error: (props) => <AppToast {...props} edge={palette.error} />,
+};
+
+const styles = StyleSheet.create({
+  // The library's toast has a fixed height; ours grows with its text.
+  toast: { height: 'auto', backgroundColor: 'rgba(0,0,0,0.8)' },
+  content: { paddingVertical: 12 },
+  text1: { color: palette.white, fontFamily: fonts.medium, fontSize: 14, fontWeight: 'normal' },
+  text2: { color: palette.white, fontFamily: fonts.regular, fontSize: 14 },
+});
