@@ -1,0 +1,39 @@
+import '../../platform/storage/jest.mocks';
+
+import { setCurrentLanguage } from '../store/actions';
+import { store } from '../store/store';
+import { _ } from './translate';
+import type { LanguageCode } from './types';
+
+afterEach(() => {
+  store.dispatch(setCurrentLanguage('en'));
+});
+
+describe('_', () => {
+  it.each<[LanguageCode, string, LanguageCode | undefined, string]>([
+    ['tpi', 'Settings', undefined, 'Ol toktok blo displa wok'],
+    ['tpi', 'Survey created successfully!', undefined, 'Survey created successfully!'],
+    ['tpi', 'Settings', 'en', 'Settings'],
+    ['en', 'Settings', 'tpi', 'Ol toktok blo displa wok'],
+    ['en', 'Earthquake', undefined, 'Earthquake'],
+    ['tpi', 'Change Password', undefined, 'Senisim Paswot'],
+    ['tpi', 'Change password', undefined, 'Senisim paswot'],
+    // Near misses of table keys are not translated.
+    ['tpi', 'settings', undefined, 'settings'],
+    ['tpi', 'Settings ', undefined, 'Settings '],
+    ['tpi', 'Forgot password', undefined, 'Forgot password'],
+    // Names of the table object's own machinery are texts like any other.
+    ['tpi', 'constructor', undefined, 'constructor'],
+    ['tpi', 'toString', undefined, 'toString'],
+  ])('in store language %s, %j with language %s gives %j', (current, key, language, expected) => {
+    store.dispatch(setCurrentLanguage(current));
+    expect(_(key, language)).toBe(expected);
+  });
+
+  it("reads the store's language at the moment of each call", () => {
+    store.dispatch(setCurrentLanguage('tpi'));
+    expect(_('Cancel')).toBe('Rausim');
+    store.dispatch(setCurrentLanguage('en'));
+    expect(_('Cancel')).toBe('Cancel');
+  });
+});

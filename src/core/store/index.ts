@@ -1,0 +1,15 @@
+export * from './actions';
+export * from './dispatchers';
+export { createAppStore } from './createAppStore';
+export type { AppDispatch, AppStore } from './createAppStore';
+export { useAppDispatch, useAppSelector } from './hooks';
+export type { RootState } from './rootReducer';
+export { cacheStorage, createStorage, queueStorage } from './storage';
+export type { TextStorage } from './storage';
+export { persistor, store } from './store';
+export type { AuthState } from './slices/auth';
+export type { FormEntry, FormFieldPayload, FormState } from './slices/form';
+export type { KelvraInfoState } from './slices/kelvraInfo';
+export type { LocaleState } from './slices/locale';
+export type { NotificationState } from './slices/notification';
+export type { SurveyLocation, SurveyState } from './slices/survey';

@@ -1,0 +1,37 @@
+import { createSlice } from '@reduxjs/toolkit';
+import type { PayloadAction } from '@reduxjs/toolkit';
+
+import type { User } from '../../api/records';
+
+export type AuthState = {
+  isAuthenticated: boolean;
+  user?: User;
+  token?: string;
+  refreshToken?: string;
+  idToken?: string;
+};
+
+const initialState: AuthState = { isAuthenticated: false };
+
+export const authSlice = createSlice({
+  name: 'auth',
+  initialState,
+  reducers: {
+    setLogin(state) {
+      state.isAuthenticated = true;
+    },
+    setUser(state, action: PayloadAction<User>) {
+      state.user = action.payload;
+    },
+    setToken(state, action: PayloadAction<string>) {
+      state.token = action.payload;
+    },
+    setRefreshToken(state, action: PayloadAction<string>) {
+      state.refreshToken = action.payload;
+    },
+    setIdToken(state, action: PayloadAction<string>) {
+      state.idToken = action.payload;
+    },
+    setLogout: () => initialState,
+  },
+});
