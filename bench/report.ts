@@ -1,0 +1,13 @@
+/** Prints one line per figure, without jest's console decoration. */
+export function report(title: string, figures: Record<string, string | number>): void {
+  const lines = Object.entries(figures).map(([name, value]) => `  ${name.padEnd(44)} ${value}`);
+  process.stdout.write(`\n${title}\n${lines.join('\n')}\n`);
+}
+
+export const ms = (value: number): string => `${value.toFixed(1)} ms`;
+
+export async function timed<T>(run: () => Promise<T> | T): Promise<[T, number]> {
+  const started = performance.now();
+  const result = await run();
+  return [result, performance.now() - started];
+}

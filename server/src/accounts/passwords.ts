@@ -1,0 +1,32 @@
+import { type Algorithm, hash, verify } from '@node-rs/argon2';
+
+import { userError } from '../graphql/errors';
+import { LIMITS } from './identity';
+import { passwordProblems } from './passwordRules';
+
+// `Algorithm` is a const enum, which isolated modules cannot read; 2 is its Argon2id.
+const ARGON2ID = 2 as Algorithm;
+
+export const hashPassword = (password: string) => hash(password, { algorithm: ARGON2ID });
+
+export async function verifyPassword(stored: string | null, password: string): Promise<boolean> {
+  if (!stored) return false;
+  try {
+    return await verify(stored, password);
+  } catch {
+    return false;
+  }
+}
+
+/** Checks a new password and its repetition; the refusal lists every rule it breaks. */
+export function checkNewPassword(
+  password: string,
+  repeated: string,
+  personal: (string | null | undefined)[],
+): void {
+  if (password.length > LIMITS.password)
+    throw userError(`The password is too long (at most ${LIMITS.password} characters).`);
+  if (password !== repeated) throw userError('The two passwords do not match.');
+  const problems = passwordProblems(password, personal);
+  if (problems.length > 0) throw userError(problems.join(' '));
+}

@@ -1,0 +1,6 @@
+import { changeResolvers } from './resolvers/changes';
+import { passwordResolvers } from './resolvers/password';
+import { profileResolvers } from './resolvers/profile';
+import { sessionResolvers } from './resolvers/session';
+
+export const accountResolvers = [sessionResolvers, passwordResolvers, profileResolvers, changeResolvers];

@@ -1,0 +1,88 @@
+import { randomBytes } from 'node:crypto';
+
+import type { Context } from '../../context';
+import { userError } from '../../graphql/errors';
+import { consumeCode, consumeSecret, sendCode, storeSecret } from '../codes';
+import { boundedText, LIMITS, parseUsername } from '../identity';
+import { checkNewPassword, hashPassword, verifyPassword } from '../passwords';
+import { revokeAllRefreshTokens } from '../tokens';
+import { getUser, personalData, requireAccount, updateUser } from '../users';
+
+type ChangeInput = { password: string; newPassword: string; rePassword: string };
+type SetInput = { newPassword: string; rePassword: string };
+type ResetInput = { username: string; pin?: number | null };
+type ResetChangeInput = { username: string; password: string; rePassword: string; identifier: string };
+
+export const passwordResolvers = {
+  Mutation: {
+    async changePassword(_: unknown, args: { data: ChangeInput }, ctx: Context) {
+      const user = await getUser(ctx.db, ctx.requireUser().id);
+      if (!user.password_hash) throw userError('This account has no password yet: set one instead.');
+      const current = boundedText(args.data.password, 'The current password', LIMITS.password);
+      if (!(await verifyPassword(user.password_hash, current)))
+        throw userError('Your current password is not correct.');
+      checkNewPassword(args.data.newPassword, args.data.rePassword, personalData(user));
+      await updateUser(ctx.db, user.id, { password_hash: await hashPassword(args.data.newPassword) });
+      return { ok: true };
+    },
+
+    async setPassword(_: unknown, args: { data: SetInput }, ctx: Context) {
+      const user = await getUser(ctx.db, ctx.requireUser().id);
+      // Replacing a password needs the current one (changePassword), or a reset code.
+      if (user.password_hash)
+        throw userError('This account already has a password: change it with your current password.');
+      checkNewPassword(args.data.newPassword, args.data.rePassword, personalData(user));
+      await updateUser(ctx.db, user.id, { password_hash: await hashPassword(args.data.newPassword) });
+      return { ok: true, errors: null };
+    },
+
+    async passwordReset(_: unknown, args: { data: ResetInput }, ctx: Context) {
+      const username = parseUsername(args.data.username);
+      const user = await requireAccount(ctx.db, username);
+      await sendCode(ctx, {
+        purpose: 'password_reset',
+        channel: username.kind === 'email' ? 'email' : 'sms',
+        to: username.value,
+        userId: user.id,
+      });
+      return { ok: true };
+    },
+
+    /** A right code earns a one-time identifier for the next step, valid as long as a code. */
+    async passwordResetVerify(_: unknown, args: { data: ResetInput }, ctx: Context) {
+      const username = parseUsername(args.data.username);
+      const user = await requireAccount(ctx.db, username);
+      await consumeCode(
+        ctx.db,
+        ctx.env.jwtSecret,
+        { purpose: 'password_reset', target: username.value },
+        args.data.pin,
+      );
+      const identifier = randomBytes(24).toString('base64url');
+      await storeSecret(
+        ctx.db,
+        ctx.env.jwtSecret,
+        { purpose: 'reset_identifier', target: username.value, userId: user.id },
+        identifier,
+      );
+      return { ok: true, result: { identifier } };
+    },
+
+    async passwordResetChange(_: unknown, args: { data: ResetChangeInput }, ctx: Context) {
+      const username = parseUsername(args.data.username);
+      const user = await requireAccount(ctx.db, username);
+      const identifier = boundedText(args.data.identifier, 'The reset identifier', LIMITS.secret);
+      checkNewPassword(args.data.password, args.data.rePassword, personalData(user));
+      await consumeSecret(
+        ctx.db,
+        ctx.env.jwtSecret,
+        { purpose: 'reset_identifier', target: username.value },
+        identifier,
+      );
+      await updateUser(ctx.db, user.id, { password_hash: await hashPassword(args.data.password) });
+      // Whoever knew the old password is signed out everywhere.
+      await revokeAllRefreshTokens(ctx.db, user.id);
+      return { ok: true };
+    },
+  },
+};

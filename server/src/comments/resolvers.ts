@@ -1,0 +1,101 @@
+import type { Context } from '../context';
+import { canSee } from '../surveys/load';
+import { loadThread } from './records';
+import { commentError, findVisibleComment, readCommentText, requireAuthor } from './store';
+
+const NO_ERRORS: never[] = [];
+
+export const commentResolvers = {
+  Query: {
+    /** Reading needs no login; a survey the caller may not see has no comments to show. */
+    async comments(_: unknown, args: { objectId: string; level?: number | null }, ctx: Context) {
+      const surveyId = args.objectId.toLowerCase();
+      const viewerId = ctx.user?.id ?? null;
+      if (!(await canSee(ctx.db, viewerId, surveyId))) return [];
+      return loadThread(ctx.db, ctx.media.storage, surveyId, viewerId, args.level ?? 0);
+    },
+  },
+  Mutation: {
+    async createComment(
+      _: unknown,
+      args: { input: { objectId: string; description: string; contentType: string; parent?: string | null } },
+      ctx: Context,
+    ) {
+      const user = ctx.requireUser();
+      const { input } = args;
+      if (input.contentType !== 'happeningsurvey')
+        throw commentError('Comments can only be made on surveys.');
+      const surveyId = input.objectId.toLowerCase();
+      if (!(await canSee(ctx.db, user.id, surveyId))) throw commentError('Survey not found.', 'NOT_FOUND');
+      const description = readCommentText(input.description);
+      let parentId: number | null = null;
+      if (input.parent !== undefined && input.parent !== null) {
+        const parent = await findVisibleComment(ctx.db, user.id, input.parent);
+        if (parent.survey_id !== surveyId) throw commentError('The comment answered is on another survey.');
+        if (parent.parent_id !== null)
+          throw commentError('A reply cannot be answered; reply to the comment instead.');
+        parentId = parent.id;
+      }
+      const now = new Date().toISOString();
+      const row = await ctx.db
+        .insertInto('comment')
+        .values({
+          survey_id: surveyId,
+          parent_id: parentId,
+          user_id: user.id,
+          description,
+          created_at: now,
+          modified_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return { id: String(row.id), description, errors: NO_ERRORS };
+    },
+    async updateComment(_: unknown, args: { input: { id: string; message: string } }, ctx: Context) {
+      const user = ctx.requireUser();
+      const comment = await findVisibleComment(ctx.db, user.id, args.input.id);
+      requireAuthor(comment, user.id, 'edit');
+      const description = readCommentText(args.input.message);
+      await ctx.db
+        .updateTable('comment')
+        .set({ description, modified_at: new Date().toISOString() })
+        .where('id', '=', comment.id)
+        .execute();
+      return { ok: true, errors: NO_ERRORS };
+    },
+    async deleteComment(_: unknown, args: { id: string }, ctx: Context) {
+      const user = ctx.requireUser();
+      const comment = await findVisibleComment(ctx.db, user.id, args.id);
+      requireAuthor(comment, user.id, 'delete');
+      // Kept as a row so its replies stay in place; the text itself is gone.
+      await ctx.db
+        .updateTable('comment')
+        .set({ is_deleted: 1, description: '', modified_at: new Date().toISOString() })
+        .where('id', '=', comment.id)
+        .execute();
+      await ctx.db.deleteFrom('comment_like').where('comment_id', '=', comment.id).execute();
+      return { ok: true, errors: NO_ERRORS };
+    },
+    async likeComment(_: unknown, args: { input: { comment: string } }, ctx: Context) {
+      const user = ctx.requireUser();
+      const comment = await findVisibleComment(ctx.db, user.id, args.input.comment);
+      if (comment.is_deleted) throw commentError('This comment has been deleted.');
+      await ctx.db
+        .insertInto('comment_like')
+        .values({ comment_id: comment.id, user_id: user.id })
+        .onConflict((oc) => oc.columns(['comment_id', 'user_id']).doNothing())
+        .execute();
+      return { id: String(comment.id), errors: NO_ERRORS };
+    },
+    async dislikeComment(_: unknown, args: { id: number }, ctx: Context) {
+      const user = ctx.requireUser();
+      const comment = await findVisibleComment(ctx.db, user.id, args.id);
+      await ctx.db
+        .deleteFrom('comment_like')
+        .where('comment_id', '=', comment.id)
+        .where('user_id', '=', user.id)
+        .execute();
+      return { ok: true, errors: null };
+    },
+  },
+};

@@ -1,0 +1,75 @@
+import { verifyAccessToken } from './accounts/tokens';
+import type { Db } from './db';
+import type { Delivery } from './delivery';
+import type { Env } from './env';
+import { authRequiredError, invalidTokenError } from './graphql/errors';
+import type { Logger } from './log';
+import type { MediaService } from './media';
+
+/** Settings once the server has resolved its secret and its public origin. */
+export type ServerEnv = Env & { jwtSecret: string; publicUrl: string };
+
+export type AuthUser = { id: number };
+
+/** What lives as long as the server: shared by every request. */
+export type Services = {
+  db: Db;
+  env: ServerEnv;
+  delivery: Delivery;
+  log: Logger;
+  publicUrl: string;
+  media: MediaService;
+};
+
+export type Context = Services & {
+  user: AuthUser | null;
+  /** The signed-in user, or the GraphQL error "Authentication required". */
+  requireUser(): AuthUser;
+};
+
+/** Sent without credentials by the app; a stale header on it must not stand in its way. */
+const UNAUTHENTICATED_OPERATIONS = new Set(['RefreshToken']);
+
+const BEARER = /^Bearer\s*(.*)$/i;
+const FIRST_OPERATION_NAME = /\b(?:query|mutation|subscription)\s+([_A-Za-z][_0-9A-Za-z]*)/;
+
+/** The name the request gives, else the name of the document's (single) operation. */
+function operationNameOf(params: { operationName?: string | null; query?: string }): string | null {
+  return params.operationName ?? FIRST_OPERATION_NAME.exec(params.query ?? '')?.[1] ?? null;
+}
+
+async function userFromHeader(services: Services, header: string | null): Promise<AuthUser | null> {
+  if (header === null || header.trim() === '') return null;
+  const match = BEARER.exec(header.trim());
+  if (!match) throw invalidTokenError();
+  const token = match[1].trim();
+  if (token === '') return null;
+  const id = await verifyAccessToken(services.env.jwtSecret, token);
+  if (id === null) throw invalidTokenError();
+  // A token outliving its account (deleted since) is as good as a forged one.
+  const row = await services.db.selectFrom('app_user').select('id').where('id', '=', id).executeTakeFirst();
+  if (!row) throw invalidTokenError();
+  return { id: row.id };
+}
+
+/**
+ * Builds the context of one operation. A bad token fails the whole operation with
+ * "Error decoding signature", so that the app renews its token and tries again.
+ */
+export async function createContext(
+  services: Services,
+  request: Request,
+  params: { operationName?: string | null; query?: string },
+): Promise<Context> {
+  const user = UNAUTHENTICATED_OPERATIONS.has(operationNameOf(params) ?? '')
+    ? null
+    : await userFromHeader(services, request.headers.get('authorization'));
+  return {
+    ...services,
+    user,
+    requireUser() {
+      if (!user) throw authRequiredError();
+      return user;
+    },
+  };
+}

@@ -1,0 +1,128 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type NodeEnv = 'development' | 'production' | 'test';
+export type DeliveryMode = 'outbox' | 'smtp';
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+/** Every setting of the server; all of them come from the environment. */
+export type Env = {
+  nodeEnv: NodeEnv;
+  port: number;
+  dataDir: string;
+  /** `null`: the SQLite file `kelvra.sqlite` in the data dir. */
+  databaseUrl: string | null;
+  /** `null` outside production: generated once into the data dir. */
+  jwtSecret: string | null;
+  /** The origin used in media addresses; `null`: http://localhost:<port>. */
+  publicUrl: string | null;
+  webDir: string | null;
+  delivery: DeliveryMode;
+  smtpUrl: string | null;
+  smtpFrom: string | null;
+  smsUrl: string | null;
+  smsToken: string | null;
+  fcmProjectId: string | null;
+  fcmCredentialsFile: string | null;
+  logLevel: LogLevel;
+};
+
+export class EnvError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'EnvError';
+  }
+}
+
+type Source = Record<string, string | undefined>;
+
+const REPO_WEB_DIR = fileURLToPath(new URL('../../dist/web', import.meta.url));
+const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function text(source: Source, name: string): string | null {
+  const value = source[name]?.trim();
+  return value ? value : null;
+}
+
+function oneOf<T extends string>(source: Source, name: string, allowed: readonly T[], fallback: T): T {
+  const value = text(source, name) ?? fallback;
+  if (!(allowed as readonly string[]).includes(value)) {
+    throw new EnvError(`${name} must be one of ${allowed.join(', ')} (got "${value}")`);
+  }
+  return value as T;
+}
+
+function port(source: Source): number {
+  const value = text(source, 'PORT');
+  if (value === null) return 4000;
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || n > 65535)
+    throw new EnvError(`PORT must be a whole number from 0 to 65535 (got "${value}")`);
+  return n;
+}
+
+function url(source: Source, name: string, protocols: readonly string[]): string | null {
+  const value = text(source, name);
+  if (value === null) return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(value);
+  } catch {
+    throw new EnvError(`${name} is not a valid URL`);
+  }
+  if (!protocols.includes(parsed.protocol)) {
+    throw new EnvError(`${name} must start with ${protocols.map((p) => `${p}//`).join(' or ')}`);
+  }
+  return value;
+}
+
+/** Reads the settings; a malformed value is an `EnvError` naming it. `checkEnv` checks how they fit together. */
+export function readEnv(source: Source = process.env): Env {
+  const nodeEnv = oneOf<NodeEnv>(source, 'NODE_ENV', ['development', 'production', 'test'], 'development');
+  const isProduction = nodeEnv === 'production';
+  const publicUrl = url(source, 'KELVRA_PUBLIC_URL', ['http:', 'https:']);
+  const webDir = text(source, 'KELVRA_WEB_DIR');
+  return {
+    nodeEnv,
+    port: port(source),
+    dataDir: path.resolve(text(source, 'KELVRA_DATA_DIR') ?? './data'),
+    databaseUrl: url(source, 'DATABASE_URL', ['postgres:', 'postgresql:']),
+    jwtSecret: text(source, 'KELVRA_JWT_SECRET'),
+    publicUrl: publicUrl?.replace(/\/+$/, '') ?? null,
+    webDir: webDir ? path.resolve(webDir) : existsSync(REPO_WEB_DIR) ? REPO_WEB_DIR : null,
+    delivery: oneOf<DeliveryMode>(
+      source,
+      'KELVRA_DELIVERY',
+      ['outbox', 'smtp'],
+      isProduction ? 'smtp' : 'outbox',
+    ),
+    smtpUrl: url(source, 'SMTP_URL', ['smtp:', 'smtps:']),
+    smtpFrom: text(source, 'SMTP_FROM'),
+    smsUrl: url(source, 'KELVRA_SMS_URL', ['http:', 'https:']),
+    smsToken: text(source, 'KELVRA_SMS_TOKEN'),
+    fcmProjectId: text(source, 'KELVRA_FCM_PROJECT_ID'),
+    fcmCredentialsFile: text(source, 'KELVRA_FCM_CREDENTIALS_FILE'),
+    logLevel: oneOf<LogLevel>(source, 'LOG_LEVEL', LOG_LEVELS, 'info'),
+  };
+}
+
+/** Rules across settings, checked for the environment and for test overrides alike. */
+export function checkEnv(env: Env): void {
+  const isProduction = env.nodeEnv === 'production';
+  if (isProduction && !env.jwtSecret) throw new EnvError('KELVRA_JWT_SECRET is required in production');
+  if (env.jwtSecret !== null && env.jwtSecret.length < 32) {
+    throw new EnvError('KELVRA_JWT_SECRET must be at least 32 characters long');
+  }
+  if (isProduction && env.delivery === 'outbox') {
+    throw new EnvError('KELVRA_DELIVERY=outbox only writes codes to a file; production needs smtp');
+  }
+  if (env.delivery === 'smtp') {
+    if (!env.smtpUrl || !env.smtpFrom)
+      throw new EnvError('KELVRA_DELIVERY=smtp needs SMTP_URL and SMTP_FROM');
+    if (!env.smsUrl) throw new EnvError('KELVRA_DELIVERY=smtp needs KELVRA_SMS_URL for text messages');
+  }
+  if ((env.fcmProjectId === null) !== (env.fcmCredentialsFile === null)) {
+    throw new EnvError('KELVRA_FCM_PROJECT_ID and KELVRA_FCM_CREDENTIALS_FILE go together');
+  }
+}

@@ -1,0 +1,51 @@
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/types';
+import type { MediaStorage } from '../media';
+import { toSurveyRecord, type SurveyRecord, type SurveySnapshot } from '../surveys/snapshot';
+
+type Db = Kysely<Database>;
+
+export type HistoryEntry = { id: string; serializedData: { fields: Omit<SurveyRecord, 'id'> } };
+
+/** Every save of a survey keeps the survey as it then was. */
+export async function writeVersion(db: Db, snapshot: SurveySnapshot): Promise<void> {
+  const { id, ...fields } = snapshot;
+  await db
+    .insertInto('survey_history')
+    .values({ survey_id: id, fields: JSON.stringify(fields), created_at: new Date().toISOString() })
+    .execute();
+}
+
+async function readSnapshots(db: Db, surveyId: string, versionId?: number) {
+  let query = db.selectFrom('survey_history').select(['id', 'fields']).where('survey_id', '=', surveyId);
+  if (versionId !== undefined) query = query.where('id', '=', versionId);
+  const rows = await query.orderBy('id', 'desc').execute();
+  return rows.map((row) => ({
+    versionId: row.id,
+    snapshot: { ...JSON.parse(row.fields), id: surveyId } as SurveySnapshot,
+  }));
+}
+
+/** Versions newest first; `fields` holds every field of the survey record but `id`. */
+export async function listVersions(
+  db: Db,
+  storage: MediaStorage,
+  surveyId: string,
+  versionId?: number,
+): Promise<HistoryEntry[]> {
+  return (await readSnapshots(db, surveyId, versionId)).map(({ versionId: vid, snapshot }) => {
+    const { id: _id, ...fields } = toSurveyRecord(snapshot, storage);
+    return { id: String(vid), serializedData: { fields } };
+  });
+}
+
+/** Every media file any version of the survey points at. */
+export async function historyMediaKeys(db: Db, surveyId: string): Promise<string[]> {
+  const keys = new Set<string>();
+  for (const { snapshot } of await readSnapshots(db, surveyId)) {
+    if (snapshot.audioKey) keys.add(snapshot.audioKey);
+    for (const a of snapshot.attachments) [a.key, a.smKey, a.lgKey].forEach((k) => keys.add(k));
+  }
+  return [...keys];
+}

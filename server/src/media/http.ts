@@ -1,0 +1,58 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { pipeline } from 'node:stream/promises';
+
+import { contentTypeForExt } from './detect';
+import { isMediaKey, keyExt } from './keys';
+import type { ByteRange, MediaStorage } from './types';
+
+const PREFIX = '/media/';
+
+export function parseRange(header: string | undefined, size: number): ByteRange | 'invalid' | undefined {
+  if (!header) return undefined;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return 'invalid';
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    return suffix === 0 ? 'invalid' : { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(match[1]);
+  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  return start > end || start >= size ? 'invalid' : { start, end };
+}
+
+function notFound(res: ServerResponse): void {
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+}
+
+/** Serves `/media/<key>`; only names this server generated are looked up, so no path can escape the store. */
+export function createMediaHandler(storage: MediaStorage) {
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const pathname = (req.url ?? '').split('?')[0];
+    const key = pathname.startsWith(PREFIX) ? pathname.slice(PREFIX.length) : '';
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || !isMediaKey(key)) return notFound(res);
+    const size = await storage.size(key);
+    if (size === null) return notFound(res);
+    const range = parseRange(req.headers.range, size);
+    if (range === 'invalid') {
+      res.writeHead(416, { 'Content-Range': `bytes */${size}` }).end();
+      return;
+    }
+    const headers = {
+      'Content-Type': contentTypeForExt(keyExt(key)) ?? 'application/octet-stream',
+      'Content-Length': String(range ? range.end - range.start + 1 : size),
+      'Accept-Ranges': 'bytes',
+      // Names are never reused, so a file's address always means the same bytes.
+      'Cache-Control': 'public, max-age=31536000, immutable',
+      'X-Content-Type-Options': 'nosniff',
+      ...(range ? { 'Content-Range': `bytes ${range.start}-${range.end}/${size}` } : {}),
+    };
+    if (req.method === 'HEAD') {
+      res.writeHead(range ? 206 : 200, headers).end();
+      return;
+    }
+    const file = await storage.open(key, range);
+    if (!file) return notFound(res);
+    res.writeHead(range ? 206 : 200, headers);
+    await pipeline(file.stream, res).catch(() => res.destroy());
+  };
+}

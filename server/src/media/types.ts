@@ -1,0 +1,23 @@
+import type { Readable } from 'node:stream';
+
+/** Where uploaded files live; the local folder today, S3-compatible storage can sit behind the same port. */
+export type MediaStorage = {
+  put(key: string, data: Buffer): Promise<void>;
+  /** `null` when no such file; `range` is inclusive on both ends. */
+  open(key: string, range?: ByteRange): Promise<StoredFile | null>;
+  size(key: string): Promise<number | null>;
+  remove(key: string): Promise<void>;
+  /** The public address of a stored file. */
+  url(key: string): string;
+};
+
+export type ByteRange = { start: number; end: number };
+
+export type StoredFile = { stream: Readable; size: number };
+
+/** What an upload arrives as (the WHATWG `File` of the multipart parser fits). */
+export type UploadFile = { size: number; arrayBuffer(): Promise<ArrayBuffer> };
+
+export type MediaLimits = { maxImageBytes: number; maxAudioBytes: number };
+
+export type StoredImage = { key: string; smKey: string; lgKey: string };

@@ -1,0 +1,71 @@
+import type { Kysely } from 'kysely';
+
+import type { Context } from '../context';
+import type { Database } from '../db/types';
+
+type Db = Kysely<Database>;
+
+export type ProjectRecord = {
+  id: string;
+  title: string;
+  description: string;
+  totalUsers: number;
+  surveyCount: number;
+  surveyLastModified: string | null;
+  organization: { title: string } | null;
+};
+
+/** Projects with their member and survey figures, in one query (rejected surveys do not count). */
+export async function loadProjects(db: Db, memberId?: number): Promise<ProjectRecord[]> {
+  let query = db.selectFrom('project as p').select((eb) => [
+    'p.id',
+    'p.title',
+    'p.description',
+    'p.organization_title',
+    eb
+      .selectFrom('project_member as m')
+      .select(eb.fn.countAll<number>().as('n'))
+      .whereRef('m.project_id', '=', 'p.id')
+      .as('total_users'),
+    eb
+      .selectFrom('happening_survey as s')
+      .select(eb.fn.countAll<number>().as('n'))
+      .whereRef('s.project_id', '=', 'p.id')
+      .where('s.review_status', '!=', 'rejected')
+      .as('survey_count'),
+    eb
+      .selectFrom('happening_survey as s')
+      .select((sub) => sub.fn.max('s.modified_at').as('last'))
+      .whereRef('s.project_id', '=', 'p.id')
+      .where('s.review_status', '!=', 'rejected')
+      .as('survey_last_modified'),
+  ]);
+  if (memberId !== undefined) {
+    query = query.where(
+      'p.id',
+      'in',
+      db.selectFrom('project_member').select('project_id').where('user_id', '=', memberId),
+    );
+  }
+  const rows = await query.orderBy('p.title').execute();
+  return rows.map((r) => ({
+    id: String(r.id),
+    title: r.title,
+    description: r.description,
+    totalUsers: Number(r.total_users ?? 0),
+    surveyCount: Number(r.survey_count ?? 0),
+    surveyLastModified: r.survey_last_modified ?? null,
+    organization: r.organization_title ? { title: r.organization_title } : null,
+  }));
+}
+
+export const projectResolvers = {
+  Query: {
+    projects: (_: unknown, __: unknown, ctx: Context) => loadProjects(ctx.db),
+  },
+  UserType: {
+    // Authors of surveys and comments are users too: their projects are theirs to see only.
+    projects: (user: { id: number | string }, _: unknown, ctx: Context) =>
+      ctx.user && String(ctx.user.id) === String(user.id) ? loadProjects(ctx.db, Number(user.id)) : [],
+  },
+};

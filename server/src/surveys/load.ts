@@ -1,0 +1,145 @@
+import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
+
+import type { Database } from '../db/types';
+import type { SurveyOrder } from './ordering';
+import type { AttachmentSnapshot, SurveySnapshot } from './snapshot';
+
+type Db = Kysely<Database>;
+type SurveyScope = ExpressionBuilder<Database & { s: Database['happening_survey'] }, 's'>;
+
+/**
+ * Who may see a survey: its author always; others only while it is not rejected, and only
+ * when it is public or they belong to its project.
+ */
+export function visibleTo(viewerId: number | null) {
+  return (eb: SurveyScope): Expression<SqlBool> => {
+    const open = eb('s.review_status', '!=', 'rejected');
+    if (viewerId === null) return eb.and([open, eb('s.is_public', '=', 1)]);
+    const member = eb(
+      's.project_id',
+      'in',
+      eb.selectFrom('project_member').select('project_id').where('user_id', '=', viewerId),
+    );
+    return eb.or([
+      eb('s.created_by', '=', viewerId),
+      eb.and([open, eb.or([eb('s.is_public', '=', 1), member])]),
+    ]);
+  };
+}
+
+const surveyColumns = (db: Db) =>
+  db
+    .selectFrom('happening_survey as s')
+    .leftJoin('category as c', 'c.id', 's.category_id')
+    .leftJoin('project as p', 'p.id', 's.project_id')
+    .select([
+      's.id',
+      's.title',
+      's.description',
+      's.location',
+      's.boundary',
+      's.sentiment',
+      's.improvement',
+      's.is_test',
+      's.is_public',
+      's.is_anonymous',
+      's.audio_key',
+      's.category_id',
+      'c.title as category_title',
+      's.project_id',
+      'p.title as project_title',
+      's.created_by',
+      's.created_at',
+      's.modified_at',
+    ]);
+
+type SurveyRow = Awaited<ReturnType<ReturnType<typeof surveyColumns>['executeTakeFirstOrThrow']>>;
+
+const parseGeometry = <T>(text: string | null): T | null => (text ? (JSON.parse(text) as T) : null);
+
+function toSnapshot(row: SurveyRow, attachments: AttachmentSnapshot[]): SurveySnapshot {
+  return {
+    id: row.id,
+    title: row.title,
+    description: row.description,
+    location: parseGeometry(row.location),
+    boundary: parseGeometry(row.boundary),
+    sentiment: row.sentiment,
+    improvement: row.improvement,
+    isTest: Boolean(row.is_test),
+    isPublic: Boolean(row.is_public),
+    isAnonymous: Boolean(row.is_anonymous),
+    audioKey: row.audio_key,
+    category:
+      row.category_id === null
+        ? null
+        : { id: row.category_id, title: row.category_title ?? String(row.category_id) },
+    project: row.project_id === null ? null : { id: row.project_id, title: row.project_title ?? '' },
+    createdBy: row.created_by,
+    createdAt: row.created_at,
+    modifiedAt: row.modified_at,
+    attachments,
+  };
+}
+
+// Keeps each statement well under the bound-parameter limits of both databases.
+const CHUNK = 2000;
+
+async function loadAttachments(db: Db, surveyIds: string[]): Promise<Map<string, AttachmentSnapshot[]>> {
+  const bySurvey = new Map<string, AttachmentSnapshot[]>();
+  for (let i = 0; i < surveyIds.length; i += CHUNK) {
+    const rows = await db
+      .selectFrom('survey_attachment')
+      .select(['id', 'survey_id', 'media_key', 'sm_key', 'lg_key'])
+      .where('survey_id', 'in', surveyIds.slice(i, i + CHUNK))
+      .orderBy('id')
+      .execute();
+    for (const r of rows) {
+      const list = bySurvey.get(r.survey_id) ?? [];
+      list.push({ id: r.id, key: r.media_key, smKey: r.sm_key, lgKey: r.lg_key });
+      bySurvey.set(r.survey_id, list);
+    }
+  }
+  return bySurvey;
+}
+
+async function withAttachments(db: Db, rows: SurveyRow[]): Promise<SurveySnapshot[]> {
+  if (rows.length === 0) return [];
+  const attachments = await loadAttachments(
+    db,
+    rows.map((r) => r.id),
+  );
+  return rows.map((r) => toSnapshot(r, attachments.get(r.id) ?? []));
+}
+
+/** The surveys a viewer may see, in one query plus one batched load of their photos. */
+export async function listVisibleSurveys(
+  db: Db,
+  viewerId: number | null,
+  order: SurveyOrder,
+  id?: string,
+): Promise<SurveySnapshot[]> {
+  let query = surveyColumns(db).where(visibleTo(viewerId));
+  if (id !== undefined) query = query.where('s.id', '=', id);
+  const rows = await query
+    .orderBy(`s.${order.column}`, order.direction)
+    .orderBy('s.id', order.direction)
+    .execute();
+  return withAttachments(db, rows);
+}
+
+/** One survey whatever its visibility; callers check the access they need. */
+export async function findSurvey(db: Db, id: string): Promise<SurveySnapshot | null> {
+  const row = await surveyColumns(db).where('s.id', '=', id).executeTakeFirst();
+  return row ? (await withAttachments(db, [row]))[0] : null;
+}
+
+export async function canSee(db: Db, viewerId: number | null, surveyId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('happening_survey as s')
+    .select('s.id')
+    .where('s.id', '=', surveyId)
+    .where(visibleTo(viewerId))
+    .executeTakeFirst();
+  return row !== undefined;
+}

@@ -1,0 +1,37 @@
+import type { Context } from '../context';
+import { listVisibleSurveys } from './load';
+import { changeSurvey, createSurvey, deleteSurvey } from './mutations';
+import { parseOrdering } from './ordering';
+import { toSurveyRecord } from './snapshot';
+
+type Args = Record<string, unknown>;
+
+const actor = (ctx: Context) => ({ db: ctx.db, media: ctx.media, userId: ctx.requireUser().id });
+
+export const surveyResolvers = {
+  Query: {
+    async happeningSurveys(_: unknown, args: { id?: string | null; ordering?: string | null }, ctx: Context) {
+      const order = parseOrdering(args.ordering);
+      const surveys = await listVisibleSurveys(ctx.db, ctx.user?.id ?? null, order, args.id?.toLowerCase());
+      return surveys.map((s) => toSurveyRecord(s, ctx.media.storage));
+    },
+  },
+  Mutation: {
+    async createHappeningSurvey(_: unknown, args: { data: Args; anonymous: boolean }, ctx: Context) {
+      const survey = await createSurvey(actor(ctx), args.data, args.anonymous);
+      return { ok: true, errors: null, result: toSurveyRecord(survey, ctx.media.storage) };
+    },
+    async editHappeningSurvey(_: unknown, args: { data: Args; id: string }, ctx: Context) {
+      const survey = await changeSurvey(actor(ctx), args.id, args.data, 'edit');
+      return { ok: true, errors: null, result: toSurveyRecord(survey, ctx.media.storage) };
+    },
+    async updateHappeningSurvey(_: unknown, args: { data: Args; id: string }, ctx: Context) {
+      const survey = await changeSurvey(actor(ctx), args.id, args.data, 'update');
+      return { ok: true, errors: null, result: toSurveyRecord(survey, ctx.media.storage) };
+    },
+    async deleteHappeningSurvey(_: unknown, args: { id: string }, ctx: Context) {
+      await deleteSurvey(actor(ctx), args.id);
+      return { ok: true, errors: null };
+    },
+  },
+};

@@ -1,0 +1,83 @@
+import type { MediaStorage } from '../media';
+import type { MultiPolygonGeometry, PointGeometry } from './geometry';
+
+export type AttachmentSnapshot = { id: number; key: string; smKey: string; lgKey: string };
+
+/** A survey as stored: what a history version keeps and what every record is made from. */
+export type SurveySnapshot = {
+  id: string;
+  title: string;
+  description: string;
+  location: PointGeometry | null;
+  boundary: MultiPolygonGeometry | null;
+  sentiment: string;
+  improvement: string | null;
+  isTest: boolean;
+  isPublic: boolean;
+  isAnonymous: boolean;
+  audioKey: string | null;
+  category: { id: number; title: string } | null;
+  project: { id: number; title: string } | null;
+  createdBy: number;
+  createdAt: string;
+  modifiedAt: string;
+  attachments: AttachmentSnapshot[];
+};
+
+export type AttachmentRecord = {
+  id: string;
+  media: string;
+  mediaAsset: { og: string; sm: string; lg: string };
+};
+
+export type SurveyRecord = {
+  id: string;
+  title: string;
+  description: string;
+  location: PointGeometry | null;
+  boundary: MultiPolygonGeometry | null;
+  sentiment: string;
+  improvement: string | null;
+  isTest: boolean;
+  isPublic: boolean;
+  attachment: AttachmentRecord[];
+  audioFile: string | null;
+  category: { id: string; title: string } | null;
+  createdBy: { id: string } | null;
+  createdAt: string;
+  modifiedAt: string;
+  isOffline: boolean;
+  project: { id: string; title: string } | null;
+};
+
+export const toAttachmentRecord = (a: AttachmentSnapshot, storage: MediaStorage): AttachmentRecord => {
+  const og = storage.url(a.key);
+  return {
+    id: String(a.id),
+    media: og,
+    mediaAsset: { og, sm: storage.url(a.smKey), lg: storage.url(a.lgKey) },
+  };
+};
+
+/** The record the app sees; an anonymous survey shows no author to anyone, its author included. */
+export function toSurveyRecord(s: SurveySnapshot, storage: MediaStorage): SurveyRecord {
+  return {
+    id: s.id,
+    title: s.title,
+    description: s.description,
+    location: s.location,
+    boundary: s.boundary,
+    sentiment: s.sentiment,
+    improvement: s.improvement,
+    isTest: s.isTest,
+    isPublic: s.isPublic,
+    attachment: s.attachments.map((a) => toAttachmentRecord(a, storage)),
+    audioFile: s.audioKey ? storage.url(s.audioKey) : null,
+    category: s.category && { id: String(s.category.id), title: s.category.title },
+    createdBy: s.isAnonymous ? null : { id: String(s.createdBy) },
+    createdAt: s.createdAt,
+    modifiedAt: s.modifiedAt,
+    isOffline: false,
+    project: s.project && { id: String(s.project.id), title: s.project.title },
+  };
+}

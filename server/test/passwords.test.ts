@@ -1,0 +1,195 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { PASSWORD, startTestServer, type TestServer } from './helpers';
+
+const REGISTER = `mutation RegisterUser($data: RegisterUserInput!) { registerUser(data: $data) { ok errors } }`;
+const LOGIN = `mutation TokenAuth($username: String!, $password: String!) { tokenAuth(username: $username, password: $password) { token } }`;
+const CHANGE = `mutation ChangePassword($data: ChangePasswordInput!) { changePassword(data: $data) { ok } }`;
+const SET = `mutation SetPassword($data: SetPasswordInput!) { setPassword(data: $data) { ok errors } }`;
+const RESET = `mutation PasswordReset($data: PasswordResetPinInput!) { passwordReset(data: $data) { ok } }`;
+const RESET_VERIFY = `mutation PasswordResetVerify($data: PasswordResetPinInput!) { passwordResetVerify(data: $data) { ok result { identifier } } }`;
+const RESET_CHANGE = `mutation PasswordResetChange($data: PasswordResetChangeInput!) { passwordResetChange(data: $data) { ok } }`;
+const REFRESH = `mutation RefreshToken($refreshToken: String) { refreshToken(refreshToken: $refreshToken) { token } }`;
+
+let server: TestServer;
+let counter = 0;
+const uniqueEmail = () => `pw${++counter}-${process.pid}@example.org`;
+const message = (result: { errors?: { message: string }[] }) => result.errors?.[0]?.message ?? '';
+
+before(async () => {
+  server = await startTestServer();
+});
+after(() => server.close());
+
+describe('password rules', () => {
+  const cases: [string, string, RegExp | null][] = [
+    ['too short', 'Ab3$xy', /at least 8 characters/],
+    ['entirely numeric', '4837261950', /entirely numeric/],
+    ['commonly used', 'Password123', /too common/],
+    ['commonly used, in another case', 'QWERTYUIOP', /too common/],
+    ['the first name in it', 'Mararita2031', /too similar to your personal information/],
+    ['the e-mail name in it', 'pwuser-kokomo', /too similar/],
+    ['sound', 'Kundu-drum-41', null],
+  ];
+  for (const [label, password, expected] of cases) {
+    it(`${expected ? 'refuses' : 'accepts'} a password that is ${label}`, async () => {
+      const email = `pwuser-${++counter}@example.org`;
+      const result = await server.gql(REGISTER, {
+        data: {
+          username: email,
+          email,
+          firstName: 'Mararita',
+          lastName: 'Kove',
+          gender: 'FEMALE',
+          password,
+          rePassword: password,
+        },
+      });
+      if (expected) {
+        assert.match(message(result), expected);
+        assert.equal(result.data ?? null, null);
+        // Nothing was kept: the same address can still sign up.
+        assert.match(message(await server.gql(LOGIN, { username: email, password })), /valid credentials/);
+      } else {
+        assert.deepEqual(result.data, { registerUser: { ok: true, errors: null } });
+      }
+    });
+  }
+
+  it('names every rule broken at once, and refuses passwords that differ', async () => {
+    const email = uniqueEmail();
+    const short = await server.gql(REGISTER, {
+      data: {
+        username: email,
+        email,
+        firstName: 'A',
+        lastName: 'B',
+        gender: 'OTHER',
+        password: '1234',
+        rePassword: '1234',
+      },
+    });
+    assert.match(message(short), /at least 8 characters.*too common.*entirely numeric/);
+    const differ = await server.gql(REGISTER, {
+      data: {
+        username: email,
+        email,
+        firstName: 'A',
+        lastName: 'B',
+        gender: 'OTHER',
+        password: PASSWORD,
+        rePassword: `${PASSWORD}x`,
+      },
+    });
+    assert.match(message(differ), /do not match/);
+  });
+});
+
+describe('change and set', () => {
+  it('changes a password only with the current one', async () => {
+    const session = await server.signUp(uniqueEmail());
+    const wrong = await server.gql(
+      CHANGE,
+      {
+        data: {
+          password: 'not-it-at-all',
+          newPassword: 'Bird-of-paradise-7',
+          rePassword: 'Bird-of-paradise-7',
+        },
+      },
+      session.token,
+    );
+    assert.match(message(wrong), /current password is not correct/);
+    const right = await server.gql(
+      CHANGE,
+      { data: { password: PASSWORD, newPassword: 'Bird-of-paradise-7', rePassword: 'Bird-of-paradise-7' } },
+      session.token,
+    );
+    assert.deepEqual(right.data, { changePassword: { ok: true } });
+  });
+
+  it('sets a first password for a phone account, and refuses to overwrite one', async () => {
+    const phone = '+67579990001';
+    await server.gql(REGISTER, {
+      data: {
+        username: phone,
+        phoneNumber: phone,
+        firstName: 'Tom',
+        lastName: 'Wari',
+        gender: 'MALE',
+        password: '',
+        rePassword: '',
+      },
+    });
+    const verified = await server.gql(
+      `mutation PhoneNumberConfirmVerify($data: PhoneNumberConfirmInput!) { phoneNumberVerify(data: $data) { token } }`,
+      { data: { username: phone, pin: Number(await server.lastCode(phone)) } },
+    );
+    const token = verified.data?.phoneNumberVerify.token;
+    const set = { data: { newPassword: 'Bird-of-paradise-7', rePassword: 'Bird-of-paradise-7' } };
+    assert.deepEqual((await server.gql(SET, set, token)).data, { setPassword: { ok: true, errors: null } });
+    assert.ok(
+      (await server.gql(LOGIN, { username: phone, password: 'Bird-of-paradise-7' })).data?.tokenAuth.token,
+    );
+    assert.match(message(await server.gql(SET, set, token)), /already has a password/);
+  });
+});
+
+describe('reset', () => {
+  it('finds a phone account from the number as typed on the reset screen', async () => {
+    const phone = '+67579990002';
+    await server.gql(REGISTER, {
+      data: {
+        username: phone,
+        phoneNumber: phone,
+        firstName: 'Kila',
+        lastName: 'Amos',
+        gender: 'MALE',
+        password: '',
+        rePassword: '',
+      },
+    });
+    for (const typed of ['7999 0002', '+675 7999 0002']) {
+      const asked = await server.gql(RESET, { data: { username: typed } });
+      assert.match(message(asked), /been sent|^$/);
+      const verified = await server.gql(RESET_VERIFY, {
+        data: { username: typed, pin: Number(await server.lastCode(phone)) },
+      });
+      assert.ok(verified.data?.passwordResetVerify.result.identifier, message(verified));
+    }
+  });
+
+  it('resets with the code and a one-time identifier, and signs out every session', async () => {
+    const email = uniqueEmail();
+    const session = await server.signUp(email);
+    assert.deepEqual((await server.gql(RESET, { data: { username: email.toUpperCase() } })).data, {
+      passwordReset: { ok: true },
+    });
+    const code = await server.lastCode(email, 'password_reset');
+    const verified = await server.gql(RESET_VERIFY, { data: { username: email, pin: Number(code) } });
+    const identifier = verified.data?.passwordResetVerify.result.identifier;
+    assert.equal(typeof identifier, 'string');
+
+    const change = (id: string, password = 'Sepik-river-2024') =>
+      server.gql(RESET_CHANGE, { data: { username: email, password, rePassword: password, identifier: id } });
+    assert.match(message(await change('forged-identifier')), /not valid/);
+    // A refused password does not spend the identifier.
+    assert.match(message(await change(identifier, 'short')), /at least 8/);
+    assert.deepEqual((await change(identifier)).data, { passwordResetChange: { ok: true } });
+    assert.match(message(await change(identifier)), /expired|never sent/);
+
+    assert.match(
+      message(await server.gql(LOGIN, { username: email, password: PASSWORD })),
+      /valid credentials/,
+    );
+    assert.ok(
+      (await server.gql(LOGIN, { username: email, password: 'Sepik-river-2024' })).data?.tokenAuth.token,
+    );
+    assert.match(message(await server.gql(REFRESH, { refreshToken: session.refreshToken })), /invalid/);
+  });
+
+  it('refuses a reset for an unknown account', async () => {
+    assert.match(message(await server.gql(RESET, { data: { username: 'ghost@example.org' } })), /No account/);
+  });
+});
