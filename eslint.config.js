@@ -23,7 +23,7 @@ module.exports = defineConfig([
         'error',
         {
           selector:
-            "CallExpression[callee.object.name=/^(console|logger|log)$/] MemberExpression[property.name=/^(email|password|phoneNumber|token|refreshToken|pin)$/]",
+            'CallExpression[callee.object.name=/^(console|logger|log)$/] MemberExpression[property.name=/^(email|password|phoneNumber|token|refreshToken|pin)$/]',
           message: 'Do not log personal data or secrets.',
         },
       ],

@@ -7,7 +7,13 @@ module.exports = {
   // apollo-upload-client and its extract-files ship ES modules only (.mjs).
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json', 'node'],
   transform: { ...preset.transform, '\\.mjs$': preset.transform['\\.[jt]sx?$'] },
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/server/',
+    '<rootDir>/e2e/',
+    '<rootDir>/bench/',
+    '<rootDir>/dist/',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@apollo/.*|apollo-.*|apollo3-.*|extract-files|is-plain-obj|immer|react-native-svg|react-native-toast-message|react-native-element-dropdown|react-native-mmkv|react-native-nitro-modules|redux-persist|@reduxjs/.*|reselect|redux|react-redux|d3-.*|internmap|nitro-core))',
   ],

@@ -9,3 +9,5 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+// Reachability is driven by the tests: `jest.requireMock('<path>/platform/network').setReachable(true)`.
+jest.mock('./src/platform/network', () => jest.requireActual('./src/platform/network/mock'));

@@ -14,7 +14,13 @@ export type RunningServer = {
   stop: () => Promise<void>;
 };
 
-export type OutboxMessage = { channel: 'email' | 'sms'; to: string; purpose: string; code: string; at: string };
+export type OutboxMessage = {
+  channel: 'email' | 'sms';
+  to: string;
+  purpose: string;
+  code: string;
+  at: string;
+};
 
 /** Starts the real backend on a free port with a fresh data dir, serving the web build. */
 export const startBackend = async (env: Record<string, string> = {}): Promise<RunningServer> => {

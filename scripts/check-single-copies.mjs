@@ -12,7 +12,8 @@ const copiesOf = (name) => {
     const modules = join(dir, 'node_modules');
     if (!existsSync(modules)) return;
     const pkg = join(modules, name, 'package.json');
-    if (existsSync(pkg)) found.push(`${join(modules, name)} ${JSON.parse(readFileSync(pkg, 'utf8')).version}`);
+    if (existsSync(pkg))
+      found.push(`${join(modules, name)} ${JSON.parse(readFileSync(pkg, 'utf8')).version}`);
     for (const entry of readdirSync(modules, { withFileTypes: true })) {
       if (!entry.isDirectory() || entry.name.startsWith('.')) continue;
       const scoped = entry.name.startsWith('@')

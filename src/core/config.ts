@@ -22,4 +22,5 @@ export const settings: AppSettings = {
   updateKeyIos: extra.updateKeyIos ?? '',
 };
 
-export const graphqlEndpoint = (origin: string = settings.apiOrigin): string => `${origin.replace(/\/$/, '')}/graphql`;
+export const graphqlEndpoint = (origin: string = settings.apiOrigin): string =>
+  `${origin.replace(/\/$/, '')}/graphql`;

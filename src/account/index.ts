@@ -1,0 +1,17 @@
+export { AuthNavigator } from './AuthNavigator';
+export { AuthTypeTab } from './AuthTypeTab';
+export type { AuthType, AuthTypeTabProps } from './AuthTypeTab';
+export { Login } from './login/Login';
+export { normalizePhoneNumber } from './normalizePhoneNumber';
+export { OnBoarding } from './onboarding/OnBoarding';
+export { ConfirmEmail } from './otp/ConfirmEmail';
+export { OtpInput } from './otp/OtpInput';
+export type { OtpInputProps } from './otp/OtpInput';
+export { OTPVerify } from './otp/OTPVerify';
+export { VerifyEmail } from './otp/VerifyEmail';
+export { VerifyPhone } from './otp/VerifyPhone';
+export { ChangePassword } from './password/ChangePassword';
+export { CreateNewPassword } from './password/CreateNewPassword';
+export { ForgotPassword } from './password/ForgotPassword';
+export type { AuthStackParamList } from './routes';
+export { SignUp } from './signup/SignUp';

@@ -1,0 +1,95 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+
+import { LOGIN, PHONE_NUMBER_CONFIRM } from '../../core/api';
+import type { PhoneNumberConfirmVariables, TokenAuthVariables } from '../../core/api/inputs';
+import type { PhoneNumberConfirmData, TokenAuthData } from '../../core/api/results';
+import { _ } from '../../core/i18n';
+import { dispatchLogin } from '../../core/store';
+import { toast } from '../../core/ui';
+import type { AuthType } from '../AuthTypeTab';
+import { normalizePhoneNumber } from '../normalizePhoneNumber';
+import { FEED_HOME } from '../routes';
+import type { AccountNavigation } from '../routes';
+import { useAccountMutation } from '../useAccountMutation';
+import { LoginForm } from './LoginForm';
+import type { LoginTexts } from './LoginForm';
+
+const emptyTexts: LoginTexts = { email: '', phone: '', password: '' };
+
+export function Login() {
+  const navigation = useNavigation<AccountNavigation>();
+  const [tab, setTab] = useState<AuthType>('email');
+  const [texts, setTexts] = useState<LoginTexts>(emptyTexts);
+
+  useFocusEffect(
+    useCallback(() => {
+      setTexts(emptyTexts);
+    }, []),
+  );
+
+  const onTokenAuth = useCallback(
+    ({ tokenAuth: { token, refreshToken, user } }: TokenAuthData) => {
+      dispatchLogin(token, refreshToken, user);
+      // Replacing "Auth" itself keeps Back on the home map from returning here.
+      navigation.replace('Feed', FEED_HOME);
+      toast.show(_('Successfully logged in!'));
+    },
+    [navigation],
+  );
+  const tokenAuth = useAccountMutation<TokenAuthData, TokenAuthVariables>(LOGIN, {
+    onCompleted: onTokenAuth,
+  });
+
+  const onCodeSent = useCallback(
+    (_data: PhoneNumberConfirmData, { data: { username } }: PhoneNumberConfirmVariables) => {
+      toast.show(_('Code successfully sent!'));
+      navigation.navigate('VerifyPhone', { phone: username });
+    },
+    [navigation],
+  );
+  const onCodeRefused = useCallback(
+    (message: string, { data: { username } }: PhoneNumberConfirmVariables) => {
+      // A code sent earlier is still valid: let the user type it.
+      if (message.includes('been sent')) navigation.navigate('VerifyPhone', { phone: username });
+    },
+    [navigation],
+  );
+  const phoneConfirm = useAccountMutation<PhoneNumberConfirmData, PhoneNumberConfirmVariables>(
+    PHONE_NUMBER_CONFIRM,
+    {
+      onCompleted: onCodeSent,
+      errorTitle: 'Phone number error',
+      onFailed: onCodeRefused,
+    },
+  );
+
+  const onLogin = () => {
+    if (tab === 'email') {
+      void tokenAuth.run({ username: texts.email.trim().toLowerCase(), password: texts.password });
+      return;
+    }
+    const phone = normalizePhoneNumber(texts.phone);
+    if (!phone) {
+      toast.error(_('Invalid Phone number.'));
+      return;
+    }
+    void phoneConfirm.run({ data: { username: phone } });
+  };
+
+  return (
+    <LoginForm
+      tab={tab}
+      onTabChange={(next) => {
+        setTab(next);
+        setTexts(emptyTexts);
+      }}
+      texts={texts}
+      onTextChange={(field, text) => setTexts((current) => ({ ...current, [field]: text }))}
+      loading={tokenAuth.loading || phoneConfirm.loading}
+      onLogin={onLogin}
+      onForgotPassword={() => navigation.navigate('ForgotPassword')}
+      onSignUp={() => navigation.navigate('SignUp')}
+    />
+  );
+}

@@ -1,0 +1,26 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { useLayoutEffect, useState } from 'react';
+
+import { _ } from '../../core/i18n';
+import { SaveButton } from '../../core/ui';
+import type { AccountNavigation, AccountRouteParamList } from '../routes';
+import { CodeForm } from './CodeForm';
+import { targetPrompt } from './prompts';
+
+/** The generic code screen: the opening screen's operations do the requests and what follows them. */
+export function OTPVerify() {
+  const navigation = useNavigation<AccountNavigation>();
+  const { onSubmitPin, onResendPin, target } =
+    useRoute<RouteProp<AccountRouteParamList, 'OTPVerify'>>().params;
+  const [code, setCode] = useState('');
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: _(target.includes('@') ? 'Verify Email' : 'Verify Phone Number'),
+      headerRight: () => <SaveButton onSavePress={() => onSubmitPin(code)} />,
+    });
+  }, [navigation, target, code, onSubmitPin]);
+
+  return <CodeForm prompt={targetPrompt(target)} code={code} setCode={setCode} onResend={onResendPin} />;
+}

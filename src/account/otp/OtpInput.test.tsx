@@ -1,0 +1,55 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import { pinOf } from './codeBuffer';
+import { OtpInput } from './OtpInput';
+
+const cell = (index: number) => screen.getByTestId(`otp-cell-${index}`);
+
+function renderInput() {
+  const setCode = jest.fn<void, [string]>();
+  render(<OtpInput setCode={setCode} length={6} />);
+  const lastCode = () => setCode.mock.calls.at(-1)?.[0];
+  return { setCode, lastCode };
+}
+
+const type = (digits: string, from = 0) =>
+  [...digits].forEach((digit, offset) => fireEvent.changeText(cell(from + offset), digit));
+
+describe('OtpInput', () => {
+  it('fills the cells left to right, moving the focus on, and reports each step', () => {
+    const { setCode } = renderInput();
+    const focused: string[] = [];
+    jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {
+      focused.push(this.props.testID ?? '');
+    });
+    type('482913');
+    expect(setCode.mock.calls.map(([code]) => code)).toEqual(['4', '48', '482', '4829', '48291', '482913']);
+    expect(focused).toEqual([1, 2, 3, 4, 5].map((index) => `otp-cell-${index}`));
+    expect(cell(5).props.value).toBe('3');
+  });
+
+  it.each([
+    ['the first cell left empty', () => type('23456', 1), '23456', 23456],
+    [
+      'a digit deleted in the middle',
+      () => (type('123456'), fireEvent.changeText(cell(2), '')),
+      '12\u00A0456',
+      12,
+    ],
+    ['a code with a leading zero', () => type('012345'), '012345', 12345],
+    ['a code of zeros and a digit', () => type('000070'), '000070', 70],
+  ])('with %s reports %j and sends the pin %i', (_label, act, code, pin) => {
+    const { lastCode } = renderInput();
+    act();
+    expect(lastCode()).toBe(code);
+    expect(pinOf(code)).toBe(pin);
+  });
+
+  it('keeps a letter out of a cell', () => {
+    const { setCode } = renderInput();
+    fireEvent.changeText(cell(0), 'a');
+    expect(setCode).not.toHaveBeenCalled();
+    expect(cell(0).props.value).toBe('');
+  });
+});

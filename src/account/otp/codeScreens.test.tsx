@@ -1,0 +1,192 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { GraphQLError } from 'graphql';
+
+import {
+  EMAIL_CONFIRM,
+  EMAIL_CONFIRM_VERIFY,
+  PASSWORD_RESET,
+  PASSWORD_RESET_VERIFY,
+  PHONE_NUMBER_CONFIRM,
+  PHONE_NUMBER_CONFIRM_VERIFY,
+} from '../../core/api';
+import { dispatchLogout, store } from '../../core/store';
+import { makeUser, spyOnToasts } from '../testing/fixtures';
+import { renderAccountScreen } from '../testing/renderAccountScreen';
+import { ConfirmEmail } from './ConfirmEmail';
+import { VerifyEmail } from './VerifyEmail';
+import { VerifyPhone } from './VerifyPhone';
+
+const { show, error } = spyOnToasts();
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+beforeEach(() => {
+  dispatchLogout();
+  jest.clearAllMocks();
+});
+
+const typeCode = (digits: string) =>
+  [...digits].forEach((digit, index) => fireEvent.changeText(screen.getByTestId(`otp-cell-${index}`), digit));
+const verifyButton = () => screen.getByRole('button', { name: 'Verify' });
+const resend = () => fireEvent.press(screen.getByText('Send the code again?'));
+const isDisabled = () => verifyButton().props.accessibilityState?.disabled === true;
+
+const phone = '+67571234567';
+const { phoneNumber: _omitted, ...userWithoutPhone } = makeUser({ email: null, hasPassword: false });
+
+describe('VerifyPhone', () => {
+  it('enables "Verify" on the sixth digit, sends a leading-zero code as a number, logs in and opens the home map', async () => {
+    const mocks = [
+      {
+        request: { query: PHONE_NUMBER_CONFIRM_VERIFY, variables: { data: { username: phone, pin: 12345 } } },
+        result: {
+          data: { phoneNumberVerify: { token: 'access', refreshToken: 'refresh', user: userWithoutPhone } },
+        },
+      },
+    ];
+    const { mainStack } = renderAccountScreen({
+      name: 'VerifyPhone',
+      component: VerifyPhone,
+      params: { phone },
+      below: ['Auth'],
+      mocks,
+    });
+    expect(screen.getByText(`Please enter the 6 digit code sent to your phone: ${phone}`)).toBeTruthy();
+    typeCode('01234');
+    expect(isDisabled()).toBe(true);
+    typeCode('012345');
+    expect(isDisabled()).toBe(false);
+    fireEvent.press(verifyButton());
+
+    await waitFor(() => expect(show).toHaveBeenCalledWith('Successfully verified phone!'));
+    expect(store.getState().auth).toMatchObject({
+      isAuthenticated: true,
+      token: 'access',
+      refreshToken: 'refresh',
+      user: { ...userWithoutPhone, phoneNumber: phone },
+    });
+    expect(mainStack()).toEqual([
+      { name: 'Feed', params: { screen: 'Home', params: { screen: 'HomeScreen' } } },
+    ]);
+  });
+
+  it('keeps the screen and the code when the server refuses it', async () => {
+    const mocks = [
+      {
+        request: {
+          query: PHONE_NUMBER_CONFIRM_VERIFY,
+          variables: { data: { username: phone, pin: 999999 } },
+        },
+        result: { errors: [new GraphQLError('Invalid pin')] },
+      },
+    ];
+    const { mainStack } = renderAccountScreen({
+      name: 'VerifyPhone',
+      component: VerifyPhone,
+      params: { phone },
+      mocks,
+    });
+    typeCode('999999');
+    fireEvent.press(verifyButton());
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Error!', 'Invalid pin'));
+    expect(mainStack().at(-1)?.name).toBe('VerifyPhone');
+    expect(screen.getByTestId('otp-cell-5')).toHaveProp('value', '9');
+  });
+
+  it('sends a new code at every press of "Send the code again?"', async () => {
+    const request = { query: PHONE_NUMBER_CONFIRM, variables: { data: { username: phone } } };
+    const result = { data: { phoneNumberConfirm: { ok: true, errors: null } } };
+    renderAccountScreen({
+      name: 'VerifyPhone',
+      component: VerifyPhone,
+      params: { phone },
+      mocks: [
+        { request, result },
+        { request, result },
+      ],
+    });
+    resend();
+    await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+    resend();
+    await waitFor(() => expect(show).toHaveBeenCalledTimes(2));
+    expect(show).toHaveBeenNthCalledWith(2, 'Code successfully sent!');
+  });
+});
+
+describe('VerifyEmail', () => {
+  it('checks the code with the lower-cased address and hands the identifier to "CreateNewPassword"', async () => {
+    const email = 'Ana@Example.org';
+    const mocks = [
+      {
+        request: {
+          query: PASSWORD_RESET_VERIFY,
+          variables: { data: { username: 'ana@example.org', pin: 12 } },
+        },
+        result: { data: { passwordResetVerify: { ok: true, result: { identifier: 'reset-42' } } } },
+      },
+    ];
+    const { mainStack } = renderAccountScreen({
+      name: 'VerifyEmail',
+      component: VerifyEmail,
+      params: { email },
+      mocks,
+    });
+    expect(
+      screen.getByText('Please enter the 6 digit code sent to your email: ana@example.org'),
+    ).toBeTruthy();
+    typeCode('123456');
+    fireEvent.changeText(screen.getByTestId('otp-cell-2'), '');
+    expect(isDisabled()).toBe(false);
+    fireEvent.press(verifyButton());
+
+    await waitFor(() => expect(show).toHaveBeenCalledWith('Email verified successfully!'));
+    expect(mainStack().at(-1)).toEqual({
+      name: 'CreateNewPassword',
+      params: { username: email, identifier: 'reset-42' },
+    });
+  });
+
+  it('asks for a new reset code with the lower-cased address', async () => {
+    renderAccountScreen({
+      name: 'VerifyEmail',
+      component: VerifyEmail,
+      params: { email: 'ANA@example.org' },
+      mocks: [
+        {
+          request: { query: PASSWORD_RESET, variables: { data: { username: 'ana@example.org' } } },
+          result: { data: { passwordReset: { ok: true } } },
+        },
+      ],
+    });
+    resend();
+    await waitFor(() => expect(show).toHaveBeenCalledWith('Code successfully sent!'));
+  });
+});
+
+describe('ConfirmEmail', () => {
+  it('activates the account and opens "Login"; a failed resend reports the error', async () => {
+    const email = 'Ana@Example.org';
+    renderAccountScreen({
+      name: 'ConfirmEmail',
+      component: ConfirmEmail,
+      params: { email },
+      mocks: [
+        {
+          request: { query: EMAIL_CONFIRM, variables: { data: { username: 'ana@example.org' } } },
+          result: { errors: [new GraphQLError('Too many requests')] },
+        },
+        {
+          request: {
+            query: EMAIL_CONFIRM_VERIFY,
+            variables: { data: { username: 'ana@example.org', pin: 654321 } },
+          },
+          result: { data: { emailConfirmVerify: { ok: true } } },
+        },
+      ],
+    });
+    resend();
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Error!', 'Too many requests'));
+    typeCode('654321');
+    fireEvent.press(verifyButton());
+    await waitFor(() => expect(show).toHaveBeenCalledWith('Account activated successfully!'));
+    await screen.findByText('at Login');
+  });
+});

@@ -1,0 +1,16 @@
+import { _ } from '../../core/i18n';
+
+const prompts = {
+  phone: 'Please enter the 6 digit code sent to your phone: ',
+  email: 'Please enter the 6 digit code sent to your email:',
+  emailWithSpace: 'Please enter the 6 digit code sent to your email: ',
+} as const;
+
+/** Only the fixed prompt is translated; the address or number is appended as it is. */
+export const phonePrompt = (phone: string): string => _(prompts.phone) + phone;
+
+export const emailPrompt = (email: string): string => `${_(prompts.email)} ${email.toLowerCase()}`;
+
+/** The generic code screen's prompt, whose e-mail form keeps its space inside the key. */
+export const targetPrompt = (target: string): string =>
+  target.includes('@') ? _(prompts.emailWithSpace) + target : phonePrompt(target);

@@ -1,0 +1,61 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+
+import { PASSWORD_RESET } from '../../core/api';
+import type { PasswordResetVariables } from '../../core/api/inputs';
+import type { PasswordResetData } from '../../core/api/results';
+import { _ } from '../../core/i18n';
+import { useAppSelector } from '../../core/store';
+import { AppButton, AppText, InputField, ModalLoader } from '../../core/ui';
+import { AuthLink } from '../AuthLink';
+import { FormScroll, formStyles } from '../FormScroll';
+import type { AccountNavigation } from '../routes';
+import { SAMPLE_EMAIL } from '../samples';
+import { useAccountMutation } from '../useAccountMutation';
+
+export function ForgotPassword() {
+  const navigation = useNavigation<AccountNavigation>();
+  const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);
+  const [text, setText] = useState('');
+
+  // The next screen gets the text as typed and lower-cases it for its own requests.
+  const onCodeSent = useCallback(
+    () => navigation.navigate('VerifyEmail', { email: text }),
+    [navigation, text],
+  );
+  const reset = useAccountMutation<PasswordResetData, PasswordResetVariables>(PASSWORD_RESET, {
+    onCompleted: onCodeSent,
+  });
+
+  return (
+    <FormScroll>
+      <ModalLoader loading={reset.loading} />
+      <AppText
+        title={_('Enter the email address or phone number associated with your account')}
+        style={formStyles.text}
+      />
+      <InputField
+        title={_('Email or Phone')}
+        placeholder={SAMPLE_EMAIL}
+        value={text}
+        onChangeText={setText}
+        autoCapitalize="none"
+        autoComplete="username"
+        containerStyle={formStyles.field}
+      />
+      <AppButton
+        title={_('Send Code')}
+        onPress={() => void reset.run({ data: { username: text.toLowerCase() } })}
+        disabled={text === ''}
+        style={formStyles.button}
+      />
+      {!isAuthenticated && (
+        <AuthLink
+          title={_("Don't have an account?")}
+          onPress={() => navigation.popTo('Auth', { screen: 'SignUp' })}
+          align="center"
+        />
+      )}
+    </FormScroll>
+  );
+}

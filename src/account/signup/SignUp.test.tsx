@@ -1,0 +1,121 @@
+import type { MockedResponse } from '@apollo/client/testing';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { GraphQLError } from 'graphql';
+
+import { SIGNUP } from '../../core/api';
+import { settle, spyOnToasts } from '../testing/fixtures';
+import { renderAccountScreen } from '../testing/renderAccountScreen';
+import { SignUp } from './SignUp';
+
+const { show, error } = spyOnToasts();
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+beforeEach(() => jest.clearAllMocks());
+
+const registered = { data: { registerUser: { ok: true, errors: null } } };
+const fill = (placeholder: string, text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Create an account' }));
+const renderSignUp = (mocks: MockedResponse[] = []) =>
+  renderAccountScreen({ name: 'SignUp', component: SignUp, mocks });
+const fillNames = () => {
+  fill('Enter first name', ' Ana ');
+  fill('Enter surname', 'Kila ');
+};
+
+describe('SignUp', () => {
+  it('registers by e-mail, then shows the success toast and opens "Login"', async () => {
+    const data = {
+      username: 'ana@example.org',
+      email: 'ana@example.org',
+      firstName: 'Ana',
+      lastName: 'Kila',
+      gender: 'MALE',
+      password: 'pa ss',
+      rePassword: 'pa ss',
+    };
+    renderSignUp([{ request: { query: SIGNUP, variables: { data } }, result: registered }]);
+    fill('name@example.com', ' Ana@Example.org');
+    fillNames();
+    fill('Enter password', 'pa ss');
+    submit();
+
+    await waitFor(() =>
+      expect(show).toHaveBeenCalledWith('Success!', { text2: 'Your account has been successfully created!' }),
+    );
+    await screen.findByText('at Login');
+  });
+
+  it('registers by phone with the normalised number and no password, then opens "VerifyPhone" without a toast', async () => {
+    const data = {
+      username: '+67571234567',
+      phoneNumber: '+67571234567',
+      firstName: 'Ana',
+      lastName: 'Kila',
+      gender: 'MALE',
+      password: '',
+      rePassword: '',
+    };
+    const { mainStack } = renderSignUp([
+      { request: { query: SIGNUP, variables: { data } }, result: registered },
+    ]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Phone' }));
+    fill('Enter phone number', '71234567');
+    fillNames();
+    expect(screen.queryByPlaceholderText('Enter password')).toBeNull();
+    submit();
+
+    await waitFor(() =>
+      expect(mainStack().at(-1)).toEqual({ name: 'VerifyPhone', params: { phone: '+67571234567' } }),
+    );
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('refuses an invalid phone number without sending anything', async () => {
+    renderSignUp();
+    fireEvent.press(screen.getByRole('tab', { name: 'Phone' }));
+    fill('Enter phone number', 'abc');
+    fillNames();
+    submit();
+    await act(settle);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith('Invalid Phone number.');
+  });
+
+  it('shows the server refusal and keeps the form', async () => {
+    const data = {
+      username: 'ana@example.org',
+      email: 'ana@example.org',
+      firstName: 'Ana',
+      lastName: 'Kila',
+      gender: 'MALE',
+      password: 'x',
+      rePassword: 'x',
+    };
+    renderSignUp([
+      {
+        request: { query: SIGNUP, variables: { data } },
+        result: { errors: [new GraphQLError('This password is too short.')] },
+      },
+    ]);
+    fill('name@example.com', 'ana@example.org');
+    fillNames();
+    fill('Enter password', 'x');
+    submit();
+
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Error!', 'This password is too short.'));
+    expect(screen.getByPlaceholderText('name@example.com')).toHaveProp('value', 'ana@example.org');
+  });
+
+  it('empties the form when the tab changes', () => {
+    renderSignUp();
+    fill('name@example.com', 'ana@example.org');
+    fillNames();
+    fireEvent.press(screen.getByRole('tab', { name: 'Phone' }));
+    expect(screen.getByPlaceholderText('Enter first name')).toHaveProp('value', '');
+    expect(screen.getByPlaceholderText('Enter surname')).toHaveProp('value', '');
+    expect(screen.getByRole('button', { name: 'Create an account' })).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ disabled: true }),
+    );
+  });
+});

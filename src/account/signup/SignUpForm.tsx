@@ -1,0 +1,143 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+
+import type { Gender } from '../../core/api/inputs';
+import { _ } from '../../core/i18n';
+import { AppButton, AppText, fonts, InputField, ModalLoader, palette } from '../../core/ui';
+import { AuthLink } from '../AuthLink';
+import { AuthTypeTab } from '../AuthTypeTab';
+import type { AuthType } from '../AuthTypeTab';
+import { FormScroll, formStyles } from '../FormScroll';
+import { SAMPLE_EMAIL } from '../samples';
+import { canSignUp, genderOptions } from './registerData';
+import type { SignUpTexts } from './registerData';
+
+export type SignUpFormProps = {
+  tab: AuthType;
+  onTabChange: (tab: AuthType) => void;
+  texts: SignUpTexts;
+  onTextChange: (field: keyof SignUpTexts, text: string) => void;
+  gender: Gender;
+  onGenderChange: (gender: Gender) => void;
+  loading: boolean;
+  onSubmit: () => void;
+  onTerms: () => void;
+  onPrivacy: () => void;
+  onLogin: () => void;
+};
+
+export function SignUpForm({
+  tab,
+  onTabChange,
+  texts,
+  onTextChange,
+  gender,
+  onGenderChange,
+  loading,
+  onSubmit,
+  onTerms,
+  onPrivacy,
+  onLogin,
+}: SignUpFormProps) {
+  return (
+    <FormScroll>
+      <ModalLoader loading={loading} />
+      <AuthTypeTab selectedTab={tab} setSelectedTab={onTabChange} />
+      {tab === 'email' ? (
+        <InputField
+          title={_('Email')}
+          placeholder={SAMPLE_EMAIL}
+          value={texts.email}
+          onChangeText={(text) => onTextChange('email', text)}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          containerStyle={formStyles.field}
+        />
+      ) : (
+        <InputField
+          title={_('Phone(with country code)')}
+          placeholder={_('Enter phone number')}
+          value={texts.phone}
+          onChangeText={(text) => onTextChange('phone', text)}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          containerStyle={formStyles.field}
+        />
+      )}
+      <View style={styles.names}>
+        <InputField
+          title={_('First name')}
+          placeholder={_('Enter first name')}
+          value={texts.firstName}
+          onChangeText={(text) => onTextChange('firstName', text)}
+          autoComplete="given-name"
+          containerStyle={[formStyles.field, styles.name]}
+        />
+        <InputField
+          title={_('Surname')}
+          placeholder={_('Enter surname')}
+          value={texts.surname}
+          onChangeText={(text) => onTextChange('surname', text)}
+          autoComplete="family-name"
+          containerStyle={[formStyles.field, styles.name]}
+        />
+      </View>
+      <AppText title={_('Gender')} style={styles.label} />
+      <Dropdown
+        testID="gender"
+        accessibilityLabel={_('Gender')}
+        data={genderOptions}
+        labelField="label"
+        valueField="value"
+        value={gender}
+        onChange={(option) => onGenderChange(option.value)}
+        style={styles.dropdown}
+        selectedTextStyle={styles.dropdownText}
+        itemTextStyle={styles.dropdownText}
+        fontFamily={fonts.regular}
+      />
+      {tab === 'email' && (
+        <InputField
+          title={_('Password')}
+          placeholder={_('Enter password')}
+          value={texts.password}
+          onChangeText={(text) => onTextChange('password', text)}
+          password
+          autoCapitalize="none"
+          autoComplete="new-password"
+          containerStyle={formStyles.field}
+        />
+      )}
+      <Text style={formStyles.text}>
+        {_('By continuing you agree to our')}{' '}
+        <Text accessibilityRole="link" onPress={onTerms} style={styles.inlineLink}>
+          {_('Terms & Condition')}
+        </Text>{' '}
+        {_('and')}{' '}
+        <Text accessibilityRole="link" onPress={onPrivacy} style={styles.inlineLink}>
+          {_('Privacy policy.')}
+        </Text>
+      </Text>
+      <AppButton title={_('Create an account')} onPress={onSubmit} disabled={!canSignUp(tab, texts)} />
+      <AuthLink title={_('Already have an account?')} onPress={onLogin} align="center" style={styles.login} />
+    </FormScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  names: { flexDirection: 'row', gap: 12 },
+  name: { flex: 1 },
+  label: { fontFamily: fonts.medium, fontSize: 16, color: palette.inputText, marginBottom: 8 },
+  dropdown: {
+    height: 56,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    marginBottom: 16,
+  },
+  dropdownText: { fontSize: 16, color: palette.tertiary },
+  inlineLink: { fontFamily: fonts.medium, color: palette.blueTextAlt },
+  login: { marginTop: 8 },
+});

@@ -1,0 +1,25 @@
+import type { User } from '../../core/api/records';
+import { toast } from '../../core/ui';
+
+export const makeUser = (overrides: Partial<User> = {}): User => ({
+  id: '7',
+  firstName: 'Ana',
+  lastName: 'Kila',
+  email: 'ana@example.org',
+  organization: null,
+  avatar: null,
+  phoneNumber: null,
+  hasPassword: true,
+  ...overrides,
+});
+
+/** Toasts are observed at their call; the host that draws them is the kit's concern. */
+export function spyOnToasts() {
+  return {
+    show: jest.spyOn(toast, 'show').mockImplementation(() => undefined),
+    error: jest.spyOn(toast, 'error').mockImplementation(() => undefined),
+  };
+}
+
+/** Lets a request that should not go out have its chance to. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 20));

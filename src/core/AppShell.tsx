@@ -1,0 +1,48 @@
+import { ApolloProvider } from '@apollo/client';
+import type { ApolloClient, NormalizedCacheObject } from '@apollo/client';
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { I18nProvider, languages, SyncLocaleStore, translations } from './i18n';
+import type { LanguageCode } from './i18n';
+import { AppNavigator } from './navigation/AppNavigator';
+import { navigationRef } from './navigation/navigationRef';
+import { navigationTheme } from './navigation/theme';
+import { persistor, store } from './store';
+import { ToastHost } from './ui';
+
+export type AppShellProps = { client: ApolloClient<NormalizedCacheObject> };
+
+/** The screen tree around the route table, once the client exists. */
+export function AppShell({ client }: AppShellProps) {
+  const [defaultLanguage, setDefaultLanguage] = useState<LanguageCode>('en');
+  // Set before the gate opens, so the language provider is first drawn in the stored language.
+  const takeStoredLanguage = () => setDefaultLanguage(store.getState().locale.currentLanguage);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <ApolloProvider client={client}>
+        <Provider store={store}>
+          <PersistGate persistor={persistor} onBeforeLift={takeStoredLanguage}>
+            <I18nProvider translations={translations} languages={languages} defaultLanguage={defaultLanguage}>
+              <SyncLocaleStore>
+                <StatusBar style="dark" />
+                <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+                  <AppNavigator />
+                </NavigationContainer>
+                <ToastHost />
+              </SyncLocaleStore>
+            </I18nProvider>
+          </PersistGate>
+        </Provider>
+      </ApolloProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,168 @@
+import { ApolloClient, ApolloLink } from '@apollo/client';
+import type { NormalizedCacheObject, Operation } from '@apollo/client';
+import type { CachePersistor } from 'apollo3-cache-persist';
+import { Platform } from 'react-native';
+
+import { graphqlEndpoint } from '../config';
+import { _ } from '../i18n';
+import { cacheStorage, dispatchResetForm, queueStorage } from '../store';
+import { toast } from '../ui/toast';
+import { REFRESH_TOKEN } from './account';
+import { createCache, createCachePersistor } from './cache';
+import { getErrorMessage } from './getErrorMessage';
+import { createAuthLink } from './links/authLink';
+import { createCacheFallbackLink } from './links/cacheFallbackLink';
+import { createErrorLink } from './links/errorLink';
+import { MediaLink } from './links/MediaLink';
+import type { MediaFile } from './links/MediaLink';
+import { createSerializeLink } from './links/serializeLink';
+import { createTokenRenewal } from './links/tokenRenewal';
+import type { RenewedTokens } from './links/tokenRenewal';
+import { createTransport } from './links/transport';
+import { log as platformLog } from './log';
+import type { Log } from './log';
+import type { OfflineQueueLink } from './queue';
+import { pickQueueContext } from './queueContext';
+import { attachQueueSaving, createSaver } from './queueSaving';
+import type { TextStorage } from './queueSaving';
+import type { Session } from './session';
+import { showCompletedToast } from './showCompletedToast';
+
+export const MEDIA_FILES_KEY = 'media-files';
+
+export type ApiClientDeps = {
+  session: Session;
+  cacheStorage: TextStorage;
+  queueStorage: TextStorage;
+  endpoint: string;
+  fetch?: (input: string, init?: RequestInit) => Promise<Response>;
+  /** When the cache is saved: after writes (Android, web) or when the app goes to the background (iOS). */
+  trigger: 'write' | 'background';
+  retryDelayMs: number;
+  log: Log;
+  onFormSubmitted: (formKey: string | undefined) => void;
+};
+
+export type ApiClient = ApolloClient<NormalizedCacheObject> & {
+  /** Resolves when the saved queue and media list hold every change made so far (tests, shutdown). */
+  whenSaved: () => Promise<void>;
+  persistor: CachePersistor<NormalizedCacheObject>;
+};
+
+const defaultDeps = (queueLink: OfflineQueueLink): ApiClientDeps => ({
+  session: queueLink.session,
+  cacheStorage,
+  queueStorage,
+  endpoint: graphqlEndpoint(),
+  trigger: Platform.select({ ios: 'background' as const, default: 'write' as const }),
+  retryDelayMs: 2000,
+  log: platformLog,
+  onFormSubmitted: (formKey) => {
+    if (formKey) dispatchResetForm(formKey);
+  },
+});
+
+async function readMediaFiles(storage: TextStorage, log: Log): Promise<MediaFile[]> {
+  try {
+    const list: unknown = JSON.parse((await storage.getItem(MEDIA_FILES_KEY)) ?? '[]');
+    return Array.isArray(list) ? (list as MediaFile[]) : [];
+  } catch (error) {
+    log('[Media files]: unreadable', error);
+    return [];
+  }
+}
+
+async function restoreCache(persistor: CachePersistor<NormalizedCacheObject>, log: Log): Promise<void> {
+  try {
+    await persistor.restore();
+  } catch (error) {
+    // An unreadable cache must not keep the app from starting: it starts empty and fills again.
+    log('[Cache restore]: ', error);
+  }
+}
+
+/** Builds the one client of the app: restored cache, the chain of seven links, the saved queue handed back. */
+export async function getApiClient(
+  queueLink: OfflineQueueLink,
+  overrides: Partial<ApiClientDeps> = {},
+): Promise<ApiClient> {
+  const deps = { ...defaultDeps(queueLink), ...overrides };
+  const { session, log } = deps;
+
+  const cache = createCache();
+  const serializeLink = createSerializeLink();
+  const transport = createTransport({ endpoint: deps.endpoint, fetch: deps.fetch });
+  let client: ApolloClient<NormalizedCacheObject> | null = null;
+  const getClient = (): ApolloClient<NormalizedCacheObject> => {
+    if (!client) throw new Error('The GraphQL client is not built yet');
+    return client;
+  };
+  const renewal = createTokenRenewal(session, async (refreshToken): Promise<RenewedTokens | null> => {
+    const result = await getClient().mutate<{ refreshToken?: RenewedTokens | null }>({
+      mutation: REFRESH_TOKEN,
+      variables: { refreshToken },
+      // Tokens stay out of the saved response cache.
+      fetchPolicy: 'no-cache',
+    });
+    const renewed = result.data?.refreshToken;
+    return renewed?.token && renewed.refreshToken ? renewed : null;
+  });
+  const reissue = (operation: Operation): void => {
+    getClient()
+      .mutate({
+        mutation: operation.query,
+        variables: operation.variables,
+        context: pickQueueContext(operation.getContext()),
+      })
+      .catch(() => undefined);
+  };
+  const cacheFallbackLink = createCacheFallbackLink(cache);
+  const errorLink = createErrorLink({ session, renewal, reissue, retryDelayMs: deps.retryDelayMs, log });
+  const authLink = createAuthLink(session);
+
+  const persistor = createCachePersistor(cache, deps.cacheStorage, deps.trigger);
+  await restoreCache(persistor, log);
+
+  client = new ApolloClient({ cache, link: ApolloLink.empty() });
+  let mediaFiles: MediaFile[] = await readMediaFiles(deps.queueStorage, log);
+  const mediaFilesSaver = createSaver(
+    () => deps.queueStorage.setItem(MEDIA_FILES_KEY, JSON.stringify(mediaFiles)),
+    log,
+  );
+  const mediaLink = new MediaLink({
+    client,
+    savedMediaFiles: mediaFiles,
+    onMediaFilesChange: (next) => {
+      mediaFiles = [...next];
+      mediaFilesSaver.schedule();
+    },
+    onSubmitted: (formKey) => {
+      toast.show(_('Success'), { text2: _('Survey has been created successfully!') });
+      deps.onFormSubmitted(formKey);
+    },
+    onSubmitFailed: (error) => {
+      toast.error(_('Error!'), getErrorMessage(error));
+      log('[Create Survey Error]: ', error);
+    },
+  });
+
+  client.setLink(
+    ApolloLink.from([queueLink, errorLink, cacheFallbackLink, authLink, serializeLink, mediaLink, transport]),
+  );
+
+  const queueSaver = await attachQueueSaving({
+    queueLink,
+    storage: deps.queueStorage,
+    client,
+    onReplayed: showCompletedToast,
+    log,
+  });
+
+  return Object.assign(client, {
+    persistor,
+    whenSaved: async () => {
+      await queueSaver.flushed();
+      await mediaFilesSaver.flushed();
+    },
+  });
+}

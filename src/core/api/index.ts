@@ -1,0 +1,15 @@
+export * from './account';
+export * from './operations';
+export type * from './records';
+export { getApiClient } from './client';
+export type { ApiClient, ApiClientDeps } from './client';
+export { getErrorMessage } from './getErrorMessage';
+export { MediaLink } from './links/MediaLink';
+export { appSession, createQueueLink } from './appSession';
+export { OfflineQueueLink } from './queue';
+export type { SavedOperation } from './queue';
+export { showCompletedToast } from './showCompletedToast';
+export { useGetUser } from './useGetUser';
+export { useNetworkQuery } from './useNetworkQuery';
+export type { NetworkQueryOptions, NetworkQueryResult } from './useNetworkQuery';
+export { useUnsyncedCount } from './useUnsyncedCount';

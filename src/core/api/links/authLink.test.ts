@@ -1,0 +1,65 @@
+import { ApolloLink, execute, gql, Observable } from '@apollo/client';
+import type { DocumentNode } from 'graphql';
+
+import { createTestSession } from '../../../test/session';
+import { createAuthLink } from './authLink';
+
+const REFRESH = gql`
+  mutation RefreshToken($refreshToken: String) {
+    refreshToken(refreshToken: $refreshToken) {
+      token
+    }
+  }
+`;
+const GET_ME = gql`
+  query GetMe {
+    me {
+      id
+    }
+  }
+`;
+
+function headersSent(document: DocumentNode, token?: string, headers: Record<string, string> = {}) {
+  const session = createTestSession();
+  if (token) session.signIn('u1', token);
+  let sent: Record<string, string> | undefined;
+  const capture = new ApolloLink((operation) => {
+    sent = operation.getContext().headers;
+    return Observable.of({ data: {} });
+  });
+  execute(ApolloLink.from([createAuthLink(session), capture]), {
+    query: document,
+    context: { headers },
+  }).subscribe({});
+  return sent;
+}
+
+describe('authorization header', () => {
+  it.each<[string, DocumentNode, string | undefined, Record<string, string> | undefined]>([
+    [
+      'a stored token is sent as a bearer credential',
+      GET_ME,
+      'abc',
+      { authorization: 'Bearer abc', 'x-app': '1' },
+    ],
+    ['no stored token sends the header empty', GET_ME, undefined, { authorization: '', 'x-app': '1' }],
+    ['the renewal carries no authorization at all', REFRESH, 'abc', { 'x-app': '1' }],
+  ])('%s', (_case, document, token, expected) => {
+    expect(headersSent(document, token, { 'x-app': '1' })).toEqual(expected);
+  });
+
+  it('reads the token at the moment the operation passes', () => {
+    const session = createTestSession();
+    const seen: string[] = [];
+    const capture = new ApolloLink((operation) => {
+      seen.push(operation.getContext().headers.authorization);
+      return Observable.of({ data: {} });
+    });
+    const link = ApolloLink.from([createAuthLink(session), capture]);
+    session.signIn('u1', 'first');
+    execute(link, { query: GET_ME }).subscribe({});
+    session.saveTokens('second', 'r');
+    execute(link, { query: GET_ME }).subscribe({});
+    expect(seen).toEqual(['Bearer first', 'Bearer second']);
+  });
+});

@@ -1,0 +1,90 @@
+import { Observable } from '@apollo/client';
+import type { ApolloLink, FetchResult, Operation } from '@apollo/client';
+import { onError } from '@apollo/client/link/error';
+
+import type { Log } from '../log';
+import { isMutation } from '../operationKind';
+import { RETRY_PENDING } from '../queueContext';
+import type { Session } from '../session';
+import { UNAUTHENTICATED_OPERATIONS } from './authLink';
+import { isLackOfNetwork } from './networkFailure';
+import type { TokenRenewal } from './tokenRenewal';
+
+const EXPIRED_SIGNATURE = 'error decoding signature';
+
+type ErrorLinkOptions = {
+  session: Session;
+  renewal: TokenRenewal;
+  /** Issues the same mutation again through the client, from the head of the chain. */
+  reissue: (operation: Operation) => void;
+  /** Pause before that new attempt, so a dead network is not hammered while the queue is still open. */
+  retryDelayMs: number;
+  log: Log;
+};
+
+/**
+ * Waits for the renewal, then sends the operation once more from the next link on (with the new
+ * token). Its answer goes to the caller as it is; only a lack of network still earns the retry.
+ */
+const afterRenewal = (
+  renewed: Promise<void>,
+  resend: () => Observable<FetchResult>,
+  onNetworkFailure: (error: unknown) => void,
+): Observable<FetchResult> =>
+  new Observable<FetchResult>((observer) => {
+    let subscription: { unsubscribe: () => void } | undefined;
+    let isCancelled = false;
+    renewed.then(
+      () => {
+        if (isCancelled) return;
+        subscription = resend().subscribe({
+          next: (result) => observer.next(result),
+          complete: () => observer.complete(),
+          error: (error: unknown) => {
+            onNetworkFailure(error);
+            observer.error(error);
+          },
+        });
+      },
+      (error: unknown) => observer.error(error),
+    );
+    return () => {
+      isCancelled = true;
+      subscription?.unsubscribe();
+    };
+  });
+
+export const createErrorLink = ({
+  session,
+  renewal,
+  reissue,
+  retryDelayMs,
+  log,
+}: ErrorLinkOptions): ApolloLink => {
+  const retryLater = (operation: Operation, error: unknown): void => {
+    if (!isMutation(operation.query) || !isLackOfNetwork(error)) return;
+    log('NetworkError: ', error);
+    operation.setContext({ [RETRY_PENDING]: true });
+    setTimeout(() => reissue(operation), retryDelayMs);
+  };
+
+  return onError(({ graphQLErrors, networkError, operation, forward }) => {
+    if (graphQLErrors?.length) {
+      const mayRenew = !UNAUTHENTICATED_OPERATIONS.has(operation.operationName);
+      for (const error of graphQLErrors) {
+        if (mayRenew && error.message.toLowerCase() === EXPIRED_SIGNATURE && session.getRefreshToken()) {
+          return afterRenewal(
+            renewal.renew(),
+            () => forward(operation),
+            (failure) => retryLater(operation, failure),
+          );
+        }
+        log(
+          `[GraphQL error]: Message: ${error.message}, Location: ${JSON.stringify(error.locations)}, Path: ${error.path}`,
+        );
+      }
+      return;
+    }
+    if (networkError) retryLater(operation, networkError);
+  });
+};

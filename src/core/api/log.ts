@@ -1,0 +1,4 @@
+/** Developer messages: the platform log, never the user. */
+export type Log = (...parts: unknown[]) => void;
+
+export const log: Log = (...parts) => console.warn(...parts);

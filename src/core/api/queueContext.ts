@@ -1,0 +1,14 @@
+/** Context keys the queue gives each mutation, so a retry or a re-issue is known as the same operation. */
+export const QUEUE_ID = 'queueId';
+export const QUEUE_OWNER = 'queueOwner';
+/** Set by the error link when it will issue a failed mutation again: the queue keeps it saved meanwhile. */
+export const RETRY_PENDING = 'retryPending';
+
+/** The app's own context keys: what a retry, a re-issue or a saved operation carries over. */
+const CARRIED_KEYS = ['serializationKey', 'hasInvalidMedia', 'formKey', QUEUE_ID, QUEUE_OWNER] as const;
+
+export function pickQueueContext(context: Record<string, unknown>): Record<string, unknown> {
+  const picked: Record<string, unknown> = {};
+  for (const key of CARRIED_KEYS) if (key in context) picked[key] = context[key];
+  return picked;
+}

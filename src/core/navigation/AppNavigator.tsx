@@ -1,0 +1,65 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import {
+  AuthNavigator,
+  ChangePassword,
+  CreateNewPassword,
+  ForgotPassword,
+  OTPVerify,
+  VerifyEmail,
+  VerifyPhone,
+} from '../../account';
+import { _ } from '../i18n';
+import { useAppSelector } from '../store';
+import { closeHeader, headerDefaults, modalClose } from './headerOptions';
+import { TabNavigator } from './TabNavigator';
+import type { RootStackParamList } from './types';
+import { useRootWork } from './useRootWork';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const noHeader = { headerShown: false } as const;
+
+/** The main stack. Titles are options functions so that `_` runs when the route is drawn, in the current language. */
+export function AppNavigator() {
+  const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);
+  const currentLanguage = useAppSelector((state) => state.locale.currentLanguage);
+  useRootWork();
+
+  return (
+    <Stack.Navigator
+      key={currentLanguage}
+      initialRouteName={isAuthenticated ? 'Feed' : 'Auth'}
+      screenOptions={headerDefaults}
+    >
+      <Stack.Screen name="Feed" component={TabNavigator} options={noHeader} />
+      <Stack.Screen
+        name="ChangePassword"
+        component={ChangePassword}
+        options={() => ({ title: _('Password'), ...modalClose })}
+      />
+      <Stack.Screen name="OTPVerify" component={OTPVerify} options={{ title: '', ...closeHeader }} />
+      <Stack.Screen
+        name="ForgotPassword"
+        component={ForgotPassword}
+        options={() => ({ title: _('Forgot password?') })}
+      />
+      <Stack.Screen
+        name="VerifyEmail"
+        component={VerifyEmail}
+        options={() => ({ title: _('Verify your email') })}
+      />
+      <Stack.Screen
+        name="VerifyPhone"
+        component={VerifyPhone}
+        options={() => ({ title: _('Verify your phone') })}
+      />
+      <Stack.Screen
+        name="CreateNewPassword"
+        component={CreateNewPassword}
+        options={() => ({ title: _('Create new Password') })}
+      />
+      <Stack.Screen name="Auth" component={AuthNavigator} options={noHeader} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,73 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { _ } from '../i18n';
+import { palette } from '../ui';
+import { CreateTabButton } from './CreateTabButton';
+import { TabBarBackground } from './TabBarBackground';
+import { TabBarItem } from './TabBarItem';
+import { TAB_BAR_HEIGHT } from './tabBarPath';
+import type { TabParamList } from './types';
+
+const ACTIVE_COLOR = palette.blueTextAlt;
+const INACTIVE_COLOR = palette.primaryLight;
+
+const tabIcons: Record<Exclude<keyof TabParamList, 'ChooseCategory'>, string> = {
+  Home: 'home',
+  Menu: 'grid',
+};
+
+/** The drawn bar of the "Feed" tabs; only the home map shows it, the other tabs are left by their back button. */
+export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
+  const { width, height } = useWindowDimensions();
+  const focusedRoute = state.routes[state.index];
+  if (focusedRoute.name !== 'Home') return null;
+
+  return (
+    <View style={[styles.bar, { width }]} testID="tab-bar">
+      <TabBarBackground width={width} />
+      {state.routes.map((route, index) => {
+        const { options } = descriptors[route.key];
+        const isFocused = state.index === index;
+        const a11y = {
+          accessibilityLabel: options.tabBarAccessibilityLabel,
+          testID: options.tabBarButtonTestID,
+        };
+
+        if (route.name === 'ChooseCategory') {
+          return (
+            <CreateTabButton
+              key={route.key}
+              size={Math.min(width, height) / 6.5}
+              isFocused={isFocused}
+              onPress={() => navigation.navigate(route.name)}
+              {...a11y}
+            />
+          );
+        }
+
+        const onPress = () => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!isFocused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
+        return (
+          <TabBarItem
+            key={route.key}
+            icon={tabIcons[route.name as keyof typeof tabIcons]}
+            label={_(route.name)}
+            isFocused={isFocused}
+            color={isFocused ? ACTIVE_COLOR : INACTIVE_COLOR}
+            onPress={onPress}
+            onLongPress={onLongPress}
+            {...a11y}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: TAB_BAR_HEIGHT, flexDirection: 'row', alignItems: 'flex-end' },
+});

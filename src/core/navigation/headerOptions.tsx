@@ -1,0 +1,40 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { StyleSheet } from 'react-native';
+
+import type { SurveyForm } from '../api/records';
+import { BackButton, CloseButton, fonts, palette } from '../ui';
+
+const styles = StyleSheet.create({
+  title: { fontFamily: fonts.semiBold, fontSize: 18, lineHeight: 21.78, color: palette.tertiary },
+  header: {
+    backgroundColor: palette.white,
+    borderBottomWidth: 1,
+    borderBottomColor: '#cfd5dc',
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  plainHeader: { backgroundColor: palette.white, borderBottomWidth: 0, elevation: 0, shadowOpacity: 0 },
+  searchCategoryHeader: { borderBottomColor: '#f0f3f6' },
+});
+
+/** The main look, shared by the main stack's headers and the tab headers. */
+export const mainHeaderLook = {
+  headerTitleAlign: 'center',
+  headerTitleStyle: styles.title,
+  headerStyle: styles.header,
+  headerLeft: () => <BackButton />,
+} as const;
+
+export const headerDefaults: StackNavigationOptions = { headerShown: true, ...mainHeaderLook };
+
+export const closeHeader: StackNavigationOptions = { headerLeft: () => <CloseButton /> };
+
+export const modalClose: StackNavigationOptions = { presentation: 'modal', ...closeHeader };
+
+export const plainHeaderStyle = styles.plainHeader;
+
+export const searchCategoryHeaderStyle = [styles.header, styles.searchCategoryHeader];
+
+/** A form's own name is shown as the server wrote it: it is data, not an app text. */
+export const webViewFormTitle = (form: Pick<SurveyForm, 'title'> | undefined): string =>
+  form?.title || 'Form';

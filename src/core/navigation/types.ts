@@ -1,0 +1,64 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { AuthStackParamList } from '../../account/routes';
+import type { CategoryRef, LocationValue, Project, Survey, SurveyForm } from '../api/records';
+
+/** The ids the home header's filters hand between the map and the list. */
+export type SurveyFilters = { categoryFilterId?: string | null; projectFilterId?: string | null };
+
+export type HomeStackParamList = {
+  HomeScreen: { filters?: SurveyFilters } | undefined;
+  Surveys: { filters?: SurveyFilters } | undefined;
+};
+
+export type TabParamList = {
+  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
+  ChooseCategory: undefined;
+  Menu: undefined;
+};
+
+/** Every route of the main stack, registered or still to come, with the parameters its screen reads. */
+export type RootStackParamList = {
+  Feed: NavigatorScreenParams<TabParamList> | undefined;
+  Settings: undefined;
+  AccountSettings: undefined;
+  EmailSettings: undefined;
+  Language: undefined;
+  ChangePassword: undefined;
+  ChangePhone: undefined;
+  OTPVerify: { onSubmitPin: (code: string) => void; onResendPin: () => void; target: string };
+  AccountDeletion: undefined;
+  ForgotPassword: undefined;
+  VerifyEmail: { email: string };
+  VerifyPhone: { phone: string };
+  CreateNewPassword: { username: string; identifier: string | null | undefined };
+  EditProfile: undefined;
+  About: undefined;
+  Feedback: undefined;
+  Help: undefined;
+  TermsAndCondition: undefined;
+  PrivacyPolicy: undefined;
+  Projects: undefined;
+  CreateSurvey: { categoryItem: CategoryRef };
+  ExistingEntries: { existingSurveys: Survey[] };
+  EditSurvey: { surveyItem: Survey };
+  UpdateSurvey: { surveyItem: Survey };
+  ChangeLocation: { surveyData?: Survey; onChange?: (location: LocationValue) => void } | undefined;
+  SearchSurvey: undefined;
+  SurveyItem: { item: Survey };
+  SearchCategory: undefined;
+  Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+  Forms: undefined;
+  WebViewForm:
+    { form?: SurveyForm; data?: { data?: string; media?: string }; projects?: Project[] } | undefined;
+  Notifications: Record<string, never> | undefined;
+};
+
+export type RootRouteName = keyof RootStackParamList;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

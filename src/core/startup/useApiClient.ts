@@ -1,0 +1,34 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { splash } from '../../platform/splash';
+import { getApiClient } from '../api';
+import type { ApiClient, OfflineQueueLink } from '../api';
+import { cacheStorage } from '../store';
+import type { TextStorage } from '../store';
+
+export type AppClient = ApiClient;
+
+// Reads nothing back, so the client starts over an empty cache; what it saves from now on is kept.
+const freshCache: TextStorage = { ...cacheStorage, getItem: async () => undefined };
+
+/**
+ * Builds the client once and hides the splash at once, without waiting for it. A client that cannot be
+ * built from the saved cache is built over an empty one: the user reaches a screen either way.
+ */
+export function useApiClient(queueLink: OfflineQueueLink): AppClient | null {
+  const [client, setClient] = useState<AppClient | null>(null);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    getApiClient(queueLink)
+      .catch((error: unknown) => {
+        console.warn('[Client build failed, starting with an empty cache]:', error);
+        return getApiClient(queueLink, { cacheStorage: freshCache });
+      })
+      .then(setClient)
+      .catch((error: unknown) => console.error('[Client build failed]:', error));
+    splash.hide();
+  }, [queueLink]);
+  return client;
+}

@@ -1,0 +1,53 @@
+import NetInfo from '@react-native-community/netinfo';
+import { useSyncExternalStore } from 'react';
+
+import type { NetworkModule, Reachability } from './types';
+
+type ReachabilityOptions = {
+  /** Origin of the backend; empty means the page's own origin. */
+  origin: string;
+};
+
+/**
+ * Reachability means "our server answers /health": NetInfo's defaults probe a third-party host on
+ * phones and the page's `/` on the web, neither of which says anything about our backend.
+ */
+export function createReachability({ origin }: ReachabilityOptions): NetworkModule {
+  let current: Reachability = null;
+  let stopWatching: (() => void) | null = null;
+  const listeners = new Set<() => void>();
+
+  const watch = (): void => {
+    if (stopWatching) return;
+    NetInfo.configure({
+      reachabilityUrl: `${origin.replace(/\/$/, '')}/health`,
+      reachabilityTest: async (response) => response.status === 200,
+      useNativeReachability: false,
+    });
+    stopWatching = NetInfo.addEventListener((state) => {
+      const next = state.isInternetReachable ?? null;
+      if (next === current) return;
+      current = next;
+      listeners.forEach((listener) => listener());
+    });
+  };
+
+  const subscribe = (listener: () => void): (() => void) => {
+    watch();
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+
+  const getReachable = (): Reachability => {
+    watch();
+    return current;
+  };
+
+  return {
+    getReachable,
+    subscribe,
+    useNetworkReachable: () => useSyncExternalStore(subscribe, getReachable, getReachable),
+  };
+}
