@@ -38,6 +38,8 @@ export class EnvError extends Error {
 type Source = Record<string, string | undefined>;
 
 const REPO_WEB_DIR = fileURLToPath(new URL('../../dist/web', import.meta.url));
+// One data folder for `npm start`, `npm run server` and `npm run admin`, whatever their working directory.
+const REPO_DATA_DIR = fileURLToPath(new URL('../../data', import.meta.url));
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 function text(source: Source, name: string): string | null {
@@ -86,7 +88,7 @@ export function readEnv(source: Source = process.env): Env {
   return {
     nodeEnv,
     port: port(source),
-    dataDir: path.resolve(text(source, 'KELVRA_DATA_DIR') ?? './data'),
+    dataDir: path.resolve(text(source, 'KELVRA_DATA_DIR') ?? REPO_DATA_DIR),
     databaseUrl: url(source, 'DATABASE_URL', ['postgres:', 'postgresql:']),
     jwtSecret: text(source, 'KELVRA_JWT_SECRET'),
     publicUrl: publicUrl?.replace(/\/+$/, '') ?? null,
