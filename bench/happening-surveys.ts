@@ -1,6 +1,5 @@
 // Times the full survey list over GraphQL against reading and serialising the same rows straight
 // from the database, in one run on a fresh data dir.
-import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 
 import { openDatabase } from '../server/src/db';
 import { startServer } from '../server/src/index';
+import { median, seedSurveys } from './seedSurveys';
 
 const SURVEYS = 20_000;
 const RUNS = 5;
@@ -15,8 +15,6 @@ const QUERY = `query HappeningSurveys($ordering: String) { happeningSurveys(orde
   id title description location { type coordinates } boundary { type coordinates } sentiment improvement
   isTest isPublic attachment { id media mediaAsset { lg og sm } } audioFile category { id title }
   createdBy { id } createdAt modifiedAt isOffline project { id title } } }`;
-
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function time(run: () => Promise<number>): Promise<{ ms: number; size: number }> {
   const samples: number[] = [];
@@ -34,43 +32,7 @@ async function main(): Promise<void> {
   const server = await startServer({ port: 0, dataDir, logLevel: 'silent' });
   const db = openDatabase({ dataDir, databaseUrl: process.env.DATABASE_URL ?? null });
   try {
-    const base = Date.UTC(2024, 0, 1);
-    const rows = Array.from({ length: SURVEYS }, (_, i) => {
-      const at = new Date(base + i * 60_000).toISOString();
-      return {
-        id: randomUUID(),
-        title: `Survey ${i}`,
-        description: 'Water source used by the village; the river bank is eroding after the floods.',
-        location: JSON.stringify({
-          type: 'Point',
-          coordinates: [141 + (i % 1000) / 100, -2 - (i % 800) / 100],
-        }),
-        sentiment: '🙂',
-        improvement: 'SAME',
-        is_public: 1,
-        category_id: 18,
-        created_by: 1,
-        review_status: 'approved' as const,
-        created_at: at,
-        modified_at: at,
-      };
-    });
-    for (let i = 0; i < rows.length; i += 500) {
-      const chunk = rows.slice(i, i + 500);
-      await db.insertInto('happening_survey').values(chunk).execute();
-      await db
-        .insertInto('survey_attachment')
-        .values(
-          chunk.map((r) => ({
-            survey_id: r.id,
-            media_key: `image/${r.id}-og.jpg`,
-            sm_key: `image/${r.id}-sm.jpg`,
-            lg_key: `image/${r.id}-lg.jpg`,
-            created_at: r.created_at,
-          })),
-        )
-        .execute();
-    }
+    await seedSurveys(db, SURVEYS);
 
     const graphql = await time(async () => {
       const res = await fetch(`${server.url}/graphql`, {

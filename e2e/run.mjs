@@ -11,7 +11,7 @@ const files = readdirSync(join(root, 'e2e'))
   .map((name) => join('e2e', name));
 const run = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', ...files, ...process.argv.slice(2)],
+  ['--import', 'tsx', '--test', '--test-concurrency=1', ...process.argv.slice(2), ...files],
   { cwd: root, stdio: 'inherit' },
 );
 process.exit(run.status ?? 1);

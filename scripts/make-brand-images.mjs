@@ -1,4 +1,4 @@
-// Draws the app's logo and onboarding picture as SVG and renders them to PNG.
+// Draws the app's logo, onboarding picture and user placeholder as SVG and renders them to PNG.
 // Run once after changing a drawing: node scripts/make-brand-images.mjs
 import { Buffer } from 'node:buffer';
 import { mkdirSync } from 'node:fs';
@@ -120,7 +120,18 @@ const onboarding = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height=
   <rect width="${W}" height="${H}" fill="url(#shade)"/>
 </svg>`;
 
+// A neutral head and shoulders, for users without a photo and for guests.
+const userPlaceholder = `<svg xmlns="http://www.w3.org/2000/svg" width="195" height="195" viewBox="0 0 195 195">
+  <defs><clipPath id="disc"><circle cx="97.5" cy="97.5" r="97.5"/></clipPath></defs>
+  <g clip-path="url(#disc)">
+    <rect width="195" height="195" fill="#E6EEF3"/>
+    <circle cx="97.5" cy="78" r="36" fill="#99B9D1"/>
+    <ellipse cx="97.5" cy="188" rx="70" ry="60" fill="#99B9D1"/>
+  </g>
+</svg>`;
+
 mkdirSync(out, { recursive: true });
 await sharp(Buffer.from(logo)).resize({ height: 270 }).png().toFile(join(out, 'logo.png'));
 await sharp(Buffer.from(onboarding)).png({ compressionLevel: 9 }).toFile(join(out, 'onboarding.png'));
-console.log(`wrote logo.png and onboarding.png to ${out}`);
+await sharp(Buffer.from(userPlaceholder)).png().toFile(join(out, 'user-placeholder.png'));
+console.log(`wrote logo.png, onboarding.png and user-placeholder.png to ${out}`);

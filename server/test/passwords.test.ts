@@ -109,6 +109,19 @@ describe('change and set', () => {
     assert.deepEqual(right.data, { changePassword: { ok: true } });
   });
 
+  it('takes a password with outer blanks exactly as it was typed at sign-up', async () => {
+    const email = uniqueEmail();
+    const spaced = '  Cassowary-run 42  ';
+    const session = await server.signUp(email, spaced);
+    assert.match(message(await server.gql(LOGIN, { username: email, password: spaced.trim() })), /valid/);
+    const changed = await server.gql(
+      CHANGE,
+      { data: { password: spaced, newPassword: 'Bird-of-paradise-7', rePassword: 'Bird-of-paradise-7' } },
+      session.token,
+    );
+    assert.deepEqual(changed.data, { changePassword: { ok: true } });
+  });
+
   it('sets a first password for a phone account, and refuses to overwrite one', async () => {
     const phone = '+67579990001';
     await server.gql(REGISTER, {

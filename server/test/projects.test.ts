@@ -36,7 +36,7 @@ describe('projects, legal documents and feedback', () => {
   it("shows nobody else an author's projects or contact details", async () => {
     await createSurvey(server, ann.token, { isPublic: true });
     const seen = await server.gql(
-      `{ happeningSurveys(ordering: "-modified_at") { createdBy { id email phoneNumber projects { id } } } }`,
+      `{ happeningSurveys(ordering: "-modified_at") { createdBy { id email phoneNumber hasPassword projects { id } } } }`,
       {},
       ben.token,
     );
@@ -45,7 +45,13 @@ describe('projects, legal documents and feedback', () => {
     );
     assert.ok(byAnn.length > 0, errorOf(seen));
     for (const s of byAnn)
-      assert.deepEqual(s.createdBy, { id: String(ann.id), email: null, phoneNumber: null, projects: [] });
+      assert.deepEqual(s.createdBy, {
+        id: String(ann.id),
+        email: null,
+        phoneNumber: null,
+        hasPassword: false,
+        projects: [],
+      });
   });
 
   it('lists a member their projects with member and survey figures', async () => {

@@ -34,7 +34,14 @@ export async function startContentServer(): Promise<ContentServer> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'kelvra-content-'));
   const database = await databaseFor();
   const { databaseUrl } = database;
-  const server = await startServer({ port: 0, dataDir, databaseUrl, jwtSecret: SECRET, logLevel: 'silent' });
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    databaseUrl,
+    jwtSecret: SECRET,
+    webDir: null,
+    logLevel: 'silent',
+  });
   const db = openDatabase({ dataDir, databaseUrl });
   const post = async (body: BodyInit, token?: string, json = true): Promise<GqlResult> => {
     const res = await fetch(`${server.url}/graphql`, {

@@ -20,5 +20,5 @@ export default function App() {
   // The fonts load while the client is built; one that fails falls back to the system face.
   const [fontsLoaded, fontError] = useFonts(fontsToLoad);
   if (!client || !(fontsLoaded || fontError)) return null;
-  return <AppShell client={client} />;
+  return <AppShell client={client} queueLink={queueLink} />;
 }

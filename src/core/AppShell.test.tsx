@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { OperationDefinitionNode } from 'graphql';
 
 import { makeUser } from '../account/testing/fixtures';
+import { createTestSession } from '../test/session';
+import { OfflineQueueLink } from './api';
 import { AppShell } from './AppShell';
 import { navigationRef, resetNavigation } from './navigation/navigationRef';
 import { dispatchInfo, dispatchLocale, dispatchLogin, dispatchLogout, store } from './store';
@@ -43,7 +45,7 @@ const mainRoutes = () => navigationRef.getRootState()?.routes.map((route) => rou
 
 const renderApp = async () => {
   const server = fakeServer();
-  render(<AppShell client={server.client} />);
+  render(<AppShell client={server.client} queueLink={new OfflineQueueLink(createTestSession())} />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   return server;
 };

@@ -8,6 +8,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { QueueLinkProvider } from './api';
+import type { OfflineQueueLink } from './api';
 import { I18nProvider, languages, SyncLocaleStore, translations } from './i18n';
 import type { LanguageCode } from './i18n';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -16,10 +18,10 @@ import { navigationTheme } from './navigation/theme';
 import { persistor, store } from './store';
 import { ToastHost } from './ui';
 
-export type AppShellProps = { client: ApolloClient<NormalizedCacheObject> };
+export type AppShellProps = { client: ApolloClient<NormalizedCacheObject>; queueLink: OfflineQueueLink };
 
 /** The screen tree around the route table, once the client exists. */
-export function AppShell({ client }: AppShellProps) {
+export function AppShell({ client, queueLink }: AppShellProps) {
   const [defaultLanguage, setDefaultLanguage] = useState<LanguageCode>('en');
   // Set before the gate opens, so the language provider is first drawn in the stored language.
   const takeStoredLanguage = () => setDefaultLanguage(store.getState().locale.currentLanguage);
@@ -27,19 +29,25 @@ export function AppShell({ client }: AppShellProps) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <ApolloProvider client={client}>
-        <Provider store={store}>
-          <PersistGate persistor={persistor} onBeforeLift={takeStoredLanguage}>
-            <I18nProvider translations={translations} languages={languages} defaultLanguage={defaultLanguage}>
-              <SyncLocaleStore>
-                <StatusBar style="dark" />
-                <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-                  <AppNavigator />
-                </NavigationContainer>
-                <ToastHost />
-              </SyncLocaleStore>
-            </I18nProvider>
-          </PersistGate>
-        </Provider>
+        <QueueLinkProvider value={queueLink}>
+          <Provider store={store}>
+            <PersistGate persistor={persistor} onBeforeLift={takeStoredLanguage}>
+              <I18nProvider
+                translations={translations}
+                languages={languages}
+                defaultLanguage={defaultLanguage}
+              >
+                <SyncLocaleStore>
+                  <StatusBar style="dark" />
+                  <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+                    <AppNavigator />
+                  </NavigationContainer>
+                  <ToastHost />
+                </SyncLocaleStore>
+              </I18nProvider>
+            </PersistGate>
+          </Provider>
+        </QueueLinkProvider>
       </ApolloProvider>
     </GestureHandlerRootView>
   );

@@ -18,6 +18,14 @@ export async function verifyPassword(stored: string | null, password: string): P
   }
 }
 
+/** A password argument as typed: capped like any text, but never trimmed, since it was stored untrimmed. */
+export function readPassword(value: string | null | undefined, field: string): string {
+  const password = value ?? '';
+  if (password.length > LIMITS.password)
+    throw userError(`${field} is too long (at most ${LIMITS.password} characters).`);
+  return password;
+}
+
 /** Checks a new password and its repetition; the refusal lists every rule it breaks. */
 export function checkNewPassword(
   password: string,

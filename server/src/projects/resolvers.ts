@@ -64,6 +64,8 @@ export const projectResolvers = {
     projects: (_: unknown, __: unknown, ctx: Context) => loadProjects(ctx.db),
   },
   UserType: {
+    // Authors of surveys and comments resolve as partial records: nothing of theirs is shown.
+    hasPassword: (user: { hasPassword?: boolean }) => user.hasPassword ?? false,
     // Authors of surveys and comments are users too: their projects are theirs to see only.
     projects: (user: { id: number | string }, _: unknown, ctx: Context) =>
       ctx.user && String(ctx.user.id) === String(user.id) ? loadProjects(ctx.db, Number(user.id)) : [],

@@ -7,6 +7,7 @@ export { getErrorMessage } from './getErrorMessage';
 export { MediaLink } from './links/MediaLink';
 export { appSession, createQueueLink } from './appSession';
 export { OfflineQueueLink } from './queue';
+export { QueueLinkProvider, useQueueLink } from './queueLinkContext';
 export type { SavedOperation } from './queue';
 export { showCompletedToast } from './showCompletedToast';
 export { useGetUser } from './useGetUser';

@@ -62,4 +62,18 @@ describe('useNetworkQuery', () => {
     expect(result.current).toMatchObject({ loading: false, data: { count: 2 } });
     expect(String(result.current.error)).toContain('Server down');
   });
+
+  it('keeps one refetch across draws with fresh options, and fetches with the latest ones', async () => {
+    setReachable(true);
+    const { contexts, wrapper } = setup(fromServer);
+    const { result, rerender } = renderHook(
+      ({ tag }: { tag: string }) => useNetworkQuery<{ count: number }>(QUERY, { context: { tag } }, true),
+      { wrapper, initialProps: { tag: 'first' } },
+    );
+    const first = result.current.refetch;
+    rerender({ tag: 'second' });
+    expect(result.current.refetch).toBe(first);
+    await act(() => result.current.refetch());
+    expect(contexts.map((context) => context.tag)).toEqual(['second']);
+  });
 });

@@ -1,7 +1,7 @@
 import { useApolloClient } from '@apollo/client';
 import type { ApolloError, ApolloQueryResult, OperationVariables, QueryOptions } from '@apollo/client';
 import type { DocumentNode } from 'graphql';
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { getReachable } from '../../platform/network';
 import { log } from './log';
@@ -37,8 +37,14 @@ export function useNetworkQuery<TData, TVariables extends OperationVariables = O
     error: undefined,
   });
 
+  // The latest options, read at fetch time: `refetch` keeps one identity however callers pass them,
+  // so it can stand in effect dependencies without refetching on every draw.
+  const latestOptions = useRef(options);
+  latestOptions.current = options;
+
   const refetch = useCallback(
     async (extra: Partial<NetworkQueryOptions<TVariables>> = {}) => {
+      const options = latestOptions.current;
       setState((current) => ({ ...current, loading: true }));
       try {
         const result = await client.query<TData, TVariables>({
@@ -56,7 +62,7 @@ export function useNetworkQuery<TData, TVariables extends OperationVariables = O
         return undefined;
       }
     },
-    [client, document, options],
+    [client, document],
   );
 
   const fetchOnFirstShow = useEffectEvent(() => {

@@ -9,6 +9,7 @@ import {
   VerifyEmail,
   VerifyPhone,
 } from '../../account';
+import { Language, Settings } from '../../account/settings';
 import { _ } from '../i18n';
 import { useAppSelector } from '../store';
 import { closeHeader, headerDefaults, modalClose } from './headerOptions';
@@ -33,6 +34,12 @@ export function AppNavigator() {
       screenOptions={headerDefaults}
     >
       <Stack.Screen name="Feed" component={TabNavigator} options={noHeader} />
+      <Stack.Screen name="Settings" component={Settings} options={() => ({ title: _('Settings') })} />
+      <Stack.Screen
+        name="Language"
+        component={Language}
+        options={() => ({ title: _('Language'), ...modalClose })}
+      />
       <Stack.Screen
         name="ChangePassword"
         component={ChangePassword}

@@ -4,7 +4,7 @@ import type { Context } from '../../context';
 import { userError } from '../../graphql/errors';
 import { consumeCode, consumeSecret, sendCode, storeSecret } from '../codes';
 import { boundedText, LIMITS, parseUsername } from '../identity';
-import { checkNewPassword, hashPassword, verifyPassword } from '../passwords';
+import { checkNewPassword, hashPassword, readPassword, verifyPassword } from '../passwords';
 import { revokeAllRefreshTokens } from '../tokens';
 import { getUser, personalData, requireAccount, updateUser } from '../users';
 
@@ -18,7 +18,7 @@ export const passwordResolvers = {
     async changePassword(_: unknown, args: { data: ChangeInput }, ctx: Context) {
       const user = await getUser(ctx.db, ctx.requireUser().id);
       if (!user.password_hash) throw userError('This account has no password yet: set one instead.');
-      const current = boundedText(args.data.password, 'The current password', LIMITS.password);
+      const current = readPassword(args.data.password, 'The current password');
       if (!(await verifyPassword(user.password_hash, current)))
         throw userError('Your current password is not correct.');
       checkNewPassword(args.data.newPassword, args.data.rePassword, personalData(user));

@@ -3,7 +3,7 @@ import type { Gender } from '../../db/types';
 import { userError } from '../../graphql/errors';
 import { consumeCode, sendCode } from '../codes';
 import { boundedText, LIMITS, normalizeEmail, normalizePhone, parseUsername } from '../identity';
-import { checkNewPassword, hashPassword, verifyPassword } from '../passwords';
+import { checkNewPassword, hashPassword, readPassword, verifyPassword } from '../passwords';
 import { issueTokenPair, rotateRefreshToken } from '../tokens';
 import { findUser, requireAccount, toUserRecord, updateUser } from '../users';
 
@@ -104,7 +104,7 @@ async function register(ctx: Context, data: RegisterInput) {
 export const sessionResolvers = {
   Mutation: {
     async tokenAuth(_: unknown, args: { username: string; password: string }, ctx: Context) {
-      const password = boundedText(args.password, 'The password', LIMITS.password);
+      const password = readPassword(args.password, 'The password');
       const user = await findUser(ctx.db, parseUsername(args.username));
       if (!user || !(await verifyPassword(user.password_hash, password)))
         throw userError(BAD_CREDENTIALS, 'UNAUTHENTICATED');

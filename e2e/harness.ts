@@ -1,0 +1,160 @@
+import type { DocumentNode } from 'graphql';
+import { print } from 'graphql';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { LOGIN, SIGNUP } from '../src/core/api/account';
+import type { RegisterUserVariables, TokenAuthVariables } from '../src/core/api/inputs';
+import type { OutboxMessage, RunningServer } from './server';
+
+/** Long enough for a cold bundle and the first /health probe; short enough that a stuck flow fails. */
+export const UI_TIMEOUT = 20_000;
+
+export type AppPage = {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors thrown in the page since it opened. */
+  pageErrors: Error[];
+  close: () => Promise<void>;
+};
+
+/** A fresh browser context (empty storage) with the app loaded from the backend. */
+export const openApp = async (browser: Browser, backend: RunningServer): Promise<AppPage> => {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  context.setDefaultTimeout(UI_TIMEOUT);
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(backend.url);
+  return { context, page, pageErrors, close: () => context.close() };
+};
+
+// Screens below the top of a stack stay in the page, hidden: only what the user can see counts.
+const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
+
+const cssString = (text: string): string => JSON.stringify(text);
+
+/** The text box a user finds by its label or, failing that, by its placeholder. */
+export const field = (page: Page, labelOrPlaceholder: string): Locator => {
+  const name = cssString(labelOrPlaceholder);
+  return shown(
+    page.locator(`input[aria-label=${name}], input[placeholder=${name}], textarea[aria-label=${name}]`),
+  );
+};
+
+export const fill = async (page: Page, labelOrPlaceholder: string, text: string): Promise<void> => {
+  await field(page, labelOrPlaceholder).fill(text);
+};
+
+export type PressRole = 'button' | 'link' | 'tab';
+
+/** Something pressable, found by its role and its exact text. */
+export const control = (page: Page, name: string, role: PressRole = 'button'): Locator =>
+  shown(page.getByRole(role, { name, exact: true }));
+
+export const press = async (page: Page, name: string, role: PressRole = 'button'): Promise<void> => {
+  await control(page, name, role).click();
+};
+
+export const text = (page: Page, content: string): Locator => shown(page.getByText(content, { exact: true }));
+
+export const waitForText = async (page: Page, content: string, timeout = UI_TIMEOUT): Promise<void> => {
+  await text(page, content).waitFor({ timeout });
+};
+
+/** Types a code one cell at a time, as a user does, so each cell hands the focus on. */
+export const typeCode = async (page: Page, code: string): Promise<void> => {
+  await shown(page.getByLabel('Digit 1', { exact: true })).click();
+  await page.keyboard.type(code);
+};
+
+/** The home screen with the tab bar: where every log-in lands. */
+export const waitForHome = async (page: Page, timeout = UI_TIMEOUT): Promise<void> => {
+  await shown(page.getByTestId('home-screen')).waitFor({ timeout });
+  await shown(page.getByTestId('tab-bar')).waitFor({ timeout });
+};
+
+/** "No network" for the whole context: requests fail and the page's offline event fires. */
+export const setNetwork = (app: AppPage, isOnline: boolean): Promise<void> =>
+  app.context.setOffline(!isOnline);
+
+/** "The app restarts": the page loads again with whatever its storage kept. */
+export const restart = async (app: AppPage): Promise<void> => {
+  await app.page.reload();
+};
+
+/** The newest code the development outbox holds for an address; waits briefly for the server to write it. */
+export const lastCode = async (
+  backend: RunningServer,
+  to: string,
+  purpose?: OutboxMessage['purpose'],
+): Promise<string> => {
+  const deadline = Date.now() + UI_TIMEOUT;
+  for (;;) {
+    const found = backend
+      .outbox()
+      .filter((message) => message.to === to && (purpose === undefined || message.purpose === purpose))
+      .at(-1);
+    if (found) return found.code;
+    if (Date.now() > deadline) throw new Error(`no code in the outbox for ${to}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+};
+
+let sequence = 0;
+
+/** Addresses no other test uses, so tests sharing a backend never meet. */
+export const uniqueEmail = (prefix: string): string =>
+  `${prefix}.${Date.now()}.${(sequence += 1)}@example.org`;
+
+/** A valid Papua New Guinea mobile number (7 then seven digits), different on each call. */
+export const uniquePngMobile = (): string => {
+  sequence += 1;
+  return `7${String((Date.now() + sequence * 7919) % 10_000_000).padStart(7, '0')}`;
+};
+
+/** One GraphQL request straight to the backend, for setting up a test or checking what it stored. */
+export const callApi = async <TData>(
+  backend: RunningServer,
+  document: DocumentNode,
+  variables: Record<string, unknown>,
+): Promise<{ data?: TData; errors?: { message: string }[] }> => {
+  const response = await fetch(`${backend.url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ query: print(document), variables }),
+  });
+  return (await response.json()) as { data?: TData; errors?: { message: string }[] };
+};
+
+export type TestAccount = { email: string; password: string; firstName: string; lastName: string };
+
+/** An e-mail account made through the API, for tests whose subject is not the sign-up itself. */
+export const registerByEmail = async (backend: RunningServer, prefix: string): Promise<TestAccount> => {
+  const account = {
+    email: uniqueEmail(prefix),
+    password: 'Kundu-Garamut-42',
+    firstName: 'Mera',
+    lastName: 'Tau',
+  };
+  const variables: RegisterUserVariables = {
+    data: {
+      username: account.email,
+      email: account.email,
+      firstName: account.firstName,
+      lastName: account.lastName,
+      gender: 'FEMALE',
+      password: account.password,
+      rePassword: account.password,
+    },
+  };
+  const { errors } = await callApi(backend, SIGNUP, variables);
+  if (errors) throw new Error(`registration refused: ${errors.map((e) => e.message).join('; ')}`);
+  return account;
+};
+
+/** Whether the backend accepts this e-mail and password. */
+export const canLogIn = async (backend: RunningServer, email: string, password: string): Promise<boolean> => {
+  const variables: TokenAuthVariables = { username: email, password };
+  const { data, errors } = await callApi<{ tokenAuth: { token: string } | null }>(backend, LOGIN, variables);
+  return !errors && !!data?.tokenAuth?.token;
+};

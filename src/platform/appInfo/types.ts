@@ -1,0 +1,6 @@
+export type AppInfoModule = {
+  /** The store version name ("1.4.0"); null where the platform has none (the web). */
+  versionName: string | null;
+  /** The build number; null where the platform has none (the web). */
+  buildNumber: string | null;
+};
