@@ -6,7 +6,7 @@ import { createCache, createCachePersistor, CACHE_KEY } from '../src/core/api/ca
 import { GET_HAPPENING_SURVEY } from '../src/core/api/operations';
 import { createMemoryTextStorage } from '../src/test/textStorage';
 import { ms, report, timed } from './report';
-import { makeSurvey } from './surveys';
+import { makeSurvey } from '../src/test/factories';
 
 const COUNT = 20_000;
 const variables = { ordering: '-modified_at' };

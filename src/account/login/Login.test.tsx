@@ -125,6 +125,15 @@ describe('Login', () => {
     expect(mainStack().map((route) => route.name)).toEqual(['Auth']);
   });
 
+  it('keeps what was typed when the tab already shown is pressed again', () => {
+    renderLogin();
+    fill('Enter email', 'ana@example.org');
+    fill('Enter password', 'secret');
+    fireEvent.press(screen.getByRole('tab', { name: 'Email' }));
+    expect(screen.getByPlaceholderText('Enter email')).toHaveProp('value', 'ana@example.org');
+    expect(screen.getByPlaceholderText('Enter password')).toHaveProp('value', 'secret');
+  });
+
   it('empties the fields when the tab changes and when the screen comes back into view', async () => {
     const { navigation } = renderLogin();
     fill('Enter email', 'ana@example.org');

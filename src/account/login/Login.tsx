@@ -81,6 +81,8 @@ export function Login() {
     <LoginForm
       tab={tab}
       onTabChange={(next) => {
+        // Pressing the tab already shown changes nothing, so it keeps what was typed.
+        if (next === tab) return;
         setTab(next);
         setTexts(emptyTexts);
       }}

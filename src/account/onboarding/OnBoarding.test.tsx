@@ -20,6 +20,14 @@ describe('OnBoarding', () => {
     expect(screen.queryByText('Continue as Guest') !== null).toBe(shown);
   });
 
+  it('drops "Continue as Guest" when the connection comes back, and offers it again when it goes', () => {
+    renderAccountScreen({ name: 'OnBoarding', component: OnBoarding });
+    act(() => reachability(true));
+    expect(screen.queryByText('Continue as Guest')).toBeNull();
+    act(() => reachability(false));
+    expect(screen.getByText('Continue as Guest')).toBeTruthy();
+  });
+
   it('leads a guest onto the home map above the authentication stack, logged out', async () => {
     const { mainStack } = renderAccountScreen({ name: 'OnBoarding', component: OnBoarding });
     fireEvent.press(screen.getByText('Continue as Guest'));

@@ -106,6 +106,38 @@ describe('SignUp', () => {
     expect(screen.getByPlaceholderText('name@example.com')).toHaveProp('value', 'ana@example.org');
   });
 
+  it.each([
+    ['kept while the tab stays', ['Phone'], 'FEMALE'],
+    ['back to "MALE" after a change of tab', ['Email', 'Phone'], 'MALE'],
+  ])('registers with the gender %s', async (_label, tabPresses, gender) => {
+    const data = {
+      username: '+67571234567',
+      phoneNumber: '+67571234567',
+      firstName: 'Ana',
+      lastName: 'Kila',
+      gender,
+      password: '',
+      rePassword: '',
+    };
+    const { mainStack } = renderSignUp([
+      { request: { query: SIGNUP, variables: { data } }, result: registered },
+    ]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Phone' }));
+    fireEvent(screen.getByTestId('gender'), 'change', { label: 'Female', value: 'FEMALE' });
+    tabPresses.forEach((name) => fireEvent.press(screen.getByRole('tab', { name })));
+    fill('Enter phone number', '71234567');
+    fillNames();
+    submit();
+    await waitFor(() => expect(mainStack().at(-1)?.name).toBe('VerifyPhone'));
+  });
+
+  it('keeps the form when the tab already shown is pressed again', () => {
+    renderSignUp();
+    fill('name@example.com', 'ana@example.org');
+    fireEvent.press(screen.getByRole('tab', { name: 'Email' }));
+    expect(screen.getByPlaceholderText('name@example.com')).toHaveProp('value', 'ana@example.org');
+  });
+
   it('empties the form when the tab changes', () => {
     renderSignUp();
     fill('name@example.com', 'ana@example.org');

@@ -53,6 +53,8 @@ export function SignUp() {
     <SignUpForm
       tab={tab}
       onTabChange={(next) => {
+        // Pressing the tab already shown changes nothing, so it keeps what was typed.
+        if (next === tab) return;
         setTab(next);
         resetForm();
       }}

@@ -1,4 +1,4 @@
-import type { Survey } from '../src/core/api/records';
+import type { Survey } from '../core/api/records';
 
 const categories = [
   { id: '6', title: 'Community' },
@@ -56,10 +56,10 @@ export function makeSurvey(index: number): Survey {
     }),
     audioFile: index % 3 === 0 ? `https://kelvra.example.org/media/${id}.m4a` : null,
     category: { __typename: 'ProtectedAreaCategoryType', ...categories[index % categories.length] },
-    createdBy: index % 7 === 0 ? null : { __typename: 'PublicUserType', id: String(index % 50) },
+    createdBy: index % 7 === 0 ? null : { __typename: 'UserType', id: String(index % 50) },
     createdAt: at,
     modifiedAt: at,
     isOffline: false,
     project: index % 4 === 0 ? { __typename: 'ProjectType', id: '1', title: 'Sepik rivers' } : null,
-  } as Survey;
+  };
 }
