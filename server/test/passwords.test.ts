@@ -184,9 +184,10 @@ describe('reset', () => {
     const identifier = verified.data?.passwordResetVerify.result.identifier;
     assert.equal(typeof identifier, 'string');
 
-    const change = (id: string, password = 'Sepik-river-2024') =>
+    const change = (id: string | null, password = 'Sepik-river-2024') =>
       server.gql(RESET_CHANGE, { data: { username: email, password, rePassword: password, identifier: id } });
     assert.match(message(await change('forged-identifier')), /not valid/);
+    assert.match(message(await change(null)), /verify the code/);
     // A refused password does not spend the identifier.
     assert.match(message(await change(identifier, 'short')), /at least 8/);
     assert.deepEqual((await change(identifier)).data, { passwordResetChange: { ok: true } });

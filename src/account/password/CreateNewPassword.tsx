@@ -12,10 +12,7 @@ import { FormScroll, formStyles } from '../FormScroll';
 import type { AccountNavigation, AccountRouteParamList } from '../routes';
 import { useAccountMutation } from '../useAccountMutation';
 
-/** A reset whose code check returned no identifier still goes on, with none. */
-type ResetChangeVariables = {
-  data: Omit<PasswordResetChangeInput, 'identifier'> & { identifier: string | null };
-};
+type ResetChangeVariables = { data: PasswordResetChangeInput };
 
 /** Ends a password reset; whoever was logged in is logged out and lands on the log-in screen. */
 export function CreateNewPassword() {

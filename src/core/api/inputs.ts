@@ -139,7 +139,8 @@ export type PasswordResetChangeInput = {
   username: string;
   password: string;
   rePassword: string;
-  identifier: string;
+  /** None when the code check returned none; the server then refuses with its message. */
+  identifier: string | null;
 };
 export type AccountDeletionRequestMutationInput = { reason: string };
 export type GCMDeviceMutationInput = { registrationId: string };

@@ -11,7 +11,12 @@ import { getUser, personalData, requireAccount, updateUser } from '../users';
 type ChangeInput = { password: string; newPassword: string; rePassword: string };
 type SetInput = { newPassword: string; rePassword: string };
 type ResetInput = { username: string; pin?: number | null };
-type ResetChangeInput = { username: string; password: string; rePassword: string; identifier: string };
+type ResetChangeInput = {
+  username: string;
+  password: string;
+  rePassword: string;
+  identifier?: string | null;
+};
 
 export const passwordResolvers = {
   Mutation: {
@@ -72,6 +77,7 @@ export const passwordResolvers = {
       const username = parseUsername(args.data.username);
       const user = await requireAccount(ctx.db, username);
       const identifier = boundedText(args.data.identifier, 'The reset identifier', LIMITS.secret);
+      if (!identifier) throw userError('Please verify the code sent to you before choosing a new password.');
       checkNewPassword(args.data.password, args.data.rePassword, personalData(user));
       await consumeSecret(
         ctx.db,
