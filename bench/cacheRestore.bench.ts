@@ -4,9 +4,9 @@
 // Start-up with a saved cache of 20,000 surveys: restoring it, against a bare JSON.parse of the same text.
 import { createCache, createCachePersistor, CACHE_KEY } from '../src/core/api/cache';
 import { GET_HAPPENING_SURVEY } from '../src/core/api/operations';
+import { makeSurvey } from '../src/test/factories';
 import { createMemoryTextStorage } from '../src/test/textStorage';
 import { ms, report, timed } from './report';
-import { makeSurvey } from '../src/test/factories';
 
 const COUNT = 20_000;
 const variables = { ordering: '-modified_at' };

@@ -1,7 +1,9 @@
 import { ApolloLink, execute, gql, Observable } from '@apollo/client';
 import type { FetchResult } from '@apollo/client';
+import { GraphQLError } from 'graphql';
 
 import { createTestSession } from '../../test/session';
+import { createAuthLink } from './links/authLink';
 import { OfflineQueueLink } from './queue';
 import { QUEUE_ID, RETRY_PENDING } from './queueContext';
 
@@ -19,6 +21,10 @@ const READ = gql`
     }
   }
 `;
+
+const until = async (predicate: () => boolean): Promise<void> => {
+  while (!predicate()) await new Promise((resolve) => setTimeout(resolve, 1));
+};
 
 /** Records what reaches the server side of the queue and lets the test answer or fail it. */
 function setup() {
@@ -112,6 +118,50 @@ describe('offline queue', () => {
     expect(sent).toEqual(['a', 'b', 'a']);
     pending.get('a')?.answer();
     pending.get('b')?.answer();
+    expect(queue.getUnsyncedCount()).toBe(0);
+  });
+
+  it('keeps a change the server refused for an expired session, and sends it again once the token changes', async () => {
+    const session = createTestSession();
+    const queue = new OfflineQueueLink(session);
+    const sent: [string, string | undefined][] = [];
+    const server = new ApolloLink((operation) => {
+      const { authorization } = operation.getContext().headers as Record<string, string>;
+      sent.push([operation.variables.id as string, authorization]);
+      return Observable.of(
+        authorization === 'Bearer fresh'
+          ? { data: { ok: true } }
+          : { data: null, errors: [new GraphQLError('Error decoding signature')] },
+      );
+    });
+    const answers: unknown[] = [];
+    const run = (id: string) =>
+      execute(ApolloLink.from([queue, createAuthLink(session), server]), {
+        query: CHANGE,
+        variables: { id },
+      }).subscribe({
+        next: (result) => answers.push(result.data),
+        error: (error: unknown) => answers.push(error),
+      });
+    session.signIn('alice', 'expired');
+    run('a');
+    run('b');
+    await until(() => sent.length === 2);
+    expect(sent).toEqual([
+      ['a', 'Bearer expired'],
+      ['b', 'Bearer expired'],
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(answers).toEqual([]);
+    expect(queue.getUnsyncedCount()).toBe(2);
+
+    session.signIn('alice', 'fresh');
+    await until(() => answers.length === 2);
+    expect(sent.slice(2)).toEqual([
+      ['a', 'Bearer fresh'],
+      ['b', 'Bearer fresh'],
+    ]);
+    expect(answers).toEqual([{ ok: true }, { ok: true }]);
     expect(queue.getUnsyncedCount()).toBe(0);
   });
 

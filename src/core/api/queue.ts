@@ -3,7 +3,7 @@ import type { FetchResult, NextLink, Operation } from '@apollo/client';
 import { print } from 'graphql';
 import type { DocumentNode } from 'graphql';
 
-import { UNAUTHENTICATED_OPERATIONS } from './links/authLink';
+import { authorizationFor, UNAUTHENTICATED_OPERATIONS } from './links/authLink';
 import { isMutation } from './operationKind';
 import { pickQueueContext, QUEUE_ID, QUEUE_OWNER, RETRY_PENDING } from './queueContext';
 import type { Session } from './session';
@@ -40,7 +40,14 @@ type Attempt = {
  */
 type EntryState = 'held' | 'sent' | 'waiting' | 'restored';
 
-type Entry = { saved: SavedOperation; text: string; state: EntryState; attempt?: Attempt };
+type Entry = {
+  saved: SavedOperation;
+  text: string;
+  state: EntryState;
+  attempt?: Attempt;
+  /** The `authorization` the server refused it with: it waits for another one. */
+  refusedAuthorization?: string;
+};
 
 /** What changed since the last save: the order of all ids, the entries (re)written, the ids gone. */
 export type QueueChanges = { ids: string[]; written: [id: string, text: string][]; removed: string[] };
@@ -54,6 +61,16 @@ const printOnce = (document: DocumentNode): string => {
   }
   return text;
 };
+
+const EXPIRED_SIGNATURE = 'error decoding signature';
+
+/** The server refused the token even after the error link's renewal: the change is still to be made. */
+const isRefusedSession = (result: FetchResult): boolean =>
+  result.errors?.some((error) => error.message.toLowerCase() === EXPIRED_SIGNATURE) === true;
+
+/** What the authorization link put on its last pass: the token this answer refused. */
+const sentAuthorization = (operation: Operation): string =>
+  (operation.getContext().headers as Record<string, string> | undefined)?.authorization ?? '';
 
 const randomId = (): string => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
@@ -182,10 +199,14 @@ export class OfflineQueueLink extends ApolloLink {
   private release(): void {
     if (!this.isOpen) return;
     const userId = this.session.getUserId();
+    const authorization = authorizationFor(this.session.getToken());
     for (const entry of [...this.entries]) {
       // A retry due here, or an operation not handed back yet, keeps the ones behind it in their places.
       if (entry.state === 'waiting' || entry.state === 'restored') return;
-      if (entry.state === 'held' && entry.saved.owner === userId) this.send(entry);
+      if (entry.state !== 'held' || entry.saved.owner !== userId) continue;
+      // Refused with this very token: it waits for a renewal or a new sign-in, and so does what follows.
+      if (entry.refusedAuthorization === authorization) return;
+      this.send(entry);
     }
   }
 
@@ -193,9 +214,12 @@ export class OfflineQueueLink extends ApolloLink {
     const attempt = entry.attempt;
     if (!attempt) return;
     entry.state = 'sent';
+    entry.refusedAuthorization = undefined;
     attempt.subscription = attempt.forward(attempt.operation).subscribe({
       next: (result) => {
-        if (!attempt.isDone) attempt.observer.next(result);
+        // Answering it would drop a change the server never saw; it stays saved and is sent again.
+        if (isRefusedSession(result)) entry.refusedAuthorization = sentAuthorization(attempt.operation);
+        else if (!attempt.isDone) attempt.observer.next(result);
       },
       error: (error: unknown) => {
         const isRetryDue = attempt.operation.getContext()[RETRY_PENDING] === true;
@@ -203,6 +227,11 @@ export class OfflineQueueLink extends ApolloLink {
         attempt.observer.error(error);
       },
       complete: () => {
+        if (entry.refusedAuthorization !== undefined && entry.attempt === attempt && !attempt.isDone) {
+          entry.state = 'held';
+          this.release();
+          return;
+        }
         this.finish(entry, attempt, false);
         attempt.observer.complete();
       },

@@ -90,6 +90,16 @@ async function writeChanges(storage: TextStorage, { ids, written, removed }: Que
   await Promise.all(removed.map((id) => storage.removeItem(entryKey(id))));
 }
 
+/** The changes of a save that failed, put together with the ones made since: the later ones win. */
+function mergeChanges(earlier: QueueChanges, later: QueueChanges): QueueChanges {
+  const written = new Map(earlier.written);
+  later.removed.forEach((id) => written.delete(id));
+  later.written.forEach(([id, text]) => written.set(id, text));
+  const removed = new Set([...earlier.removed, ...later.removed]);
+  written.forEach((_text, id) => removed.delete(id));
+  return { ids: later.ids, written: [...written], removed: [...removed] };
+}
+
 type QueueSavingOptions = {
   queueLink: OfflineQueueLink;
   storage: TextStorage;
@@ -110,7 +120,14 @@ export async function attachQueueSaving({
   log,
 }: QueueSavingOptions): Promise<Saver> {
   const saved = await readSavedQueue(storage, log);
-  const saver = createSaver(() => writeChanges(storage, queueLink.takeChanges()), log);
+  // A failed write keeps its changes for the next save: a held operation is never left unsaved.
+  let unsaved: QueueChanges | null = null;
+  const saver = createSaver(async () => {
+    const changes = unsaved ? mergeChanges(unsaved, queueLink.takeChanges()) : queueLink.takeChanges();
+    unsaved = changes;
+    await writeChanges(storage, changes);
+    unsaved = null;
+  }, log);
   queueLink.subscribe(saver.schedule);
   queueLink.restore(saved);
 

@@ -5,13 +5,16 @@ import type { Session } from '../session';
 /** The renewal is the one operation that must not carry the (expired) access token. */
 export const UNAUTHENTICATED_OPERATIONS = new Set(['RefreshToken']);
 
+/** The `authorization` header for a token: the empty text when none is stored. */
+export const authorizationFor = (token: string | undefined): string => (token ? `Bearer ${token}` : '');
+
 /** Puts the token stored at this moment into `authorization`; keeps every other header. */
 export const createAuthLink = (session: Session): ApolloLink =>
   new ApolloLink((operation, forward) => {
     if (!UNAUTHENTICATED_OPERATIONS.has(operation.operationName)) {
       const token = session.getToken();
       operation.setContext(({ headers }: { headers?: Record<string, string> }) => ({
-        headers: { ...headers, authorization: token ? `Bearer ${token}` : '' },
+        headers: { ...headers, authorization: authorizationFor(token) },
       }));
     }
     return forward(operation);

@@ -64,6 +64,9 @@ export const createErrorLink = ({
   const retryLater = (operation: Operation, error: unknown): void => {
     if (!isMutation(operation.query) || !isLackOfNetwork(error)) return;
     log('NetworkError: ', error);
+    // A renewal sent again on its own would rotate the refresh token on the server while nobody
+    // stores the answer, leaving the stored one revoked; its next need starts a fresh renewal.
+    if (UNAUTHENTICATED_OPERATIONS.has(operation.operationName)) return;
     operation.setContext({ [RETRY_PENDING]: true });
     setTimeout(() => reissue(operation), retryDelayMs);
   };

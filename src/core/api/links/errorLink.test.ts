@@ -1,0 +1,62 @@
+import { ApolloLink, execute, gql, Observable } from '@apollo/client';
+import type { DocumentNode } from 'graphql';
+
+import { createTestSession } from '../../../test/session';
+import { createErrorLink } from './errorLink';
+
+const REFRESH = gql`
+  mutation RefreshToken($refreshToken: String) {
+    refreshToken(refreshToken: $refreshToken) {
+      token
+    }
+  }
+`;
+const CREATE = gql`
+  mutation CreateHappeningSurvey($id: UUID!) {
+    createHappeningSurvey(id: $id) {
+      ok
+    }
+  }
+`;
+const GET_ME = gql`
+  query GetMe {
+    me {
+      id
+    }
+  }
+`;
+
+const httpError = (statusCode: number) => (): Error =>
+  Object.assign(new Error('Response not successful'), { statusCode });
+
+describe('error link: a mutation that meets no network', () => {
+  it.each<[string, DocumentNode, () => Error, boolean]>([
+    ['a survey creation is issued again', CREATE, () => new TypeError('Network request failed'), true],
+    ['a query is not', GET_ME, () => new TypeError('Network request failed'), false],
+    ['a refusal with an HTTP status is not', CREATE, httpError(500), false],
+    // The server was not reached: dropping the change would lose it.
+    ['a gateway that found no server is issued again', CREATE, httpError(502), true],
+    ['a server not ready yet is issued again', CREATE, httpError(503), true],
+    // Sent again on its own, the server would rotate the refresh token and the answer be dropped.
+    ['a token renewal is not', REFRESH, () => new TypeError('Network request failed'), false],
+  ])('%s', async (_name, query, failure, isReissued) => {
+    const reissue = jest.fn();
+    const errorLink = createErrorLink({
+      session: createTestSession(),
+      renewal: { renew: () => Promise.resolve() },
+      reissue,
+      retryDelayMs: 0,
+      log: jest.fn(),
+    });
+    const offline = new ApolloLink(() => new Observable((observer) => observer.error(failure())));
+    const errors: unknown[] = [];
+    execute(ApolloLink.from([errorLink, offline]), { query }).subscribe({
+      error: (error: unknown) => errors.push(error),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+
+    // The caller of the first attempt always gets the failure.
+    expect(errors).toHaveLength(1);
+    expect(reissue).toHaveBeenCalledTimes(isReissued ? 1 : 0);
+  });
+});
