@@ -1,6 +1,7 @@
 // Native modules are replaced at their seams only; everything above them runs for real.
 import 'react-native-gesture-handler/jestSetup';
 import './src/platform/storage/jest.mocks';
+import './src/platform/webview/jest.mocks';
 
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
@@ -11,3 +12,4 @@ jest.mock(
 );
 // Reachability is driven by the tests: `jest.requireMock('<path>/platform/network').setReachable(true)`.
 jest.mock('./src/platform/network', () => jest.requireActual('./src/platform/network/mock'));
+jest.mock('./src/platform/push', () => jest.requireActual('./src/platform/push/mock'));

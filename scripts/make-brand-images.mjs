@@ -1,4 +1,4 @@
-// Draws the app's logo, onboarding picture and user placeholder as SVG and renders them to PNG.
+// Draws the app's logo, onboarding picture, user placeholder and empty-notifications picture as SVG and renders them to PNG.
 // Run once after changing a drawing: node scripts/make-brand-images.mjs
 import { Buffer } from 'node:buffer';
 import { mkdirSync } from 'node:fs';
@@ -130,8 +130,21 @@ const userPlaceholder = `<svg xmlns="http://www.w3.org/2000/svg" width="195" hei
   </g>
 </svg>`;
 
+// A quiet bell on a pale disc, with a dashed empty tray below: nothing has arrived yet.
+const noNotification = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="320" viewBox="0 0 320 320">
+  <circle cx="160" cy="150" r="120" fill="#E6EEF3"/>
+  <path d="M160 70 C124 70 104 96 104 130 L104 170 L88 194 L232 194 L216 170 L216 130 C216 96 196 70 160 70 Z" fill="${blue}"/>
+  <circle cx="160" cy="66" r="10" fill="${blue}"/>
+  <path d="M140 204 A20 20 0 0 0 180 204 Z" fill="${blue}"/>
+  <path d="M132 118 C136 100 146 92 160 90" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" opacity="0.5"/>
+  <rect x="82" y="262" width="156" height="20" rx="10" fill="none" stroke="#99B9D1" stroke-width="4" stroke-dasharray="10 8"/>
+  <circle cx="236" cy="96" r="18" fill="#fff" stroke="#99B9D1" stroke-width="4"/>
+  <path d="M229 96 L243 96" stroke="#99B9D1" stroke-width="4" stroke-linecap="round"/>
+</svg>`;
+
 mkdirSync(out, { recursive: true });
 await sharp(Buffer.from(logo)).resize({ height: 270 }).png().toFile(join(out, 'logo.png'));
 await sharp(Buffer.from(onboarding)).png({ compressionLevel: 9 }).toFile(join(out, 'onboarding.png'));
 await sharp(Buffer.from(userPlaceholder)).png().toFile(join(out, 'user-placeholder.png'));
-console.log(`wrote logo.png, onboarding.png and user-placeholder.png to ${out}`);
+await sharp(Buffer.from(noNotification)).png().toFile(join(out, 'no-notification.png'));
+console.log(`wrote logo.png, onboarding.png, user-placeholder.png and no-notification.png to ${out}`);

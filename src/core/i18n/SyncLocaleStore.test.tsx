@@ -1,5 +1,3 @@
-import '../../platform/storage/jest.mocks';
-
 import { configureStore } from '@reduxjs/toolkit';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';

@@ -1,5 +1,3 @@
-import '../../platform/storage/jest.mocks';
-
 import { setCurrentLanguage } from '../store/actions';
 import { store } from '../store/store';
 import { _ } from './translate';

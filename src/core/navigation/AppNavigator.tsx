@@ -9,8 +9,10 @@ import {
   VerifyEmail,
   VerifyPhone,
 } from '../../account';
+import { About, Feedbacks, Help, PrivacyPolicy, Projects, TermsAndCondition } from '../../account/info';
 import { Language, Settings } from '../../account/settings';
 import { _ } from '../i18n';
+import { Notifications } from '../notifications/Notifications';
 import { useAppSelector } from '../store';
 import { closeHeader, headerDefaults, modalClose } from './headerOptions';
 import { TabNavigator } from './TabNavigator';
@@ -66,6 +68,25 @@ export function AppNavigator() {
         component={CreateNewPassword}
         options={() => ({ title: _('Create new Password') })}
       />
+      <Stack.Screen
+        name="Notifications"
+        component={Notifications}
+        options={() => ({ title: _('Notifications') })}
+      />
+      <Stack.Screen name="About" component={About} options={() => ({ title: _('About') })} />
+      <Stack.Screen name="Feedback" component={Feedbacks} options={() => ({ title: _('Feedback') })} />
+      <Stack.Screen name="Help" component={Help} options={() => ({ title: _('Help') })} />
+      <Stack.Screen
+        name="TermsAndCondition"
+        component={TermsAndCondition}
+        options={() => ({ title: _('Terms & Condition') })}
+      />
+      <Stack.Screen
+        name="PrivacyPolicy"
+        component={PrivacyPolicy}
+        options={() => ({ title: _('Privacy Policy') })}
+      />
+      <Stack.Screen name="Projects" component={Projects} options={() => ({ title: _('My Projects') })} />
       <Stack.Screen name="Auth" component={AuthNavigator} options={noHeader} />
     </Stack.Navigator>
   );

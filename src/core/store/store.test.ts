@@ -1,5 +1,3 @@
-import '../../platform/storage/jest.mocks';
-
 import type { LegalDocument, User } from '../api/records';
 import {
   resetForm,

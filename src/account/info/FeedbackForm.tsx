@@ -1,0 +1,84 @@
+import { StyleSheet } from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+
+import { _ } from '../../core/i18n';
+import { AppButton, AppText, fonts, InputField, ModalLoader, palette } from '../../core/ui';
+import { FormScroll, formStyles } from '../FormScroll';
+import { canSubmitFeedback, issueOptions } from './issueTypes';
+import type { IssueType } from './issueTypes';
+
+export type FeedbackFormProps = {
+  issueType: IssueType | null;
+  onIssueTypeChange: (issueType: IssueType) => void;
+  explanation: string;
+  onExplanationChange: (text: string) => void;
+  dropdownOpen: boolean;
+  onDropdownOpenChange: (open: boolean) => void;
+  loading: boolean;
+  onSubmit: () => void;
+};
+
+export function FeedbackForm({
+  issueType,
+  onIssueTypeChange,
+  explanation,
+  onExplanationChange,
+  dropdownOpen,
+  onDropdownOpenChange,
+  loading,
+  onSubmit,
+}: FeedbackFormProps) {
+  return (
+    <FormScroll>
+      <ModalLoader loading={loading} />
+      <AppText title={_('Issue type')} style={styles.label} />
+      <Dropdown
+        testID="issue-type"
+        accessibilityLabel={_('Issue type')}
+        data={issueOptions}
+        labelField="label"
+        valueField="value"
+        value={issueType}
+        placeholder={_('Select an issue')}
+        onChange={(option) => onIssueTypeChange(option.value)}
+        onFocus={() => onDropdownOpenChange(true)}
+        onBlur={() => onDropdownOpenChange(false)}
+        style={[styles.dropdown, dropdownOpen && styles.dropdownOpen]}
+        placeholderStyle={styles.placeholder}
+        selectedTextStyle={styles.dropdownText}
+        itemTextStyle={styles.dropdownText}
+        fontFamily={fonts.regular}
+      />
+      <InputField
+        title={_('Explain the issue')}
+        placeholder={_('Explain the issue')}
+        value={explanation}
+        onChangeText={onExplanationChange}
+        multiline
+        numberOfLines={5}
+        containerStyle={formStyles.field}
+      />
+      <AppButton
+        title={_('Submit')}
+        onPress={onSubmit}
+        disabled={!canSubmitFeedback(issueType, explanation)}
+        style={formStyles.button}
+      />
+    </FormScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontFamily: fonts.medium, fontSize: 16, color: palette.inputText, marginBottom: 8 },
+  dropdown: {
+    height: 56,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    marginBottom: 16,
+  },
+  dropdownOpen: { borderColor: palette.primaryAlt },
+  placeholder: { fontSize: 16, color: palette.greyText },
+  dropdownText: { fontSize: 16, color: palette.tertiary },
+});

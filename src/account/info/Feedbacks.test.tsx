@@ -1,0 +1,111 @@
+import type { MockedResponse } from '@apollo/client/testing';
+import { MockedProvider } from '@apollo/client/testing';
+import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { GraphQLError } from 'graphql';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { CREATE_FEEDBACK } from '../../core/api';
+import { store } from '../../core/store';
+import { spyOnToasts } from '../testing/fixtures';
+import { Feedbacks } from './Feedbacks';
+import type { IssueType } from './issueTypes';
+
+const { show, error } = spyOnToasts();
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+beforeEach(() => jest.clearAllMocks());
+
+const Stack = createStackNavigator<ParamListBase>();
+
+function Destination() {
+  return <Text>{`at ${useRoute().name}`}</Text>;
+}
+
+/** "Feedback" opened from the menu: "Feed" below it, a screen between them that must close too. */
+function renderFeedback(mocks: MockedResponse[] = []) {
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  render(
+    <Provider store={store}>
+      <MockedProvider mocks={mocks}>
+        <NavigationContainer
+          ref={navigation}
+          initialState={{ routes: [{ name: 'Feed' }, { name: 'Help' }, { name: 'Feedback' }] }}
+        >
+          <Stack.Navigator screenOptions={{ animation: 'none', headerMode: 'screen' }}>
+            <Stack.Screen name="Feed" component={Destination} />
+            <Stack.Screen name="Help" component={Destination} />
+            <Stack.Screen name="Feedback" component={Feedbacks} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </MockedProvider>
+    </Provider>,
+  );
+  const mainStack = () =>
+    (navigation.getRootState()?.routes ?? []).map((route) => ({ name: route.name, params: route.params }));
+  return { mainStack };
+}
+
+const choose = (issueType: IssueType) =>
+  fireEvent(screen.getByTestId('issue-type'), 'change', { label: issueType, value: issueType });
+const explain = (text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText('Explain the issue'), text);
+const submitButton = () => screen.getByRole('button', { name: 'Submit' });
+
+const feedbackMock = (
+  title: string,
+  description: string,
+  result: MockedResponse['result'],
+): MockedResponse => ({
+  request: { query: CREATE_FEEDBACK, variables: { input: { title, description } } },
+  result,
+});
+
+describe('Feedbacks', () => {
+  it.each<[string, IssueType | null, string]>([
+    ['nothing is filled', null, ''],
+    ['an issue type but an empty explanation', 'Other', ''],
+    ['an issue type but a blank explanation', 'Other', '   '],
+    ['an explanation but no issue type', null, 'The map is empty'],
+  ])('keeps Submit disabled with %s', (_case, issueType, text) => {
+    renderFeedback();
+    expect(screen.getByText('Select an issue')).toBeOnTheScreen();
+    if (issueType) choose(issueType);
+    explain(text);
+    expect(submitButton()).toBeDisabled();
+  });
+
+  it('sends the third type as written, then returns to the menu tab with a toast', async () => {
+    const { mainStack } = renderFeedback([
+      feedbackMock('Suggestion to Kelvra', 'Add a Tok Pisin guide', {
+        data: { createFeedback: { __typename: 'FeedbackMutationPayload', id: '9' } },
+      }),
+    ]);
+    choose('Suggestion to Kelvra');
+    explain('Add a Tok Pisin guide');
+    expect(submitButton()).toBeEnabled();
+    fireEvent.press(submitButton());
+
+    await waitFor(() => expect(show).toHaveBeenCalledWith('Feedback has been successfully submitted!'));
+    expect(mainStack()).toEqual([{ name: 'Feed', params: { screen: 'Menu' } }]);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('shows the failure and keeps the form as typed', async () => {
+    const { mainStack } = renderFeedback([
+      feedbackMock('Issue with App', 'It closes on start', { errors: [new GraphQLError('Server is down')] }),
+    ]);
+    choose('Issue with App');
+    explain('It closes on start');
+    fireEvent.press(submitButton());
+
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Error!', 'Server is down'));
+    expect(show).not.toHaveBeenCalled();
+    expect(mainStack().map((route) => route.name)).toEqual(['Feed', 'Help', 'Feedback']);
+    expect(screen.getByDisplayValue('It closes on start')).toBeOnTheScreen();
+    expect(screen.getByText('Issue with App')).toBeOnTheScreen();
+    expect(submitButton()).toBeEnabled();
+  });
+});

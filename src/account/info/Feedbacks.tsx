@@ -1,0 +1,47 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+
+import { CREATE_FEEDBACK } from '../../core/api';
+import type { CreateFeedbackVariables } from '../../core/api/inputs';
+import type { CreateFeedbackData } from '../../core/api/results';
+import { _ } from '../../core/i18n';
+import { toast } from '../../core/ui';
+import type { AccountNavigation } from '../routes';
+import { useAccountMutation } from '../useAccountMutation';
+import { FeedbackForm } from './FeedbackForm';
+import type { IssueType } from './issueTypes';
+
+/** The "Feedback" route, open to guests as well. */
+export function Feedbacks() {
+  const navigation = useNavigation<AccountNavigation>();
+  const [issueType, setIssueType] = useState<IssueType | null>(null);
+  const [explanation, setExplanation] = useState('');
+  const [dropdownOpen, setDropdownOpen] = useState(false);
+
+  const onSubmitted = useCallback(() => {
+    toast.show(_('Feedback has been successfully submitted!'));
+    navigation.popTo('Feed', { screen: 'Menu' });
+  }, [navigation]);
+  // A failure shows the error toast and leaves the form as it was.
+  const { run, loading } = useAccountMutation<CreateFeedbackData, CreateFeedbackVariables>(CREATE_FEEDBACK, {
+    onCompleted: onSubmitted,
+  });
+
+  const onSubmit = () => {
+    if (issueType === null) return;
+    void run({ input: { title: issueType, description: explanation } });
+  };
+
+  return (
+    <FeedbackForm
+      issueType={issueType}
+      onIssueTypeChange={setIssueType}
+      explanation={explanation}
+      onExplanationChange={setExplanation}
+      dropdownOpen={dropdownOpen}
+      onDropdownOpenChange={setDropdownOpen}
+      loading={loading}
+      onSubmit={onSubmit}
+    />
+  );
+}

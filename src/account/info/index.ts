@@ -1,0 +1,10 @@
+export { Accordion } from './Accordion';
+export type { AccordionItem, AccordionProps } from './Accordion';
+export { Feedbacks } from './Feedbacks';
+export { Help } from './Help';
+export { About, PrivacyPolicy, TermsAndCondition } from './legalPages';
+export { Projects } from './Projects';
+export { useKelvraInfo } from './useKelvraInfo';
+export type { KelvraInfo } from './useKelvraInfo';
+export { WebViewer } from './WebViewer';
+export type { WebViewerProps } from './WebViewer';

@@ -1,0 +1,23 @@
+import { format, isValid, parseISO } from 'date-fns';
+
+import type { Project } from '../../core/api/records';
+
+export type ProjectLine = { label: string; value: string };
+
+const NONE = '-';
+
+const countOrNone = (count: number | null | undefined): string => (count ? String(count) : NONE);
+
+const dateOrNone = (dateTime: string | null | undefined): string => {
+  if (!dateTime) return NONE;
+  const date = parseISO(dateTime);
+  return isValid(date) ? format(date, 'MMM dd, yyyy') : NONE;
+};
+
+/** The label/value lines of an open project; labels are shown as written in every language. */
+export const projectLines = (project: Project): ProjectLine[] => [
+  { label: 'No. of members', value: countOrNone(project.totalUsers) },
+  { label: 'No. of surveys', value: countOrNone(project.surveyCount) },
+  { label: 'Last updated', value: dateOrNone(project.surveyLastModified) },
+  { label: 'Organization', value: project.organization?.title || NONE },
+];

@@ -1,0 +1,26 @@
+import { formatDistanceToNow } from 'date-fns';
+
+import type { NotificationKind } from '../api/records';
+
+const iconByType: Readonly<Record<string, string>> = {
+  happening_survey_approved: 'checkmark-outline',
+  happening_survey_rejected: 'close-outline',
+};
+
+export const notificationIcon = (type: NotificationKind): string =>
+  Object.prototype.hasOwnProperty.call(iconByType, type) ? iconByType[type] : 'file-text-outline';
+
+/** Every survey type, including ones this app version does not know yet. */
+export const isAboutSurvey = (type: NotificationKind): boolean => type.startsWith('happening_survey');
+
+/** "5 minutes ago"; empty for a date the server sent malformed, rather than failing the whole list. */
+export function timeAgo(createdAt: string): string {
+  const date = new Date(createdAt);
+  return Number.isNaN(date.getTime()) ? '' : formatDistanceToNow(date, { addSuffix: true });
+}
+
+/** The id MarkAsRead takes; null for an id that is not a whole number, which the server could not match. */
+export function readableId(id: string): number | null {
+  const value = Number(id);
+  return id.trim() !== '' && Number.isSafeInteger(value) ? value : null;
+}
