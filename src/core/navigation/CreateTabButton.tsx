@@ -42,7 +42,10 @@ export function CreateTabButton({
           </Defs>
           <Circle cx={radius} cy={radius} r={radius} fill="url(#createButton)" />
         </Svg>
-        <Icon name={getIconName('plus', isFocused)} width={28} height={28} fill={palette.white} />
+        {/* A view of its own keeps the icon above the absolutely placed gradient on the web too. */}
+        <View pointerEvents="none">
+          <Icon name={getIconName('plus', isFocused)} width={28} height={28} fill={palette.white} />
+        </View>
       </Pressable>
     </View>
   );

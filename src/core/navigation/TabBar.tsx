@@ -69,5 +69,13 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: TAB_BAR_HEIGHT, flexDirection: 'row', alignItems: 'flex-end' },
+  // Floats over the home screen, so the map shows through the notch around the create button.
+  bar: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    height: TAB_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
 });
