@@ -20,11 +20,21 @@ import type { TextStorage } from './storage';
 export const PERSIST_KEY = 'root';
 
 function persistConfig(storage: TextStorage): PersistConfig<RootState> {
+  // When the stored record could not be read at all (not merely parsed), it is still there: this run
+  // starts from the initial state but must not write that over the saved tokens and form answers.
+  let isStoredRecordUnread = false;
+  const guardedStorage: TextStorage = {
+    ...storage,
+    setItem: (key, value) =>
+      isStoredRecordUnread
+        ? Promise.reject(new Error('the saved record could not be read, so it is kept as it is'))
+        : storage.setItem(key, value),
+  };
   const config: PersistConfig<RootState> = {
     key: PERSIST_KEY,
     // Stored under "root" itself, not redux-persist's "persist:root".
     keyPrefix: '',
-    storage,
+    storage: guardedStorage,
     whitelist: ['auth', 'locale', 'form'],
     // No timeout: giving up on a slow read would start from the initial state and then
     // overwrite the stored tokens and form answers with it.
@@ -36,6 +46,8 @@ function persistConfig(storage: TextStorage): PersistConfig<RootState> {
         (state) => state as PersistedState,
         (error: unknown) => {
           reportUnreadable('cache', PERSIST_KEY, error);
+          // A text that does not parse is lost anyway; a storage that failed to answer still holds it.
+          if (!(error instanceof SyntaxError)) isStoredRecordUnread = true;
           return undefined;
         },
       ),

@@ -108,6 +108,32 @@ describe('store persistence', () => {
   });
 });
 
+describe('a saved record that cannot be read', () => {
+  it('starts signed out but never writes over the record it could not read', async () => {
+    const device = createTestDevice();
+    const first = await device.launch();
+    signIn(first.store);
+    await first.persistor.flush();
+    const saved = await device.cache.getItem('root');
+
+    // The key store fails for this one launch (e.g. not unlocked yet): the record stays untouched.
+    const read = jest
+      .spyOn(device.cache, 'getItem')
+      .mockRejectedValueOnce(new Error('key store unavailable'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const second = await device.launch();
+    expect(second.store.getState().auth).toEqual({ isAuthenticated: false });
+    second.store.dispatch(setCurrentLanguage('tpi'));
+    await second.persistor.flush();
+    read.mockRestore();
+    warn.mockRestore();
+    expect(await device.cache.getItem('root')).toBe(saved);
+
+    const third = await device.launch();
+    expect(third.store.getState().auth).toMatchObject({ isAuthenticated: true, token: 'access-1' });
+  });
+});
+
 describe('dispatchLogin', () => {
   it('puts both tokens and the user in place before the signed-in flag turns true', () => {
     const seenAtSignIn: unknown[] = [];
