@@ -89,7 +89,7 @@ describe('comments', () => {
   it('lets only the author edit or delete, and deletes softly with the server text', async () => {
     const id = await comment(ann.token, 'Original');
     const reply = await comment(ben.token, 'A reply', id);
-    const refusals: [string, string, object, string | undefined, RegExp][] = [
+    const refusals: [string, string, Record<string, unknown>, string | undefined, RegExp][] = [
       [
         'edit by another',
         UPDATE,

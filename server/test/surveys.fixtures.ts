@@ -1,73 +1,27 @@
 import { randomUUID } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 
 import sharp from 'sharp';
 
 import { signAccessToken } from '../src/accounts/tokens';
 import { type Db, openDatabase } from '../src/db';
-import { startServer } from '../src/index';
-import { databaseFor } from './helpers';
+import { type GqlResult, startTestServer, type TestServer } from './helpers';
+
+export type { GqlResult } from './helpers';
 
 const SECRET = 'content-tests-secret-0123456789abcdef0123456789';
 
-export type GqlResult = {
-  data?: Record<string, any> | null;
-  errors?: { message: string; extensions?: { code?: string } }[];
-};
-
-export type Upload = { path: string; data: Buffer; name: string; type: string };
-
-export type ContentServer = {
-  url: string;
-  dataDir: string;
+/** The test server with its database at hand, and users made as rows with signed tokens (no sign-up). */
+export type ContentServer = TestServer & {
   db: Db;
-  gql(query: string, variables?: object, token?: string): Promise<GqlResult>;
-  /** A GraphQL multipart request; each upload goes to `path` within the variables. */
-  upload(query: string, variables: object, uploads: Upload[], token?: string): Promise<GqlResult>;
   user(name?: string): Promise<{ id: number; token: string }>;
-  close(): Promise<void>;
 };
 
 export async function startContentServer(): Promise<ContentServer> {
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'kelvra-content-'));
-  const database = await databaseFor();
-  const { databaseUrl } = database;
-  const server = await startServer({
-    port: 0,
-    dataDir,
-    databaseUrl,
-    jwtSecret: SECRET,
-    webDir: null,
-    logLevel: 'silent',
-  });
-  const db = openDatabase({ dataDir, databaseUrl });
-  const post = async (body: BodyInit, token?: string, json = true): Promise<GqlResult> => {
-    const res = await fetch(`${server.url}/graphql`, {
-      method: 'POST',
-      headers: {
-        ...(json ? { 'content-type': 'application/json' } : {}),
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body,
-    });
-    return (await res.json()) as GqlResult;
-  };
+  const server = await startTestServer({ jwtSecret: SECRET });
+  const db = openDatabase(server.settings);
   return {
-    url: server.url,
-    dataDir,
+    ...server,
     db,
-    gql: (query, variables = {}, token) => post(JSON.stringify({ query, variables }), token),
-    upload(query, variables, uploads, token) {
-      const form = new FormData();
-      form.set('operations', JSON.stringify({ query, variables }));
-      form.set('map', JSON.stringify(Object.fromEntries(uploads.map((u, i) => [String(i), [u.path]]))));
-      uploads.forEach((u, i) =>
-        form.set(String(i), new Blob([new Uint8Array(u.data)], { type: u.type }), u.name),
-      );
-      return post(form, token, false);
-    },
     async user(name = 'Ann') {
       const now = new Date().toISOString();
       const row = await db
@@ -93,8 +47,6 @@ export async function startContentServer(): Promise<ContentServer> {
     async close() {
       await db.destroy();
       await server.close();
-      await database.drop();
-      await rm(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -84,7 +84,7 @@ describe('happening surveys', () => {
   it('refuses changes by anyone but the author, and everything without a token', async () => {
     const survey = await createSurvey(server, ann.token);
     const modifiedAt = new Date().toISOString();
-    const cases: [string, string, object, string | undefined, RegExp][] = [
+    const cases: [string, string, Record<string, unknown>, string | undefined, RegExp][] = [
       [
         'edit by another user',
         EDIT,

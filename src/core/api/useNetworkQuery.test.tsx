@@ -5,8 +5,6 @@ import type { ReactNode } from 'react';
 import { setReachable } from '../../platform/network/mock';
 import { useNetworkQuery } from './useNetworkQuery';
 
-jest.mock('../../platform/network', () => jest.requireActual('../../platform/network/mock'));
-
 const QUERY = gql`
   query GetCount {
     count

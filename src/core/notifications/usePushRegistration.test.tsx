@@ -7,7 +7,6 @@ import { makeUser, settle } from '../../account/testing/fixtures';
 import { dispatchLogin, dispatchLogout, store } from '../store';
 import { usePushRegistration } from './usePushRegistration';
 
-jest.mock('../../platform/push', () => jest.requireActual('../../platform/push/mock'));
 const pushMock = jest.requireMock<typeof import('../../platform/push/mock')>('../../platform/push');
 
 /** A server that records each operation's name and variables; "Mutation" fails when told to. */
