@@ -1,10 +1,14 @@
 import type { ExpoConfig } from 'expo/config';
 
+const DEFAULT_MAP_STYLE_URL = 'https://tiles.openfreemap.org/styles/liberty';
+
 // Build-time settings: read from the environment once, when the bundle is made.
 const extra = {
   apiOrigin: process.env.KELVRA_API_ORIGIN ?? '',
-  publicSiteHost: process.env.KELVRA_PUBLIC_SITE_HOST ?? 'localhost:4000',
-  mapStyleUrl: process.env.KELVRA_MAP_STYLE_URL ?? '',
+  // Empty: no public site, so nothing links to one.
+  publicSiteHost: process.env.KELVRA_PUBLIC_SITE_HOST ?? '',
+  // A keyless public vector style unless another tile service is named.
+  mapStyleUrl: process.env.KELVRA_MAP_STYLE_URL || DEFAULT_MAP_STYLE_URL,
   mapAccessToken: process.env.KELVRA_MAP_ACCESS_TOKEN ?? '',
   updateKeyAndroid: process.env.KELVRA_UPDATE_KEY_ANDROID ?? '',
   updateKeyIos: process.env.KELVRA_UPDATE_KEY_IOS ?? '',
@@ -20,7 +24,7 @@ const config: ExpoConfig = {
   android: { package: 'org.kelvra.app' },
   ios: { bundleIdentifier: 'org.kelvra.app' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-font', 'expo-secure-store'],
+  plugins: ['expo-font', 'expo-secure-store', '@maplibre/maplibre-react-native'],
   extra,
 };
 

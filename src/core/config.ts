@@ -3,8 +3,9 @@ import Constants from 'expo-constants';
 export type AppSettings = {
   /** Origin of the backend, e.g. "https://api.example.org"; empty means the page's own origin (web). */
   apiOrigin: string;
-  /** Host of the public web site used in survey links. */
+  /** Host of the public web site used in survey links; empty when there is none. */
   publicSiteHost: string;
+  /** Style document of the online street map. */
   mapStyleUrl: string;
   mapAccessToken: string;
   updateKeyAndroid: string;
@@ -15,7 +16,7 @@ const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppSettings>;
 
 export const settings: AppSettings = {
   apiOrigin: extra.apiOrigin ?? '',
-  publicSiteHost: extra.publicSiteHost ?? 'localhost:4000',
+  publicSiteHost: extra.publicSiteHost ?? '',
   mapStyleUrl: extra.mapStyleUrl ?? '',
   mapAccessToken: extra.mapAccessToken ?? '',
   updateKeyAndroid: extra.updateKeyAndroid ?? '',
