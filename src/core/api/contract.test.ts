@@ -80,6 +80,9 @@ describe('operation names, kinds and variables', () => {
   // [constant, kind, operation name (null: sent anonymous), variables]
   const facts: [string, 'query' | 'mutation', string | null, string][] = [
     ['GET_HAPPENING_SURVEY', 'query', 'HappeningSurveys', '$id: UUID, $ordering: String'],
+    ['GET_SURVEY_LIST', 'query', 'HappeningSurveyList', '$ordering: String'],
+    ['GET_SURVEY_MAP', 'query', 'HappeningSurveyMap', '$ordering: String'],
+    ['GET_SURVEY_EXPORT', 'query', 'HappeningSurveyExport', '$ordering: String'],
     ['GET_HAPPENING_SURVEY_HISTORY', 'query', 'GetHappeningSurveysHistory', '$surveyId: String'],
     [
       'GET_HAPPENING_SURVEY_HISTORY_ITEM',

@@ -3,7 +3,16 @@
 // selection, not a fragment, so every document stays self-contained.
 import { gql } from '@apollo/client';
 
-import { COMMENT, PROJECT, SURVEY, SURVEY_VERSION, SURVEY_WITH_CATEGORY_TYPENAME } from './selections';
+import {
+  COMMENT,
+  PROJECT,
+  SURVEY,
+  SURVEY_EXPORT_ITEM,
+  SURVEY_LIST_ITEM,
+  SURVEY_MAP_ITEM,
+  SURVEY_VERSION,
+  SURVEY_WITH_CATEGORY_TYPENAME,
+} from './selections';
 
 // Queries
 
@@ -11,6 +20,33 @@ export const GET_HAPPENING_SURVEY = gql`
   query HappeningSurveys($id: UUID, $ordering: String) {
     happeningSurveys(id: $id, ordering: $ordering) {
       ${SURVEY}
+    }
+  }
+`;
+
+// Narrow reads of the survey list: the root field and variables of HappeningSurveys, so they share its
+// cached answer, each asking only for what its screen needs.
+
+export const GET_SURVEY_LIST = gql`
+  query HappeningSurveyList($ordering: String) {
+    happeningSurveys(ordering: $ordering) {
+      ${SURVEY_LIST_ITEM}
+    }
+  }
+`;
+
+export const GET_SURVEY_MAP = gql`
+  query HappeningSurveyMap($ordering: String) {
+    happeningSurveys(ordering: $ordering) {
+      ${SURVEY_MAP_ITEM}
+    }
+  }
+`;
+
+export const GET_SURVEY_EXPORT = gql`
+  query HappeningSurveyExport($ordering: String) {
+    happeningSurveys(ordering: $ordering) {
+      ${SURVEY_EXPORT_ITEM}
     }
   }
 `;

@@ -9,6 +9,7 @@ import type {
   Project,
   ProjectSummary,
   Survey,
+  SurveyAuthor,
   SurveyFields,
   SurveyForm,
   User,
@@ -18,6 +19,48 @@ import type {
 // Queries
 
 export type HappeningSurveysData = { happeningSurveys: Survey[] };
+
+type ProjectRef = { __typename?: 'ProjectType'; id: string };
+type CategoryIdRef = { __typename?: 'ProtectedAreaCategoryType'; id: string };
+
+/** A survey as a list row and the list filters read it. */
+export type SurveyListItem = Pick<
+  Survey,
+  '__typename' | 'id' | 'title' | 'category' | 'modifiedAt' | 'isOffline'
+> & {
+  createdBy: SurveyAuthor | null;
+  project: ProjectRef | null;
+};
+export type SurveyListData = { happeningSurveys: SurveyListItem[] };
+
+/** A survey as the home map draws it. */
+export type SurveyMapItem = Pick<
+  Survey,
+  '__typename' | 'id' | 'title' | 'location' | 'boundary' | 'createdBy'
+> & {
+  category: CategoryIdRef;
+  project: ProjectRef | null;
+};
+export type SurveyMapData = { happeningSurveys: SurveyMapItem[] };
+
+/** A survey with the fields its CSV row holds. */
+export type SurveyExportItem = Pick<
+  Survey,
+  | '__typename'
+  | 'id'
+  | 'title'
+  | 'description'
+  | 'location'
+  | 'boundary'
+  | 'sentiment'
+  | 'improvement'
+  | 'audioFile'
+  | 'category'
+  | 'createdAt'
+  | 'modifiedAt'
+  | 'project'
+> & { attachment: Pick<Survey['attachment'][number], '__typename' | 'id' | 'media'>[] };
+export type SurveyExportData = { happeningSurveys: SurveyExportItem[] };
 
 export type HistoryVersion = {
   __typename?: 'HappeningSurveyHistoryType';

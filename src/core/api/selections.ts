@@ -62,3 +62,45 @@ const USER_FIELDS = [
 
 export const FULL_USER = USER_FIELDS.join('\n');
 export const USER_WITHOUT_PHONE = USER_FIELDS.filter((field) => field !== 'phoneNumber').join('\n');
+
+// Screens over the survey list select only what they draw: a full read of 20,000 surveys costs
+// 20-27 times the JSON.parse of the whole saved cache, a narrow selection a fraction of that.
+
+/** A list row and the list filters. */
+export const SURVEY_LIST_ITEM = `
+  id
+  title
+  category { id title }
+  modifiedAt
+  isOffline
+  createdBy { id }
+  project { id }
+`;
+
+/** What the home map draws and filters on. */
+export const SURVEY_MAP_ITEM = `
+  id
+  title
+  location { type coordinates }
+  boundary { type coordinates }
+  category { id }
+  createdBy { id }
+  project { id }
+`;
+
+/** The CSV columns of a survey. */
+export const SURVEY_EXPORT_ITEM = `
+  id
+  title
+  description
+  location { type coordinates }
+  boundary { type coordinates }
+  sentiment
+  improvement
+  attachment { id media }
+  audioFile
+  category { id title }
+  createdAt
+  modifiedAt
+  project { id title }
+`;
