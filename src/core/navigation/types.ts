@@ -3,8 +3,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { AuthStackParamList } from '../../account/routes';
 import type { CategoryRef, LocationValue, Project, Survey, SurveyForm } from '../api/records';
 
-/** The ids the home header's filters hand between the map and the list. */
-export type SurveyFilters = { categoryFilterId?: string | null; projectFilterId?: string | null };
+/** The ids the home header's filters hand between the map and the list; a category id from an address is text. */
+export type SurveyFilters = { categoryFilterId?: number | string | null; projectFilterId?: string | null };
 
 export type HomeStackParamList = {
   HomeScreen: { filters?: SurveyFilters } | undefined;
