@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { useAppSelector } from '../../core/store';
 import { filterSurveys } from './filterSurveys';
@@ -19,9 +19,12 @@ export function useSurveyFilters(routeFilters: RouteFilters | undefined): Survey
   const [ids, setIds] = useState<FilterIds>(() =>
     applyRouteFilters({ categoryFilterId: null, projectFilterId: null }, routeFilters),
   );
-  useEffect(() => {
+  // A new parameter (the header's switch between map and list) is applied while drawing, not after.
+  const [appliedFilters, setAppliedFilters] = useState(routeFilters);
+  if (appliedFilters !== routeFilters) {
+    setAppliedFilters(routeFilters);
     setIds((current) => applyRouteFilters(current, routeFilters));
-  }, [routeFilters]);
+  }
 
   return useMemo(
     () => ({
