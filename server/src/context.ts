@@ -2,6 +2,7 @@ import { verifyAccessToken } from './accounts/tokens';
 import type { Db } from './db';
 import type { Delivery } from './delivery';
 import type { Env } from './env';
+import type { FeedbackThrottle } from './feedback/throttle';
 import { authRequiredError, invalidTokenError } from './graphql/errors';
 import type { Logger } from './log';
 import type { MediaService } from './media';
@@ -19,10 +20,13 @@ export type Services = {
   log: Logger;
   publicUrl: string;
   media: MediaService;
+  feedbackThrottle: FeedbackThrottle;
 };
 
 export type Context = Services & {
   user: AuthUser | null;
+  /** Where the request came from, as far as the proxy setting lets us know. */
+  clientAddress: string;
   /** The signed-in user, or the GraphQL error "Authentication required". */
   requireUser(): AuthUser;
 };
@@ -60,6 +64,7 @@ export async function createContext(
   services: Services,
   request: Request,
   params: { operationName?: string | null; query?: string },
+  clientAddress: string,
 ): Promise<Context> {
   const user = UNAUTHENTICATED_OPERATIONS.has(operationNameOf(params) ?? '')
     ? null
@@ -67,6 +72,7 @@ export async function createContext(
   return {
     ...services,
     user,
+    clientAddress,
     requireUser() {
       if (!user) throw authRequiredError();
       return user;

@@ -18,6 +18,8 @@ export type Env = {
   /** The origin used in media addresses; `null`: http://localhost:<port>. */
   publicUrl: string | null;
   webDir: string | null;
+  /** Whether a reverse proxy in front sets `X-Forwarded-For`; only then is that header believed. */
+  trustProxy: boolean;
   delivery: DeliveryMode;
   smtpUrl: string | null;
   smtpFrom: string | null;
@@ -79,6 +81,10 @@ function url(source: Source, name: string, protocols: readonly string[]): string
   return value;
 }
 
+function flag(source: Source, name: string): boolean {
+  return oneOf(source, name, ['true', 'false'], 'false') === 'true';
+}
+
 /** Reads the settings; a malformed value is an `EnvError` naming it. `checkEnv` checks how they fit together. */
 export function readEnv(source: Source = process.env): Env {
   const nodeEnv = oneOf<NodeEnv>(source, 'NODE_ENV', ['development', 'production', 'test'], 'development');
@@ -93,6 +99,7 @@ export function readEnv(source: Source = process.env): Env {
     jwtSecret: text(source, 'KELVRA_JWT_SECRET'),
     publicUrl: publicUrl?.replace(/\/+$/, '') ?? null,
     webDir: webDir ? path.resolve(webDir) : existsSync(REPO_WEB_DIR) ? REPO_WEB_DIR : null,
+    trustProxy: flag(source, 'KELVRA_TRUST_PROXY'),
     delivery: oneOf<DeliveryMode>(
       source,
       'KELVRA_DELIVERY',

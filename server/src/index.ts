@@ -8,6 +8,7 @@ import { openDatabase } from './db';
 import { migrateToLatest } from './db/migrate';
 import { createDelivery } from './delivery';
 import { checkEnv, type Env, readEnv } from './env';
+import { createFeedbackThrottle } from './feedback/throttle';
 import { createGraphqlHandler } from './http/graphql';
 import { createStaticHandler } from './http/static';
 import { createLogger, type Logger } from './log';
@@ -99,7 +100,15 @@ export async function startServer(options: Partial<Env> = {}): Promise<RunningSe
   }
   const publicUrl = env.publicUrl ?? `http://localhost:${port}`;
   const media = createMediaService(env.dataDir, publicUrl);
-  const services: Services = { db, env: { ...env, jwtSecret, publicUrl }, delivery, log, publicUrl, media };
+  const services: Services = {
+    db,
+    env: { ...env, jwtSecret, publicUrl },
+    delivery,
+    log,
+    publicUrl,
+    media,
+    feedbackThrottle: createFeedbackThrottle(),
+  };
   handle = dispatch(buildRoutes(services), env.webDir ? createStaticHandler(env.webDir) : notFound, log);
 
   return {

@@ -9,7 +9,7 @@ import { createSurvey, errorOf, startContentServer, type ContentServer } from '.
 
 const ME_PROJECTS = `query GetUserProjects { me { projects { id title description totalUsers surveyCount surveyLastModified organization { title } } } }`;
 
-describe('projects, legal documents and feedback', () => {
+describe('projects and legal documents', () => {
   let server: ContentServer;
   let ann: { id: number; token: string };
   let ben: { id: number; token: string };
@@ -86,29 +86,5 @@ describe('projects, legal documents and feedback', () => {
       ['ABOUT', 'TERMS_AND_CONDITIONS', 'PRIVACY_POLICY'],
     );
     for (const d of docs) assert.match(d.description, /^<h2>[^<]+<\/h2>/);
-  });
-
-  it('stores feedback from a signed-in user and lists it for the administrator', async () => {
-    const res = await server.gql(
-      `mutation CreateFeedback($input: FeedbackMutationInput!) { createFeedback(input: $input) { id } }`,
-      { input: { title: 'Bug', description: 'The map is blank offline.' } },
-      ann.token,
-    );
-    assert.match(res.data!.createFeedback.id, /^\d+$/);
-    const refusals: [object, string | undefined, RegExp][] = [
-      [{ title: 'Bug', description: 'x' }, undefined, /Authentication required/],
-      [{ title: 'Bug', description: '   ' }, ann.token, /describe the issue/],
-      [{ title: 'Bug', description: 'x'.repeat(5001) }, ann.token, /too long/],
-    ];
-    for (const [input, token, message] of refusals) {
-      const refused = await server.gql(
-        `mutation($input: FeedbackMutationInput!) { createFeedback(input: $input) { id } }`,
-        { input },
-        token,
-      );
-      assert.match(errorOf(refused) ?? '', message);
-    }
-    await run('feedback-list');
-    assert.match(printed.at(-1)!, /Bug: The map is blank offline\./);
   });
 });

@@ -116,6 +116,7 @@ describe('settings', () => {
     ],
     ['SMTP without its address', { KELVRA_DELIVERY: 'smtp' }, /SMTP_URL/],
     ['a short secret', { KELVRA_JWT_SECRET: 'short' }, /at least 32/],
+    ['a proxy setting that is not true or false', { KELVRA_TRUST_PROXY: 'yes' }, /KELVRA_TRUST_PROXY/],
   ];
   for (const [label, values, expected] of cases) {
     it(`refuses ${label}`, () => {
@@ -136,6 +137,8 @@ describe('settings', () => {
     assert.equal(env.port, 4000);
     assert.equal(env.databaseUrl, null);
     assert.equal(env.delivery, 'outbox');
+    assert.equal(env.trustProxy, false);
+    assert.equal(readEnv({ ...base, KELVRA_TRUST_PROXY: 'true' }).trustProxy, true);
   });
 });
 

@@ -4,6 +4,7 @@ import sharp from 'sharp';
 
 import { signAccessToken } from '../src/accounts/tokens';
 import { type Db, openDatabase } from '../src/db';
+import type { Env } from '../src/env';
 import { type GqlResult, startTestServer, type TestServer } from './helpers';
 
 export type { GqlResult } from './helpers';
@@ -16,8 +17,8 @@ export type ContentServer = TestServer & {
   user(name?: string): Promise<{ id: number; token: string }>;
 };
 
-export async function startContentServer(): Promise<ContentServer> {
-  const server = await startTestServer({ jwtSecret: SECRET });
+export async function startContentServer(settings: Partial<Env> = {}): Promise<ContentServer> {
+  const server = await startTestServer({ jwtSecret: SECRET, ...settings });
   const db = openDatabase(server.settings);
   return {
     ...server,

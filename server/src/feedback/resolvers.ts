@@ -1,19 +1,49 @@
 import type { Context } from '../context';
-import { badInput, readText } from '../surveys/input';
+import { userError } from '../graphql/errors';
+import { badInput } from '../surveys/input';
+import { FEEDBACK_LIMITS } from './limits';
+import type { ThrottleVerdict } from './throttle';
 
-const LIMITS = { title: 200, description: 5000 } as const;
+const REFUSALS: Record<Exclude<ThrottleVerdict, 'accepted'>, string> = {
+  address: 'You have sent a lot of feedback in a short time. Please wait a minute and try again.',
+  overall: 'We are receiving a lot of feedback right now. Please try again in a few minutes.',
+};
+
+// Shown to the person who typed it: say what to change, not which field of ours refused it.
+function readFeedback(input: { title: unknown; description: unknown }): {
+  title: string;
+  description: string;
+} {
+  const { title, description } = input;
+  if (typeof title !== 'string' || title.trim() === '')
+    throw badInput('Please choose what the feedback is about.', 'title');
+  if (title.length > FEEDBACK_LIMITS.title)
+    throw badInput(`The issue type is too long: at most ${FEEDBACK_LIMITS.title} characters.`, 'title');
+  if (typeof description !== 'string' || description.trim() === '')
+    throw badInput('Please describe the issue.', 'description');
+  if (description.length > FEEDBACK_LIMITS.description) {
+    throw badInput(
+      `Your explanation is too long: please keep it to ${FEEDBACK_LIMITS.description} characters.`,
+      'description',
+    );
+  }
+  return { title: title.trim(), description: description.trim() };
+}
 
 export const feedbackResolvers = {
   Mutation: {
-    async createFeedback(_: unknown, args: { input: { title: string; description: string } }, ctx: Context) {
-      const user = ctx.requireUser();
-      const title = readText(args.input.title, 'title', LIMITS.title).trim();
-      const description = readText(args.input.description, 'description', LIMITS.description).trim();
-      if (title === '') throw badInput('Please choose what the feedback is about.', 'title');
-      if (description === '') throw badInput('Please describe the issue.', 'description');
+    // Open to guests: the menu offers the form to everybody. Signed-in users keep their name on it.
+    async createFeedback(
+      _: unknown,
+      args: { input: { title: unknown; description: unknown } },
+      ctx: Context,
+    ) {
+      const feedback = readFeedback(args.input);
+      const verdict = ctx.feedbackThrottle.take(ctx.clientAddress);
+      if (verdict !== 'accepted') throw userError(REFUSALS[verdict], 'TOO_MANY_REQUESTS');
       const row = await ctx.db
         .insertInto('feedback')
-        .values({ user_id: user.id, title, description, created_at: new Date().toISOString() })
+        .values({ user_id: ctx.user?.id ?? null, ...feedback, created_at: new Date().toISOString() })
         .returning('id')
         .executeTakeFirstOrThrow();
       return { id: String(row.id) };

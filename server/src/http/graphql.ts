@@ -5,6 +5,7 @@ import { createYoga } from 'graphql-yoga';
 
 import { type Context, createContext, type Services } from '../context';
 import { buildSchema } from '../graphql/schema';
+import { clientAddress } from './clientAddress';
 
 /** Enough parts for a survey's photos plus its audio; the variables text stays small. */
 const MAX_FILES = 30;
@@ -18,7 +19,8 @@ export function createGraphqlHandler(services: Services) {
   return createYoga<NodeContext, Context>({
     schema: buildSchema<NodeContext & Context>(),
     graphqlEndpoint: '/graphql',
-    context: ({ request, params }) => createContext(services, request, params),
+    context: ({ request, params, req }) =>
+      createContext(services, request, params, clientAddress(req, services.env.trustProxy)),
     // Only our own GraphQLErrors reach the client; anything else becomes "Unexpected error."
     // without a stack, whatever NODE_ENV says.
     maskedErrors: { isDev: false },

@@ -1,0 +1,48 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { createFeedbackThrottle } from '../src/feedback/throttle';
+import { clientAddress } from '../src/http/clientAddress';
+
+describe('the feedback throttle', () => {
+  const rules = { perAddress: { limit: 2, windowMs: 60_000 }, overall: { limit: 3, windowMs: 120_000 } };
+
+  it('lets an address in again once its window has passed, counting only what it accepted', () => {
+    let now = 0;
+    const throttle = createFeedbackThrottle(rules, () => now);
+    assert.deepEqual(
+      ['a', 'a', 'a', 'b', 'c'].map((address) => throttle.take(address)),
+      ['accepted', 'accepted', 'address', 'accepted', 'overall'],
+    );
+    now = 59_999;
+    assert.equal(throttle.take('a'), 'address');
+    // A minute on, "a" may send again as far as it goes, but all three still count overall.
+    now = 60_000;
+    assert.equal(throttle.take('a'), 'overall');
+    now = 120_000;
+    assert.deepEqual(
+      ['a', 'a', 'c', 'c'].map((address) => throttle.take(address)),
+      ['accepted', 'accepted', 'accepted', 'overall'],
+    );
+  });
+});
+
+describe('clientAddress', () => {
+  const request = (forwarded?: string | string[]) => ({
+    headers: forwarded === undefined ? {} : { 'x-forwarded-for': forwarded },
+    socket: { remoteAddress: '127.0.0.1' },
+  });
+
+  const cases: [string, string | string[] | undefined, boolean, string][] = [
+    ['the socket without a proxy, whatever the header says', '203.0.113.9', false, '127.0.0.1'],
+    ["the proxy's own entry: the last one", '6.6.6.6, 203.0.113.9', true, '203.0.113.9'],
+    ['the last entry across repeated headers', ['6.6.6.6', '203.0.113.9 '], true, '203.0.113.9'],
+    ['the socket when the proxy sent no header', undefined, true, '127.0.0.1'],
+    ['the socket when the header is empty', ' , ', true, '127.0.0.1'],
+  ];
+  for (const [label, header, trustProxy, expected] of cases) {
+    it(`reads ${label}`, () => {
+      assert.equal(clientAddress(request(header) as never, trustProxy), expected);
+    });
+  }
+});
