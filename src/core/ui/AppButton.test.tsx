@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { AppButton } from './AppButton';
 
@@ -32,5 +33,16 @@ describe('AppButton', () => {
     render(<AppButton title="Go" {...flags} />);
     expect(StyleSheet.flatten(screen.getByRole('button').props.style).backgroundColor).toBe(background);
     expect(StyleSheet.flatten(screen.getByText('Go').props.style).color).toBe(text);
+  });
+
+  // Callers write `[base, condition && extra]`; a false condition must not drop the base style.
+  it.each<[string, StyleProp<ViewStyle>]>([
+    ['a plain style', { width: '48%' }],
+    ['a list with a false entry', [{ width: '48%' }, false]],
+    ['a list with a style entry', [{ width: '48%' }, { marginTop: 4 }]],
+  ])('applies the caller style given as %s', (_form, style) => {
+    render(<AppButton title="Go" style={style} textStyle={[{ color: 'red' }, false]} />);
+    expect(StyleSheet.flatten(screen.getByRole('button').props.style).width).toBe('48%');
+    expect(StyleSheet.flatten(screen.getByText('Go').props.style).color).toBe('red');
   });
 });

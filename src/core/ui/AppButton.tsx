@@ -50,7 +50,8 @@ export function AppButton({
         [styles.blue, blue],
         [styles.outline, outline],
         [styles.disabled, isDisabled],
-        style,
+        // Always applied: a caller's `[style, false]` list must not be read as a pair and dropped.
+        [style, true],
       )}
     >
       <View style={styles.content}>
@@ -71,7 +72,7 @@ export function AppButton({
             [styles.darkText, dark],
             [styles.lightText, light],
             [styles.blueText, blue],
-            textStyle,
+            [textStyle, true],
           )}
         />
       </View>

@@ -17,6 +17,10 @@ const buttonTitles = () =>
     .getAllByTestId(/^confirm-(positive|negative|cancel)$/)
     .map((button) => button.props.accessibilityLabel as string);
 const buttonRow = () => StyleSheet.flatten(screen.getByTestId('confirm-buttons').props.style);
+const buttonWidths = () =>
+  screen
+    .getAllByTestId(/^confirm-(positive|negative|cancel)$/)
+    .map((button) => StyleSheet.flatten(button.props.style).width);
 
 describe('ConfirmBox', () => {
   it('without onCancel has no cancel button and ignores the backdrop', () => {
@@ -38,13 +42,20 @@ describe('ConfirmBox', () => {
   });
 
   it.each([
-    ['in a row, right to left', {}, ['Keep', 'Delete', 'Yes'], 'row'],
-    ['stacked, top to bottom', { vertical: true }, ['Yes', 'Delete', 'Keep'], undefined],
-  ])('with negativeText shows three buttons %s', (_layout, layout, order, direction) => {
+    [
+      'in a row, right to left, each as wide as its title',
+      {},
+      ['Yes', 'Delete', 'Keep'],
+      'row-reverse',
+      'auto',
+    ],
+    ['stacked, top to bottom, full width', { vertical: true }, ['Yes', 'Delete', 'Keep'], undefined, '100%'],
+  ])('with negativeText shows three buttons %s', (_layout, layout, order, direction, width) => {
     const calls = handlers();
     renderBox({ ...calls, ...layout, negativeText: 'Delete', cancelText: 'Keep' });
     expect(buttonTitles()).toEqual(order);
     expect(buttonRow().flexDirection).toBe(direction);
+    expect(buttonWidths()).toEqual([width, width, width]);
 
     fireEvent.press(screen.getByText('Yes'));
     fireEvent.press(screen.getByText('Delete'));
@@ -54,10 +65,13 @@ describe('ConfirmBox', () => {
     ]);
   });
 
-  it('log-out layout pushes cancel and positive to the two ends', () => {
+  it('log-out layout: two buttons just under half the box each, pushed to the two ends', () => {
     renderBox({ ...handlers(), isLogoutBox: true, cancelText: 'Cancel' });
-    expect(buttonTitles()).toEqual(['Cancel', 'Yes']);
-    expect(buttonRow().justifyContent).toBe('space-between');
+    expect(buttonTitles()).toEqual(['Yes', 'Cancel']);
+    expect(buttonRow()).toEqual(
+      expect.objectContaining({ flexDirection: 'row-reverse', justifyContent: 'space-between' }),
+    );
+    expect(buttonWidths()).toEqual(['48%', '48%']);
     expect(StyleSheet.flatten(screen.getByText('Cancel').props.style).color).toBe('rgb(234,99,25)');
   });
 

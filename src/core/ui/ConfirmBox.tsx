@@ -27,8 +27,9 @@ export type ConfirmBoxProps = {
 };
 
 const buttonStyles: Record<ConfirmLayout, ViewStyle> = {
-  row: { width: 'auto', paddingHorizontal: 16, marginLeft: 8 },
+  row: { width: 'auto', paddingHorizontal: 16 },
   vertical: { marginTop: 8 },
+  // Just under half each, so the row's space-between leaves a gap in the middle.
   logout: { width: '48%' },
 };
 
@@ -49,10 +50,14 @@ export function ConfirmBox({
   const window = useWindowDimensions();
   const layout: ConfirmLayout = isLogoutBox ? 'logout' : vertical ? 'vertical' : 'row';
   const cancelTitle = cancelText ?? _('Cancel');
-  const buttons = confirmButtons(
-    { positiveText, onPositive, negativeText, onNegative, cancelText: cancelTitle, onCancel },
-    layout,
-  );
+  const buttons = confirmButtons({
+    positiveText,
+    onPositive,
+    negativeText,
+    onNegative,
+    cancelText: cancelTitle,
+    onCancel,
+  });
   const textStyleOf = (kind: ConfirmButtonKind): TextStyle | undefined => {
     if (kind === 'negative') return styles.negativeText;
     if (kind === 'cancel') return layout === 'logout' ? styles.logoutCancelText : styles.cancelText;
@@ -91,9 +96,10 @@ const styles = StyleSheet.create({
   box: { backgroundColor: palette.white, borderRadius: 12, padding: 20 },
   header: { fontSize: 18, fontFamily: fonts.semiBold, color: palette.tertiary },
   description: { fontSize: 14, fontFamily: fonts.regular, color: palette.greyText, marginTop: 8 },
-  row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
+  // From the right; wraps rather than pushing a button past the box on a narrow phone.
+  row: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 8, marginTop: 20 },
   vertical: { marginTop: 12 },
-  logout: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
+  logout: { flexDirection: 'row-reverse', justifyContent: 'space-between', marginTop: 20 },
   negativeButton: { borderColor: palette.error },
   negativeText: { color: palette.error },
   cancelText: { color: palette.greyTextDark },

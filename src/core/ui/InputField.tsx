@@ -82,7 +82,8 @@ export function InputField({
             [styles.search, searchInput],
             [styles.multiline, !!multiline],
             [styles.readOnly, !editable],
-            inputStyle,
+            // Always applied: a caller's `[style, false]` list must not be read as a pair and dropped.
+            [inputStyle, true],
           )}
         />
         {password && (

@@ -13,15 +13,15 @@ export type ConfirmButtonInput = {
 };
 
 /**
- * The dialog's buttons in drawing order. Their rank is positive, negative, cancel: top to bottom when
- * stacked, right to left in a row, so a row draws them reversed.
+ * The dialog's buttons by rank: positive, negative, cancel. Stacked they read top to bottom; rows are
+ * laid out from the right, so the main button keeps the right end and the lowest rank wraps first.
  */
-export function confirmButtons(input: ConfirmButtonInput, layout: ConfirmLayout): ConfirmButton[] {
+export function confirmButtons(input: ConfirmButtonInput): ConfirmButton[] {
   const ranked: ConfirmButton[] = [
     { kind: 'positive', title: input.positiveText, onPress: input.onPositive },
   ];
   if (input.negativeText)
     ranked.push({ kind: 'negative', title: input.negativeText, onPress: input.onNegative });
   if (input.onCancel) ranked.push({ kind: 'cancel', title: input.cancelText, onPress: input.onCancel });
-  return layout === 'vertical' ? ranked : ranked.reverse();
+  return ranked;
 }
