@@ -98,6 +98,8 @@ describe('Menu for a signed-in user', () => {
     expect(within(box).getByText('Ana Kila')).toBeOnTheScreen();
     expect(within(box).getByText('ana@example.org')).toBeOnTheScreen();
     expect(within(box).getByText('Kokoda Trust')).toBeOnTheScreen();
+    // "EditProfile" is not registered yet: the box promises nothing it cannot do.
+    expect(within(box).queryByTestId('menu-user-forward', { includeHiddenElements: true })).toBeNull();
     await waitFor(() => expect(server.asked('GetMe')).toBeGreaterThan(0));
     const before = server.asked('GetMe');
 

@@ -9,7 +9,7 @@ const placeholder: ImageSourcePropType = require('../../assets/images/user-place
 export type UserBoxProps = {
   /** Absent for a guest. */
   user: User | undefined;
-  /** Opens the profile; the box is not pressable without it. */
+  /** Opens the profile; without it the box is neither pressable nor shows the forward arrow. */
   onPress?: () => void;
   loginTitle: string;
   onLogin: () => void;
@@ -45,7 +45,15 @@ export function UserBox({ user, onPress, loginTitle, onLogin }: UserBoxProps) {
         {!!user.email && <AppText title={user.email} style={styles.line} numberOfLines={1} />}
         {!!user.organization && <AppText title={user.organization} style={styles.line} numberOfLines={1} />}
       </View>
-      <Icon name="arrow-ios-forward-outline" width={20} height={20} fill={palette.greyText} />
+      {onPress && (
+        <Icon
+          name="arrow-ios-forward-outline"
+          width={20}
+          height={20}
+          fill={palette.greyText}
+          testID="menu-user-forward"
+        />
+      )}
     </Pressable>
   );
 }
