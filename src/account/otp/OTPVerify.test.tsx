@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderAccountScreen } from '../testing/renderAccountScreen';
 import { OTPVerify } from './OTPVerify';
@@ -15,6 +15,12 @@ const renderOtp = (target: string) => {
 };
 
 describe('OTPVerify', () => {
+  it('opened from an address, without the callbacks, goes back to the screen below', async () => {
+    const { mainStack } = renderAccountScreen({ name: 'OTPVerify', component: OTPVerify, below: ['Feed'] });
+    await waitFor(() => expect(mainStack()).toEqual([{ name: 'Feed', params: undefined }]));
+    expect(screen.getByText('at Feed')).toBeOnTheScreen();
+  });
+
   it.each([
     ['ana@example.org', 'Verify Email', 'Please enter the 6 digit code sent to your email: ana@example.org'],
     ['+67571234567', 'Verify Phone Number', 'Please enter the 6 digit code sent to your phone: +67571234567'],

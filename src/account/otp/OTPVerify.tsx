@@ -1,8 +1,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { _ } from '../../core/i18n';
+import type { OTPVerifyParams } from '../../core/navigation/types';
 import { SaveButton } from '../../core/ui';
 import type { AccountNavigation, AccountRouteParamList } from '../routes';
 import { CodeForm } from './CodeForm';
@@ -11,8 +12,16 @@ import { targetPrompt } from './prompts';
 /** The generic code screen: the opening screen's operations do the requests and what follows them. */
 export function OTPVerify() {
   const navigation = useNavigation<AccountNavigation>();
-  const { onSubmitPin, onResendPin, target } =
-    useRoute<RouteProp<AccountRouteParamList, 'OTPVerify'>>().params;
+  const { params } = useRoute<RouteProp<AccountRouteParamList, 'OTPVerify'>>();
+  // Opened from an address (a reload) the opening screen's callbacks are gone: back to where it came from.
+  useEffect(() => {
+    if (!params) navigation.goBack();
+  }, [navigation, params]);
+  return params ? <CodeCheck {...params} /> : null;
+}
+
+function CodeCheck({ onSubmitPin, onResendPin, target }: OTPVerifyParams) {
+  const navigation = useNavigation<AccountNavigation>();
   const [code, setCode] = useState('');
 
   useLayoutEffect(() => {

@@ -17,6 +17,12 @@ export type TabParamList = {
   Menu: undefined;
 };
 
+export type OTPVerifyParams = {
+  onSubmitPin: (code: string) => void;
+  onResendPin: () => void;
+  target: string;
+};
+
 /** Every route of the main stack, registered or still to come, with the parameters its screen reads. */
 export type RootStackParamList = {
   Feed: NavigatorScreenParams<TabParamList> | undefined;
@@ -26,7 +32,8 @@ export type RootStackParamList = {
   Language: undefined;
   ChangePassword: undefined;
   ChangePhone: undefined;
-  OTPVerify: { onSubmitPin: (code: string) => void; onResendPin: () => void; target: string };
+  /** None when opened from an address: the callbacks cannot live in a URL, so the screen goes back. */
+  OTPVerify: OTPVerifyParams | undefined;
   AccountDeletion: undefined;
   ForgotPassword: undefined;
   VerifyEmail: { email: string };
