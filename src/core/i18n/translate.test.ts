@@ -16,13 +16,23 @@ describe('_', () => {
     ['en', 'Earthquake', undefined, 'Earthquake'],
     ['tpi', 'Change Password', undefined, 'Senisim Paswot'],
     ['tpi', 'Change password', undefined, 'Senisim paswot'],
-    // Near misses of table keys are not translated.
-    ['tpi', 'settings', undefined, 'settings'],
-    ['tpi', 'Settings ', undefined, 'Settings '],
+    // Case and outer blanks are forgiven, nothing else.
+    ['tpi', 'settings', undefined, 'Ol toktok blo displa wok'],
+    ['tpi', ' Settings ', undefined, 'Ol toktok blo displa wok'],
+    ['tpi', 'Sacred site ', undefined, 'Ples tambu'],
     ['tpi', 'Forgot password', undefined, 'Forgot password'],
+    ['tpi', 'Set on the map', undefined, 'Set on the map'],
+    ['en', 'settings', undefined, 'settings'],
+    // An exact key wins over one that only differs in case.
+    ['tpi', 'Change password', undefined, 'Senisim paswot'],
     // Names of the table object's own machinery are texts like any other.
     ['tpi', 'constructor', undefined, 'constructor'],
     ['tpi', 'toString', undefined, 'toString'],
+    ['tpi', 'Constructor ', undefined, 'Constructor '],
+    // The location choices.
+    ['tpi', 'Use my current location', undefined, 'Luksave lo hap wer mi stap nau'],
+    ['tpi', 'Set on a map', undefined, 'Stap lo piksa blo peles'],
+    ['tpi', 'Draw polygon', undefined, 'Makim lain'],
   ])('in store language %s, %j with language %s gives %j', (current, key, language, expected) => {
     store.dispatch(setCurrentLanguage(current));
     expect(_(key, language)).toBe(expected);

@@ -72,9 +72,9 @@ export const translations: TranslationTable = {
     Home: 'Haus',
     'How do you feel about this feature?': 'Yu pilim olsem wanem lo displa samting?',
     "What's happening here?": 'Wanem samting i kamap hia?',
-    'Use my current location': 'Yusim ples mi stap lo en nau',
-    'Set on a map': 'Makim lo map',
-    'Draw polygon': 'Droim mak i raunim ples',
+    'Use my current location': 'Luksave lo hap wer mi stap nau',
+    'Set on a map': 'Stap lo piksa blo peles',
+    'Draw polygon': 'Makim lain',
     'Please check this box if you want to publish anonymously':
       'Plis makim displa boks sapos yu laik autim na yu no laik soim nem blo yu',
     Submit: 'Salim',
