@@ -6,26 +6,35 @@ import type { PasswordResetVariables } from '../../core/api/inputs';
 import type { PasswordResetData } from '../../core/api/results';
 import { _ } from '../../core/i18n';
 import { useAppSelector } from '../../core/store';
-import { AppButton, AppText, InputField, ModalLoader } from '../../core/ui';
+import { AppButton, AppText, InputField, ModalLoader, toast } from '../../core/ui';
 import { AuthLink } from '../AuthLink';
 import { FormScroll, formStyles } from '../FormScroll';
 import type { AccountNavigation } from '../routes';
 import { SAMPLE_EMAIL } from '../samples';
 import { useAccountMutation } from '../useAccountMutation';
+import { resetTarget } from './resetTarget';
 
 export function ForgotPassword() {
   const navigation = useNavigation<AccountNavigation>();
   const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);
   const [text, setText] = useState('');
 
-  // The next screen gets the text as typed and lower-cases it for its own requests.
-  const onCodeSent = useCallback(
-    () => navigation.navigate('VerifyEmail', { email: text }),
-    [navigation, text],
-  );
+  const target = resetTarget(text);
+  const shown = target?.shown;
+  const onCodeSent = useCallback(() => {
+    if (shown !== undefined) navigation.navigate('VerifyEmail', { email: shown });
+  }, [navigation, shown]);
   const reset = useAccountMutation<PasswordResetData, PasswordResetVariables>(PASSWORD_RESET, {
     onCompleted: onCodeSent,
   });
+
+  const onSend = () => {
+    if (!target) {
+      toast.error(_('Invalid Phone number.'));
+      return;
+    }
+    void reset.run({ data: { username: target.username } });
+  };
 
   return (
     <FormScroll>
@@ -43,12 +52,7 @@ export function ForgotPassword() {
         autoComplete="username"
         containerStyle={formStyles.field}
       />
-      <AppButton
-        title={_('Send Code')}
-        onPress={() => void reset.run({ data: { username: text.toLowerCase() } })}
-        disabled={text === ''}
-        style={formStyles.button}
-      />
+      <AppButton title={_('Send Code')} onPress={onSend} disabled={text === ''} style={formStyles.button} />
       {!isAuthenticated && (
         <AuthLink
           title={_("Don't have an account?")}

@@ -122,6 +122,35 @@ describe('ForgotPassword', () => {
     expect(show).not.toHaveBeenCalled();
   });
 
+  it('sends a national phone number normalised, as log-in does, and opens "VerifyEmail" with it', async () => {
+    const { mainStack } = renderAccountScreen({
+      name: 'ForgotPassword',
+      component: ForgotPassword,
+      mocks: [
+        {
+          request: { query: PASSWORD_RESET, variables: { data: { username: '+67571234567' } } },
+          result: { data: { passwordReset: { ok: true } } },
+        },
+      ],
+    });
+    fill('name@example.com', '7123 4567');
+    fireEvent.press(screen.getByRole('button', { name: 'Send Code' }));
+    await waitFor(() =>
+      expect(mainStack().at(-1)).toEqual({ name: 'VerifyEmail', params: { email: '+67571234567' } }),
+    );
+  });
+
+  it('refuses a text that is neither an e-mail address nor a valid number, sending nothing', async () => {
+    const { mainStack } = renderAccountScreen({ name: 'ForgotPassword', component: ForgotPassword });
+    fill('name@example.com', '12345');
+    fireEvent.press(screen.getByRole('button', { name: 'Send Code' }));
+    await act(settle);
+    // One toast: no request went out to fail as well.
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith('Invalid Phone number.');
+    expect(mainStack().map((route) => route.name)).toEqual(['ForgotPassword']);
+  });
+
   it('offers sign-up only to somebody not logged in', () => {
     renderAccountScreen({ name: 'ForgotPassword', component: ForgotPassword });
     expect(screen.getByText("Don't have an account?")).toBeTruthy();
