@@ -1,10 +1,11 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { _ } from '../../core/i18n';
 import { AppButton, AppText, fonts, InputField, ModalLoader, palette } from '../../core/ui';
 import { FormScroll, formStyles } from '../FormScroll';
-import { canSubmitFeedback, issueOptions } from './issueTypes';
+import { ExplanationCounter } from './ExplanationCounter';
+import { canSubmitFeedback, EXPLANATION_LIMIT, explanationHint, issueOptions } from './issueTypes';
 import type { IssueType } from './issueTypes';
 
 export type FeedbackFormProps = {
@@ -15,6 +16,7 @@ export type FeedbackFormProps = {
   dropdownOpen: boolean;
   onDropdownOpenChange: (open: boolean) => void;
   loading: boolean;
+  /** Called by the button and by Enter in the explanation, only when the form is complete. */
   onSubmit: () => void;
 };
 
@@ -28,6 +30,11 @@ export function FeedbackForm({
   loading,
   onSubmit,
 }: FeedbackFormProps) {
+  const canSubmit = canSubmitFeedback(issueType, explanation);
+  // Enter sends as the button does, and likewise does nothing while the button is disabled.
+  const submitIfComplete = () => {
+    if (canSubmit && !loading) onSubmit();
+  };
   return (
     <FormScroll>
       <ModalLoader loading={loading} />
@@ -49,19 +56,27 @@ export function FeedbackForm({
         itemTextStyle={styles.dropdownText}
         fontFamily={fonts.regular}
       />
-      <InputField
-        title={_('Explain the issue')}
-        placeholder={_('Explain the issue')}
-        value={explanation}
-        onChangeText={onExplanationChange}
-        multiline
-        numberOfLines={5}
-        containerStyle={formStyles.field}
-      />
+      <View style={formStyles.field}>
+        <InputField
+          title={_('Explain the issue')}
+          placeholder={_('Explain the issue')}
+          hints={explanationHint()}
+          value={explanation}
+          onChangeText={onExplanationChange}
+          multiline
+          numberOfLines={5}
+          maxLength={EXPLANATION_LIMIT}
+          // Enter never breaks the line here (Shift+Enter does, on the web).
+          blurOnSubmit
+          returnKeyType="send"
+          onSubmitEditing={submitIfComplete}
+        />
+        <ExplanationCounter explanation={explanation} />
+      </View>
       <AppButton
         title={_('Submit')}
-        onPress={onSubmit}
-        disabled={!canSubmitFeedback(issueType, explanation)}
+        onPress={submitIfComplete}
+        disabled={!canSubmit}
         style={formStyles.button}
       />
     </FormScroll>

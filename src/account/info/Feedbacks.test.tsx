@@ -12,6 +12,7 @@ import { CREATE_FEEDBACK } from '../../core/api';
 import { store } from '../../core/store';
 import { spyOnToasts } from '../testing/fixtures';
 import { Feedbacks } from './Feedbacks';
+import { EXPLANATION_LIMIT } from './issueTypes';
 import type { IssueType } from './issueTypes';
 
 const { show, error } = spyOnToasts();
@@ -50,8 +51,9 @@ function renderFeedback(mocks: MockedResponse[] = []) {
 
 const choose = (issueType: IssueType) =>
   fireEvent(screen.getByTestId('issue-type'), 'change', { label: issueType, value: issueType });
-const explain = (text: string) =>
-  fireEvent.changeText(screen.getByPlaceholderText('Explain the issue'), text);
+const explanationField = () => screen.getByPlaceholderText('Explain the issue');
+const explain = (text: string) => fireEvent.changeText(explanationField(), text);
+const pressEnter = () => fireEvent(explanationField(), 'submitEditing');
 const submitButton = () => screen.getByRole('button', { name: 'Submit' });
 
 const feedbackMock = (
@@ -107,5 +109,56 @@ describe('Feedbacks', () => {
     expect(screen.getByDisplayValue('It closes on start')).toBeOnTheScreen();
     expect(screen.getByText('Issue with App')).toBeOnTheScreen();
     expect(submitButton()).toBeEnabled();
+  });
+
+  it.each<[string, IssueType | null, string]>([
+    ['no issue type', null, 'The map is empty'],
+    ['a blank explanation', 'Other', '  '],
+  ])('does nothing on Enter with %s, like the disabled button', async (_case, issueType, text) => {
+    const { mainStack } = renderFeedback();
+    if (issueType) choose(issueType);
+    explain(text);
+    pressEnter();
+    // With no answer mocked, a request that went out would end in the error toast.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(error).not.toHaveBeenCalled();
+    expect(show).not.toHaveBeenCalled();
+    expect(mainStack().map((route) => route.name)).toEqual(['Feed', 'Help', 'Feedback']);
+  });
+
+  it('sends once on Enter in the explanation, however often it is pressed while sending', async () => {
+    const { mainStack } = renderFeedback([
+      feedbackMock('Other', 'Tok Pisin help please', {
+        data: { createFeedback: { __typename: 'FeedbackMutationPayload', id: '3' } },
+      }),
+    ]);
+    choose('Other');
+    explain('Tok Pisin help please');
+    pressEnter();
+    pressEnter();
+
+    await waitFor(() => expect(show).toHaveBeenCalledWith('Feedback has been successfully submitted!'));
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(error).not.toHaveBeenCalled();
+    expect(mainStack()).toEqual([{ name: 'Feed', params: { screen: 'Menu' } }]);
+  });
+
+  it("shows the server's limit and counts while typing, and says so at the limit", () => {
+    renderFeedback();
+    expect(screen.getByText(`Up to ${EXPLANATION_LIMIT} characters`)).toBeOnTheScreen();
+    expect(explanationField().props.maxLength).toBe(EXPLANATION_LIMIT);
+    expect(screen.getByTestId('explanation-counter')).toHaveTextContent(`0 / ${EXPLANATION_LIMIT}`);
+
+    explain('Garden map');
+    expect(screen.getByTestId('explanation-counter')).toHaveTextContent(`10 / ${EXPLANATION_LIMIT}`);
+    expect(screen.queryByText(/reached the limit/)).toBeNull();
+
+    explain('x'.repeat(EXPLANATION_LIMIT));
+    expect(screen.getByTestId('explanation-counter')).toHaveTextContent(
+      `${EXPLANATION_LIMIT} / ${EXPLANATION_LIMIT}`,
+    );
+    expect(
+      screen.getByText(`You have reached the limit of ${EXPLANATION_LIMIT} characters.`),
+    ).toBeOnTheScreen();
   });
 });
