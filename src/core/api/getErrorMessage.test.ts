@@ -20,6 +20,8 @@ describe('getErrorMessage', () => {
     ['underscores in the key become spaces', { phone_number_new: 'invalid' }, 'phone number new: invalid'],
     ['a list of messages', { password: ['too short', 'too common'] }, 'password: too short, too common'],
     ['an empty structured value', {}, 'An error occured!'],
+    ['a thrown error', new Error('No space left on device'), 'No space left on device'],
+    ['a thrown error without a message', new Error(''), 'An error occured!'],
   ])('%s', (_case, error, expected) => {
     expect(getErrorMessage(error)).toBe(expected);
   });

@@ -16,6 +16,8 @@ export function getErrorMessage(error: unknown): string {
     return typeof message === 'string' && message !== '' ? message : FALLBACK;
   }
   if (Object.hasOwn(error, 'graphQLErrors')) return asText(error.message);
+  // A thrown Error keeps its message off its own enumerable fields.
+  if (error instanceof Error) return error.message !== '' ? error.message : FALLBACK;
   const [first] = Object.entries(error);
   if (!first) return FALLBACK;
   const [key, value] = first;

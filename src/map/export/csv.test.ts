@@ -1,0 +1,142 @@
+import { makeSurvey } from '../../test/factories';
+import { surveyListColumns } from './columns';
+import { getDescendantPropValue, jsonToCSV } from './csv';
+import { toRowRecord } from './rowRecord';
+import { splitCsvLine } from './testing';
+
+const header =
+  'ID,Title,Description,Category,Project,Location,Latitude,Longitude,Boundary,Sentiment,Improvement,Created At,Modified At,Audio,Photos';
+const titles = header.split(',');
+
+/** The survey-list CSV of one survey, as a map from column title to cell. */
+function exportedRow(overrides: Partial<ReturnType<typeof makeSurvey>>) {
+  const text = jsonToCSV([toRowRecord({ ...makeSurvey(1), ...overrides })], surveyListColumns());
+  const lines = text.split('\n');
+  expect(lines).toHaveLength(2);
+  const cells = splitCsvLine(lines[1]);
+  expect(cells).toHaveLength(titles.length);
+  return Object.fromEntries(titles.map((title, index) => [title, cells[index]]));
+}
+
+const point = {
+  __typename: 'GeometryObjectType' as const,
+  type: 'Point' as const,
+  coordinates: [147.17972, -9.44314] as [number, number],
+};
+// Noon UTC: the same calendar day in every time zone the app is used in.
+const marchSeventh = '2025-03-07T12:00:00Z';
+
+describe('survey-list CSV over awkward records', () => {
+  it('writes the header titles unquoted and one line per survey', () => {
+    const text = jsonToCSV([makeSurvey(1), makeSurvey(2)].map(toRowRecord), surveyListColumns());
+    expect(text.split('\n')[0]).toBe(header);
+    expect(text.split('\n')).toHaveLength(3);
+    expect(text.endsWith('\n')).toBe(false);
+  });
+
+  it('an empty list is the header line and one line feed', () => {
+    expect(jsonToCSV([], surveyListColumns())).toBe(`${header}\n`);
+  });
+
+  it.each<[string, Partial<ReturnType<typeof makeSurvey>>, Record<string, string>]>([
+    [
+      'a quote and a comma in the title stay in one cell, the quote escaped by a backslash',
+      { title: 'Big "old" tree, down' },
+      { Title: '"Big \\"old\\" tree, down"' },
+    ],
+    [
+      'a line break in the description stays on its line',
+      { description: 'Fell in the storm.\r\nBlocks the path.' },
+      { Description: '"Fell in the storm.\\r\\nBlocks the path."' },
+    ],
+    [
+      'other characters are written as they are',
+      { title: 'Mangi kisim pis 🐟 é' },
+      { Title: '"Mangi kisim pis 🐟 é"' },
+    ],
+    [
+      'a point gives the location text and both coordinates as numbers',
+      { location: point, boundary: null },
+      { Location: '"[147.17972,-9.44314]"', Latitude: '-9.44314', Longitude: '147.17972', Boundary: '""' },
+    ],
+    [
+      'no location gives three empty texts',
+      { location: null },
+      { Location: '""', Latitude: '""', Longitude: '""' },
+    ],
+    [
+      'a boundary is flattened to its numbers',
+      {
+        location: null,
+        boundary: {
+          type: 'MultiPolygon',
+          coordinates: [
+            [
+              [
+                [1, 2],
+                [3, 4.5],
+                [1, 2],
+              ],
+            ],
+          ],
+        },
+      },
+      { Boundary: '"[1,2,3,4.5,1,2]"' },
+    ],
+    ['an empty sentiment gives an empty cell', { sentiment: '' }, { Sentiment: '' }],
+    ['the happy face is written as a word', { sentiment: '🙂' }, { Sentiment: '"Happy"' }],
+    ['the sad face is written as a word', { sentiment: '🙁' }, { Sentiment: '"Sad"' }],
+    ['no project gives an empty cell without quotes', { project: null }, { Project: '' }],
+    [
+      'a project gives its title',
+      { project: { id: '1', title: 'Sepik rivers' } },
+      { Project: '"Sepik rivers"' },
+    ],
+    ['no improvement chosen is an empty text', { improvement: null }, { Improvement: '""' }],
+    [
+      'dates are written as "MMM dd, yyyy"',
+      { createdAt: marchSeventh, modifiedAt: marchSeventh },
+      { 'Created At': '"Mar 07, 2025"', 'Modified At': '"Mar 07, 2025"' },
+    ],
+    ['no audio is an empty text', { audioFile: null }, { Audio: '""' }],
+    [
+      'photos are their addresses joined by a comma and a blank',
+      {},
+      {
+        Photos: `"${makeSurvey(1)
+          .attachment.map((photo) => photo.media)
+          .join(', ')}"`,
+      },
+    ],
+    ['no photos is an empty text', { attachment: [] }, { Photos: '""' }],
+  ])('%s', (_name, overrides, expected) => {
+    expect(exportedRow(overrides)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['=HYPERLINK("http://x.example","tree")', '"\'=HYPERLINK(\\"http://x.example\\",\\"tree\\")"'],
+    ['+61 2 5555', '"\'+61 2 5555"'],
+    ['-2+3', '"\'-2+3"'],
+    ['@SUM(A1:A2)', '"\'@SUM(A1:A2)"'],
+    ['tree = down', '"tree = down"'],
+  ])('a title like %p cannot run as a formula', (title, cell) => {
+    expect(exportedRow({ title, description: title })).toMatchObject({ Title: cell, Description: cell });
+  });
+
+  it('negative coordinates are numbers, not texts to defuse', () => {
+    expect(exportedRow({ location: point })).toMatchObject({ Latitude: '-9.44314' });
+  });
+});
+
+describe('getDescendantPropValue', () => {
+  it.each<[string, unknown, string, string]>([
+    ['a missing step gives nothing', { project: null }, 'project.title', ''],
+    ['a missing field gives nothing', {}, 'title', ''],
+    ['null is an empty text', { title: null }, 'title', '""'],
+    ['nulls inside are empty texts too', { tags: [null, { a: null }] }, 'tags', '["",{"a":""}]'],
+    ['numbers and booleans are bare', { n: 1.5, b: false }, 'n', '1.5'],
+    ['a nested path', { category: { title: 'Tree' } }, 'category.title', '"Tree"'],
+  ])('%s', (_name, record, key, cell) => {
+    expect(getDescendantPropValue(record, key)).toBe(cell);
+  });
+});

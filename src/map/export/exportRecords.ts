@@ -1,0 +1,42 @@
+import { gql } from '@apollo/client';
+import type { ApolloClient } from '@apollo/client';
+
+import { GET_SURVEY_EXPORT } from '../../core/api';
+import type { SurveyExportData, SurveyExportItem } from '../../core/api/records';
+import { SURVEY_EXPORT_ITEM } from '../../core/api/selections';
+
+const EXPORT_FIELDS = gql`
+  fragment SurveyExportFields on HappeningSurveyType {
+    ${SURVEY_EXPORT_ITEM}
+  }
+`;
+
+/**
+ * The CSV fields of the shown surveys, in the order given. Each is read from the cache by its id;
+ * screens load narrow selections, so a survey the cache holds only in part is taken from the server.
+ */
+export async function loadExportRecords(
+  client: ApolloClient<unknown>,
+  ids: readonly string[],
+): Promise<SurveyExportItem[]> {
+  const cached = ids.map((id) =>
+    client.cache.readFragment<SurveyExportItem>({
+      id: client.cache.identify({ __typename: 'HappeningSurveyType', id }),
+      fragment: EXPORT_FIELDS,
+    }),
+  );
+  if (cached.every((record) => record !== null)) return cached;
+
+  // The answer goes straight to the rows: writing thousands of records into the cache costs more.
+  const { data } = await client.query<SurveyExportData>({
+    query: GET_SURVEY_EXPORT,
+    variables: { ordering: '-modified_at' },
+    fetchPolicy: 'no-cache',
+  });
+  const fromServer = new Map(data.happeningSurveys.map((survey) => [survey.id, survey]));
+  return ids.map((id, index) => {
+    const record = cached[index] ?? fromServer.get(id);
+    if (!record) throw new Error(`The survey ${id} is neither on this device nor on the server`);
+    return record;
+  });
+}
