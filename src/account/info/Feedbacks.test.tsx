@@ -10,7 +10,7 @@ import { Provider } from 'react-redux';
 
 import { CREATE_FEEDBACK } from '../../core/api';
 import { store } from '../../core/store';
-import { spyOnToasts } from '../testing/fixtures';
+import { settle, spyOnToasts } from '../testing/fixtures';
 import { Feedbacks } from './Feedbacks';
 import { EXPLANATION_LIMIT } from './issueTypes';
 import type { IssueType } from './issueTypes';
@@ -120,7 +120,7 @@ describe('Feedbacks', () => {
     explain(text);
     pressEnter();
     // With no answer mocked, a request that went out would end in the error toast.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
     expect(error).not.toHaveBeenCalled();
     expect(show).not.toHaveBeenCalled();
     expect(mainStack().map((route) => route.name)).toEqual(['Feed', 'Help', 'Feedback']);

@@ -1,3 +1,5 @@
+import { ApolloClient, ApolloLink, ApolloProvider, InMemoryCache, Observable } from '@apollo/client';
+import type { FetchResult } from '@apollo/client';
 import type { MockedResponse } from '@apollo/client/testing';
 import { MockedProvider } from '@apollo/client/testing';
 import { fireEvent, screen } from '@testing-library/react-native';
@@ -5,9 +7,10 @@ import { GraphQLError } from 'graphql';
 
 import { GET_USER_PROJECTS } from '../../core/api';
 import type { Project } from '../../core/api/records';
+import { setLogin, setLogout, store } from '../../core/store';
 import { setReachable } from '../../platform/network/mock';
 import { renderWithProviders } from '../../test/render';
-import { spyOnToasts } from '../testing/fixtures';
+import { settle, spyOnToasts } from '../testing/fixtures';
 import { Accordion } from './Accordion';
 import { Projects } from './Projects';
 
@@ -18,6 +21,10 @@ jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 beforeEach(() => {
   jest.clearAllMocks();
   setReachable(true);
+  store.dispatch(setLogin());
+});
+afterEach(() => {
+  store.dispatch(setLogout());
 });
 
 const project = (id: string, title: string, overrides: Partial<Project> = {}): Project => ({
@@ -95,6 +102,76 @@ describe('Projects', () => {
     renderProjects({ request: { query: GET_USER_PROJECTS }, result: { errors: [new GraphQLError('Boom')] } });
     await screen.findByTestId('projects-list');
     expect(error).toHaveBeenCalledWith('Error!', 'Boom');
+    expect(screen.queryByText('You have not been added to a project!')).toBeNull();
+  });
+});
+
+type Answer = () => Observable<FetchResult>;
+
+/** A client over a link that records what is asked and answers as told; its cache may hold an earlier list. */
+function renderWithServer(answer: Answer, cachedProjects?: Project[]) {
+  const asked: string[] = [];
+  const client = new ApolloClient({
+    cache: new InMemoryCache(),
+    link: new ApolloLink((operation) => {
+      asked.push(operation.operationName);
+      return answer();
+    }),
+  });
+  if (cachedProjects) {
+    client.writeQuery({
+      query: GET_USER_PROJECTS,
+      data: { me: { __typename: 'UserType', projects: cachedProjects } },
+    });
+  }
+  renderWithProviders(
+    <ApolloProvider client={client}>
+      <Projects />
+    </ApolloProvider>,
+  );
+  return { asked };
+}
+
+const noNetwork: Answer = () =>
+  new Observable<FetchResult>((observer) => observer.error(new TypeError('Failed to fetch')));
+const refused: Answer = () =>
+  Observable.of<FetchResult>({ errors: [new GraphQLError('Authentication required: please log in.')] });
+
+describe('Projects for a guest', () => {
+  it('shows the empty-state text and asks the server nothing', async () => {
+    store.dispatch(setLogout());
+    const { asked } = renderWithServer(() => Observable.of({ data: { me: null } }));
+    expect(screen.getByText('You have not been added to a project!')).toBeOnTheScreen();
+    expect(screen.queryByTestId('projects-loading')).toBeNull();
+    await settle();
+    expect(asked).toEqual([]);
+    expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('Projects after a failed fetch', () => {
+  it.each<[string, Answer, string]>([
+    ['the server refused', refused, 'Authentication required: please log in.'],
+    [
+      'the network failed',
+      noNetwork,
+      'The server could not be reached. Please check your connection and try again.',
+    ],
+  ])('keeps the list saved from an earlier visit when %s', async (_case, answer, message) => {
+    const { asked } = renderWithServer(answer, [project('1', 'Reef watch'), project('2', 'Garden survey')]);
+    expect(await screen.findByText('Reef watch')).toBeOnTheScreen();
+    expect(screen.getByText('Garden survey')).toBeOnTheScreen();
+    expect(asked).toEqual(['GetUserProjects']);
+    expect(error).toHaveBeenCalledWith('Error!', message);
+  });
+
+  it('says the network failed in words, not "Failed to fetch", and claims no empty list', async () => {
+    renderWithServer(noNetwork);
+    await screen.findByTestId('projects-list');
+    expect(error).toHaveBeenCalledWith(
+      'Error!',
+      'The server could not be reached. Please check your connection and try again.',
+    );
     expect(screen.queryByText('You have not been added to a project!')).toBeNull();
   });
 });

@@ -1,26 +1,18 @@
-import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { GET_USER_PROJECTS, getErrorMessage, useNetworkQuery } from '../../core/api';
 import type { Project } from '../../core/api/records';
-import type { UserProjectsData } from '../../core/api/results';
 import { _ } from '../../core/i18n';
-import { AppText, fonts, Loader, palette, toast } from '../../core/ui';
+import { AppText, fonts, Loader, palette } from '../../core/ui';
 import { Accordion } from './Accordion';
 import { ProjectDetails } from './ProjectDetails';
+import { useUserProjects } from './useUserProjects';
 
 const keyOf = (project: Project) => project.id;
 const renderProject = (project: Project) => <ProjectDetails project={project} />;
 
-/** The "Projects" route: the projects the signed-in user belongs to, information only. */
+/** The "Projects" route: the projects the user belongs to, information only. */
 export function Projects() {
-  const { data, loading, error } = useNetworkQuery<UserProjectsData>(GET_USER_PROJECTS);
-  const failed = !loading && data === undefined && error !== undefined;
-
-  // Without an answer the list is unknown, not empty: say so rather than "not in a project".
-  useEffect(() => {
-    if (failed) toast.error(_('Error!'), getErrorMessage(error));
-  }, [failed, error]);
+  const { loading, projects } = useUserProjects();
 
   if (loading) {
     return (
@@ -33,11 +25,14 @@ export function Projects() {
     <FlatList
       style={styles.screen}
       testID="projects-list"
-      data={data?.me?.projects ?? []}
+      data={projects ?? []}
       keyExtractor={keyOf}
       renderItem={({ item }) => <Accordion item={item} renderContent={renderProject} />}
+      // An unknown list is not an empty one: no "not in a project" after a failed fetch.
       ListEmptyComponent={
-        failed ? null : <AppText title={_('You have not been added to a project!')} style={styles.empty} />
+        projects === undefined ? null : (
+          <AppText title={_('You have not been added to a project!')} style={styles.empty} />
+        )
       }
     />
   );
