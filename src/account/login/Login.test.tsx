@@ -151,3 +151,46 @@ describe('Login', () => {
     await waitFor(() => expect(screen.getByPlaceholderText('Enter email')).toHaveProp('value', ''));
   });
 });
+
+describe('Login by Enter in the last field', () => {
+  const mocks = [
+    {
+      request: { query: LOGIN, variables: { username: 'ana@example.org', password: 'secret' } },
+      result: { data: { tokenAuth: { token: 'access', refreshToken: 'refresh', user } } },
+    },
+    {
+      request: { query: PHONE_NUMBER_CONFIRM, variables: { data: { username: '+67571234567' } } },
+      result: { data: { phoneNumberConfirm: { ok: true, errors: null } } },
+    },
+  ];
+  const enter = (tab: string, texts: Record<string, string>, lastField: string) => {
+    renderLogin(mocks);
+    if (tab === 'phone') phoneTab();
+    Object.entries(texts).forEach(([placeholder, text]) => fill(placeholder, text));
+    fireEvent(screen.getByPlaceholderText(lastField), 'submitEditing');
+  };
+
+  it.each([
+    [
+      'email',
+      { 'Enter email': 'ana@example.org', 'Enter password': 'secret' },
+      'Enter password',
+      'Successfully logged in!',
+    ],
+    ['phone', { 'Enter phone': '71234567' }, 'Enter phone', 'Code successfully sent!'],
+  ])('on the %s tab does what "Login" does', async (tab, texts, lastField, toastText) => {
+    enter(tab, texts, lastField);
+    await waitFor(() => expect(show).toHaveBeenCalledWith(toastText));
+  });
+
+  it.each([
+    ['email', { 'Enter password': 'secret' }, 'Enter password'],
+    ['phone', {}, 'Enter phone'],
+  ])('on the %s tab does nothing while "Login" is disabled', async (tab, texts, lastField) => {
+    enter(tab, texts, lastField);
+    expect(loginButton()).toBeDisabled();
+    await act(settle);
+    expect(show).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+  });
+});

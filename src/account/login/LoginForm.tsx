@@ -34,6 +34,9 @@ export function LoginForm({
   onForgotPassword,
   onSignUp,
 }: LoginFormProps) {
+  const canSubmit = canLogIn(tab, texts);
+  // Enter in the last field does what the button does, and nothing while the button is disabled.
+  const submitOnEnter = { onSubmitEditing: canSubmit ? onLogin : undefined, returnKeyType: 'go' } as const;
   return (
     <FormScroll>
       <ModalLoader loading={loading} />
@@ -58,6 +61,7 @@ export function LoginForm({
             password
             autoCapitalize="none"
             containerStyle={formStyles.field}
+            {...submitOnEnter}
           />
           <AuthLink title={_('Forgot your password?')} onPress={onForgotPassword} align="right" />
         </>
@@ -70,14 +74,10 @@ export function LoginForm({
           keyboardType="phone-pad"
           autoComplete="tel"
           containerStyle={formStyles.field}
+          {...submitOnEnter}
         />
       )}
-      <AppButton
-        title={_('Login')}
-        onPress={onLogin}
-        disabled={!canLogIn(tab, texts)}
-        style={formStyles.button}
-      />
+      <AppButton title={_('Login')} onPress={onLogin} disabled={!canSubmit} style={formStyles.button} />
       <AuthLink title={_("Don't have an account?")} onPress={onSignUp} align="center" style={styles.signUp} />
     </FormScroll>
   );

@@ -15,6 +15,8 @@ export type CodeFormProps = {
   onResend: () => void;
   /** Screens that check the code themselves show "Verify"; others submit from their header. */
   onVerify?: () => void;
+  /** Without "Verify": what the header's save button does, for Enter in the code. */
+  onSubmit?: () => void;
   loading?: boolean;
   /** Whether the content scrolls clear of the keyboard. */
   scrolls?: boolean;
@@ -26,15 +28,19 @@ export function CodeForm({
   setCode,
   onResend,
   onVerify,
+  onSubmit,
   loading = false,
   scrolls = true,
 }: CodeFormProps) {
+  const canVerify = isCodeComplete(code);
+  // Enter does what "Verify" does, and nothing while it is disabled.
+  const onEnter = onVerify ? (canVerify ? onVerify : undefined) : onSubmit;
   const content = (
     <>
       <ModalLoader loading={loading} />
       <AppText title={prompt} style={styles.prompt} />
-      <OtpInput setCode={setCode} length={CODE_LENGTH} />
-      {onVerify && <AppButton title={_('Verify')} onPress={onVerify} disabled={!isCodeComplete(code)} />}
+      <OtpInput setCode={setCode} length={CODE_LENGTH} onSubmitEditing={onEnter} />
+      {onVerify && <AppButton title={_('Verify')} onPress={onVerify} disabled={!canVerify} />}
       <AuthLink title={_('Send the code again?')} onPress={onResend} align="center" style={styles.resend} />
     </>
   );

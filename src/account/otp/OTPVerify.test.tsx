@@ -41,4 +41,11 @@ describe('OTPVerify', () => {
     fireEvent.press(screen.getByText('Send the code again?'));
     expect(onResendPin).toHaveBeenCalledTimes(2);
   });
+
+  it('submits by Enter in the code as its save button does, whatever the length', () => {
+    const { onSubmitPin } = renderOtp('+67571234567');
+    fireEvent.changeText(screen.getByTestId('otp-cell-0'), '4');
+    fireEvent(screen.getByTestId('otp-cell-0'), 'submitEditing');
+    expect(onSubmitPin).toHaveBeenCalledWith('4');
+  });
 });

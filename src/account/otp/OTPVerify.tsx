@@ -31,5 +31,13 @@ function CodeCheck({ onSubmitPin, onResendPin, target }: OTPVerifyParams) {
     });
   }, [navigation, target, code, onSubmitPin]);
 
-  return <CodeForm prompt={targetPrompt(target)} code={code} setCode={setCode} onResend={onResendPin} />;
+  return (
+    <CodeForm
+      prompt={targetPrompt(target)}
+      code={code}
+      setCode={setCode}
+      onResend={onResendPin}
+      onSubmit={() => onSubmitPin(code)}
+    />
+  );
 }

@@ -8,12 +8,14 @@ export type OtpInputProps = {
   /** Called with the code after every change of a cell. */
   setCode: (code: string) => void;
   length: number;
+  /** Enter in any cell: the cells together are one field. */
+  onSubmitEditing?: () => void;
 };
 
 // Android opens the keyboard on the first cell at once; iOS waits for a tap.
 const focusFirstCell = Platform.select({ android: true, default: false });
 
-export function OtpInput({ setCode, length }: OtpInputProps) {
+export function OtpInput({ setCode, length, onSubmitEditing }: OtpInputProps) {
   const [buffer, setBuffer] = useState(() => emptyBuffer(length));
   const [focused, setFocused] = useState<number | undefined>(undefined);
   const cells = useRef<(TextInput | null)[]>([]);
@@ -40,6 +42,8 @@ export function OtpInput({ setCode, length }: OtpInputProps) {
             accessibilityLabel={`Digit ${index + 1}`}
             value={digit}
             onChangeText={(text) => onCellChange(index, text)}
+            onSubmitEditing={onSubmitEditing}
+            returnKeyType="go"
             onFocus={() => setFocused(index)}
             onBlur={() => setFocused((current) => (current === index ? undefined : current))}
             maxLength={1}

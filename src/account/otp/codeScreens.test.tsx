@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { GraphQLError } from 'graphql';
 
 import {
@@ -10,7 +10,7 @@ import {
   PHONE_NUMBER_CONFIRM_VERIFY,
 } from '../../core/api';
 import { dispatchLogout, store } from '../../core/store';
-import { makeUser, spyOnToasts } from '../testing/fixtures';
+import { makeUser, settle, spyOnToasts } from '../testing/fixtures';
 import { renderAccountScreen } from '../testing/renderAccountScreen';
 import { ConfirmEmail } from './ConfirmEmail';
 import { VerifyEmail } from './VerifyEmail';
@@ -189,4 +189,68 @@ describe('ConfirmEmail', () => {
     await waitFor(() => expect(show).toHaveBeenCalledWith('Account activated successfully!'));
     await screen.findByText('at Login');
   });
+});
+
+describe('Enter in the code', () => {
+  const email = 'ana@example.org';
+  const screens = [
+    {
+      name: 'VerifyPhone',
+      component: VerifyPhone,
+      params: { phone },
+      query: PHONE_NUMBER_CONFIRM_VERIFY,
+      data: { username: phone, pin: 123456 },
+      result: { phoneNumberVerify: { token: 'access', refreshToken: 'refresh', user: userWithoutPhone } },
+      toastText: 'Successfully verified phone!',
+    },
+    {
+      name: 'VerifyEmail',
+      component: VerifyEmail,
+      params: { email },
+      query: PASSWORD_RESET_VERIFY,
+      data: { username: email, pin: 123456 },
+      result: { passwordResetVerify: { ok: true, result: { identifier: 'reset-42' } } },
+      toastText: 'Email verified successfully!',
+    },
+    {
+      name: 'ConfirmEmail',
+      component: ConfirmEmail,
+      params: { email },
+      query: EMAIL_CONFIRM_VERIFY,
+      data: { username: email, pin: 123456 },
+      result: { emailConfirmVerify: { ok: true } },
+      toastText: 'Account activated successfully!',
+    },
+  ];
+  const renderCodeScreen = ({ name, component, params, query, data, result }: (typeof screens)[number]) =>
+    renderAccountScreen({
+      name,
+      component,
+      params,
+      below: name === 'VerifyPhone' ? ['Auth'] : [],
+      mocks: [{ request: { query, variables: { data } }, result: { data: result } }],
+    });
+
+  it.each(screens.map((entry) => [entry.name, entry] as const))(
+    'on %s, with six digits, does what "Verify" does',
+    async (_name, entry) => {
+      renderCodeScreen(entry);
+      typeCode('123456');
+      fireEvent(screen.getByTestId('otp-cell-5'), 'submitEditing');
+      await waitFor(() => expect(show).toHaveBeenCalledWith(entry.toastText));
+    },
+  );
+
+  it.each(screens.map((entry) => [entry.name, entry] as const))(
+    'on %s, with five digits, does nothing as "Verify" is disabled',
+    async (_name, entry) => {
+      renderCodeScreen(entry);
+      typeCode('12345');
+      fireEvent(screen.getByTestId('otp-cell-4'), 'submitEditing');
+      expect(isDisabled()).toBe(true);
+      await act(settle);
+      expect(show).not.toHaveBeenCalled();
+      expect(error).not.toHaveBeenCalled();
+    },
+  );
 });

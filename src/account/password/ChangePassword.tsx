@@ -59,6 +59,7 @@ export function ChangePassword() {
       texts={texts}
       onTextChange={(field, text) => setTexts((current) => ({ ...current, [field]: text }))}
       onForgotPassword={() => navigation.navigate('ForgotPassword')}
+      onSave={onSave}
       loading={change.loading || set.loading}
     />
   );

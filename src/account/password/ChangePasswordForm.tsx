@@ -10,6 +10,8 @@ export type ChangePasswordFormProps = {
   texts: PasswordTexts;
   onTextChange: (field: keyof PasswordTexts, text: string) => void;
   onForgotPassword: () => void;
+  /** What the header's save button does; Enter in the last field does it too. */
+  onSave: () => void;
   loading: boolean;
 };
 
@@ -18,6 +20,7 @@ export function ChangePasswordForm({
   texts,
   onTextChange,
   onForgotPassword,
+  onSave,
   loading,
 }: ChangePasswordFormProps) {
   return (
@@ -56,6 +59,8 @@ export function ChangePasswordForm({
         autoCapitalize="none"
         autoComplete="new-password"
         containerStyle={formStyles.field}
+        onSubmitEditing={onSave}
+        returnKeyType="go"
       />
     </FormScroll>
   );

@@ -39,6 +39,7 @@ export function CreateNewPassword() {
     void change.run({ data: { username, password, rePassword, identifier: identifier ?? null } });
   };
 
+  const canReset = password !== '' && rePassword !== '';
   return (
     <FormScroll>
       <ModalLoader loading={change.loading} />
@@ -61,11 +62,13 @@ export function CreateNewPassword() {
         autoCapitalize="none"
         autoComplete="new-password"
         containerStyle={formStyles.field}
+        onSubmitEditing={canReset ? onReset : undefined}
+        returnKeyType="go"
       />
       <AppButton
         title={_('Reset Password')}
         onPress={onReset}
-        disabled={password === '' || rePassword === ''}
+        disabled={!canReset}
         style={formStyles.button}
       />
     </FormScroll>

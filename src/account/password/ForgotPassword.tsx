@@ -51,6 +51,8 @@ export function ForgotPassword() {
         autoCapitalize="none"
         autoComplete="username"
         containerStyle={formStyles.field}
+        onSubmitEditing={text !== '' ? onSend : undefined}
+        returnKeyType="go"
       />
       <AppButton title={_('Send Code')} onPress={onSend} disabled={text === ''} style={formStyles.button} />
       {!isAuthenticated && (

@@ -212,3 +212,82 @@ describe('CreateNewPassword', () => {
     await screen.findByText('at Login');
   });
 });
+
+describe('Enter in the last field', () => {
+  const enter = (placeholder: string) => fireEvent(screen.getByPlaceholderText(placeholder), 'submitEditing');
+  const resetParams = { username: 'ana@example.org', identifier: 'reset-42' };
+  const forms = {
+    ForgotPassword: {
+      component: ForgotPassword,
+      params: undefined,
+      mock: {
+        request: { query: PASSWORD_RESET, variables: { data: { username: 'ana@example.org' } } },
+        result: { data: { passwordReset: { ok: true } } },
+      },
+      fields: { 'name@example.com': 'ana@example.org' },
+      lastField: 'name@example.com',
+      button: 'Send Code',
+      next: 'VerifyEmail',
+    },
+    CreateNewPassword: {
+      component: CreateNewPassword,
+      params: resetParams,
+      mock: {
+        request: {
+          query: PASSWORD_RESET_CHANGE,
+          variables: { data: { ...resetParams, password: 'n3w', rePassword: 'n3w' } },
+        },
+        result: { data: { passwordResetChange: { ok: true } } },
+      },
+      fields: { 'Enter new password': 'n3w', 'Re-enter password': 'n3w' },
+      lastField: 'Re-enter password',
+      button: 'Reset Password',
+      next: 'Auth',
+    },
+  };
+  const renderForm = (name: keyof typeof forms, fields: Record<string, string>) => {
+    const { component, params, mock } = forms[name];
+    const view = renderAccountScreen({ name, component, params, mocks: [mock] });
+    Object.entries(fields).forEach(([placeholder, text]) => fill(placeholder, text));
+    enter(forms[name].lastField);
+    return view;
+  };
+
+  it.each(Object.keys(forms) as (keyof typeof forms)[])('on %s does what its button does', async (name) => {
+    const { mainStack } = renderForm(name, forms[name].fields);
+    await waitFor(() => expect(mainStack().at(-1)?.name).toBe(forms[name].next));
+  });
+
+  it.each([
+    ['ForgotPassword', {}],
+    ['CreateNewPassword', { 'Re-enter password': 'n3w' }],
+  ] as const)('on %s does nothing while its button is disabled', async (name, fields) => {
+    const { mainStack } = renderForm(name, fields);
+    expect(screen.getByRole('button', { name: forms[name].button })).toBeDisabled();
+    await act(settle);
+    expect(error).not.toHaveBeenCalled();
+    expect(mainStack().map((route) => route.name)).toEqual([name]);
+  });
+
+  it('on ChangePassword sends what its save button sends', async () => {
+    const data = { password: 'old', newPassword: 'new', rePassword: 'new' };
+    dispatchLogin('access', 'refresh', makeUser({ hasPassword: true }));
+    renderAccountScreen({
+      name: 'ChangePassword',
+      component: ChangePassword,
+      below: ['Feed'],
+      mocks: [
+        getMe(true),
+        {
+          request: { query: CHANGE_PASSWORD, variables: { data } },
+          result: { data: { changePassword: { ok: true } } },
+        },
+      ],
+    });
+    fill('Enter current password', 'old');
+    fill('Enter new password', 'new');
+    fill('Re-enter new password', 'new');
+    enter('Re-enter new password');
+    await waitFor(() => expect(show).toHaveBeenCalledWith('Password has been successfully changed!'));
+  });
+});

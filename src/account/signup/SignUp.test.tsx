@@ -151,3 +151,64 @@ describe('SignUp', () => {
     );
   });
 });
+
+describe('SignUp by Enter in the last field', () => {
+  const byEmail = {
+    username: 'ana@example.org',
+    email: 'ana@example.org',
+    firstName: 'Ana',
+    lastName: 'Kila',
+    gender: 'MALE',
+    password: 'secret',
+    rePassword: 'secret',
+  };
+  const byPhone = {
+    username: '+67571234567',
+    phoneNumber: '+67571234567',
+    firstName: 'Ana',
+    lastName: 'Kila',
+    gender: 'MALE',
+    password: '',
+    rePassword: '',
+  };
+  const enter = (tab: 'Email' | 'Phone', texts: Record<string, string>, lastField: string) => {
+    const view = renderSignUp(
+      [byEmail, byPhone].map((data) => ({
+        request: { query: SIGNUP, variables: { data } },
+        result: registered,
+      })),
+    );
+    if (tab === 'Phone') fireEvent.press(screen.getByRole('tab', { name: 'Phone' }));
+    Object.entries(texts).forEach(([placeholder, text]) => fill(placeholder, text));
+    fireEvent(screen.getByPlaceholderText(lastField), 'submitEditing');
+    return view;
+  };
+  const names = { 'Enter first name': 'Ana', 'Enter surname': 'Kila' };
+
+  it('on the e-mail tab, in the password, does what "Create an account" does', async () => {
+    enter(
+      'Email',
+      { 'name@example.com': 'ana@example.org', ...names, 'Enter password': 'secret' },
+      'Enter password',
+    );
+    await screen.findByText('at Login');
+  });
+
+  it('on the phone tab, in the surname, does what "Create an account" does', async () => {
+    const { mainStack } = enter('Phone', { 'Enter phone number': '71234567', ...names }, 'Enter surname');
+    await waitFor(() =>
+      expect(mainStack().at(-1)).toEqual({ name: 'VerifyPhone', params: { phone: '+67571234567' } }),
+    );
+  });
+
+  it.each([
+    ['Email', { 'name@example.com': 'ana@example.org', 'Enter password': 'secret' }, 'Enter password'],
+    ['Phone', { 'Enter first name': 'Ana', 'Enter surname': 'Kila' }, 'Enter surname'],
+  ] as const)('on the %s tab does nothing while the button is disabled', async (tab, texts, lastField) => {
+    const { mainStack } = enter(tab, texts, lastField);
+    expect(screen.getByRole('button', { name: 'Create an account' })).toBeDisabled();
+    await act(settle);
+    expect(error).not.toHaveBeenCalled();
+    expect(mainStack().map((route) => route.name)).toEqual(['Auth']);
+  });
+});

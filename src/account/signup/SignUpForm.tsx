@@ -39,6 +39,9 @@ export function SignUpForm({
   onPrivacy,
   onLogin,
 }: SignUpFormProps) {
+  const canSubmit = canSignUp(tab, texts);
+  // Enter in the last field does what the button does, and nothing while the button is disabled.
+  const submitOnEnter = { onSubmitEditing: canSubmit ? onSubmit : undefined, returnKeyType: 'go' } as const;
   return (
     <FormScroll>
       <ModalLoader loading={loading} />
@@ -81,6 +84,7 @@ export function SignUpForm({
           onChangeText={(text) => onTextChange('surname', text)}
           autoComplete="family-name"
           containerStyle={[formStyles.field, styles.name]}
+          {...(tab === 'phone' && submitOnEnter)}
         />
       </View>
       <AppText title={_('Gender')} style={styles.label} />
@@ -107,6 +111,7 @@ export function SignUpForm({
           autoCapitalize="none"
           autoComplete="new-password"
           containerStyle={formStyles.field}
+          {...submitOnEnter}
         />
       )}
       <Text style={formStyles.text}>
@@ -119,7 +124,7 @@ export function SignUpForm({
           {_('Privacy policy.')}
         </Text>
       </Text>
-      <AppButton title={_('Create an account')} onPress={onSubmit} disabled={!canSignUp(tab, texts)} />
+      <AppButton title={_('Create an account')} onPress={onSubmit} disabled={!canSubmit} />
       <AuthLink title={_('Already have an account?')} onPress={onLogin} align="center" style={styles.login} />
     </FormScroll>
   );
