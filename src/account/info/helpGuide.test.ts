@@ -1,22 +1,34 @@
 import { helpGuide, productSiteUrl } from './helpGuide';
 
+describe('productSiteUrl', () => {
+  it.each<[string, string | null]>([
+    ['', null],
+    ['   ', null],
+    ['kelvra.example.org', 'https://kelvra.example.org/'],
+    ['kelvra.example.org/', 'https://kelvra.example.org/'],
+    [' https://kelvra.example.org// ', 'https://kelvra.example.org/'],
+  ])('makes %j into %j', (host, url) => {
+    expect(productSiteUrl(host)).toBe(url);
+  });
+});
+
 describe('helpGuide', () => {
-  it('links to the product site built from the host setting', () => {
-    expect(productSiteUrl('kelvra.example.org')).toBe('https://kelvra.example.org/');
-    expect(productSiteUrl('kelvra.example.org/')).toBe('https://kelvra.example.org/');
-    expect(helpGuide('https://kelvra.example.org/')).toContain('<a href="https://kelvra.example.org/">');
-  });
+  it.each([true, false])(
+    'names the app and holds five numbered, bold sections (site link: %s)',
+    (hasSite) => {
+      const html = helpGuide(hasSite);
+      expect(html).toMatch(/^<h2[^>]*><b>[^<]*Kelvra[^<]*<\/b><\/h2>/);
+      const headings = [...html.matchAll(/<h3[^>]*><b>(\d)\. /g)].map((match) => match[1]);
+      expect(headings).toEqual(['1', '2', '3', '4', '5']);
+      // Every paragraph and list item carries its own colour, whatever the web view's defaults.
+      expect(html.match(/<(p|li)(?! style="color:#(000000|404653);")/g)).toBeNull();
+      // A link in the page would open inside it: the site's link lives outside the page.
+      expect(html).not.toContain('<a ');
+    },
+  );
 
-  it('names the app and holds five numbered, bold sections', () => {
-    const html = helpGuide('https://kelvra.example.org/');
-    expect(html).toMatch(/^<h2[^>]*><b>[^<]*Kelvra[^<]*<\/b><\/h2>/);
-    const headings = [...html.matchAll(/<h3[^>]*><b>(\d)\. /g)].map((match) => match[1]);
-    expect(headings).toEqual(['1', '2', '3', '4', '5']);
-    // Every paragraph and list item carries its own colour, whatever the web view's defaults.
-    expect(html.match(/<(p|li)(?! style="color:#(000000|404653);")/g)).toBeNull();
-  });
-
-  it('cannot be broken out of by the address it is given', () => {
-    expect(helpGuide('https://x/"><script>')).not.toContain('<script>');
+  it('points to the web site only when there is one', () => {
+    expect(helpGuide(true)).toContain('web site with the link above this guide');
+    expect(helpGuide(false)).not.toMatch(/web site|tutorials/i);
   });
 });

@@ -1,24 +1,32 @@
 const text = 'color:#000000;';
 const muted = 'color:#404653;';
 
-const escapeAttribute = (value: string): string =>
-  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
 const p = (body: string) => `<p style="${text}">${body}</p>`;
 const li = (body: string) => `<li style="${muted}">${body}</li>`;
 const heading = (number: number, title: string) => `<h3 style="${text}"><b>${number}. ${title}</b></h3>`;
 
-/** The product site's home page, from the public site host setting. */
-export const productSiteUrl = (host: string): string => `https://${host.replace(/\/+$/, '')}/`;
+/** The product site's home page from the public site host setting; none when the setting is empty. */
+export const productSiteUrl = (host: string): string | null => {
+  const bare = host
+    .trim()
+    .replace(/^https?:\/\//, '')
+    .replace(/\/+$/, '');
+  return bare === '' ? null : `https://${bare}/`;
+};
 
-/** The help guide shipped with the app: English in every language, never fetched. */
-export function helpGuide(siteUrl: string): string {
-  const link = `<a href="${escapeAttribute(siteUrl)}">${escapeAttribute(siteUrl)}</a>`;
+/**
+ * The help guide shipped with the app: English in every language, never fetched. The site's link is
+ * not in the page (a link there would open inside it): Help shows it above, and the page points to it.
+ */
+export function helpGuide(hasSiteLink: boolean): string {
+  const tutorials = hasSiteLink
+    ? ' For longer tutorials and videos, open the Kelvra web site with the link above this guide.'
+    : '';
   return [
     `<h2 style="${text}"><b>How to use Kelvra</b></h2>`,
     p(
       `Kelvra helps communities in Papua New Guinea record, share and look after the places that matter to them. ` +
-        `This guide covers the basics; for longer tutorials and videos visit ${link}.`,
+        `This guide covers the basics.${tutorials}`,
     ),
 
     heading(1, 'Why use Kelvra?'),
