@@ -1,0 +1,63 @@
+import { getCurrentPosition, requestPermission } from './index.web';
+
+type Answer = { position?: GeolocationPosition; error?: { code: number; message: string } };
+
+const position = { coords: { latitude: -9.44, longitude: 147.18 } } as GeolocationPosition;
+
+function browser(state: PermissionState | 'no permissions api' | 'no geolocation', answer: Answer = {}) {
+  const getPosition = jest.fn(
+    (resolve: PositionCallback, reject: PositionErrorCallback, _options?: PositionOptions) => {
+      if (answer.error) reject(answer.error as GeolocationPositionError);
+      else resolve(answer.position ?? position);
+    },
+  );
+  const query =
+    state === 'no permissions api'
+      ? jest.fn(async () => Promise.reject(new TypeError('not supported')))
+      : jest.fn(async () => ({ state }));
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: {
+      geolocation: state === 'no geolocation' ? undefined : { getCurrentPosition: getPosition },
+      permissions: { query },
+    },
+  });
+  return getPosition;
+}
+
+const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+afterAll(() => {
+  if (original) Object.defineProperty(globalThis, 'navigator', original);
+});
+
+describe('the browser location permission', () => {
+  it.each<[string, Parameters<typeof browser>[0], Answer, string, boolean]>([
+    ['already granted', 'granted', {}, 'granted', false],
+    ['refused before: the browser will not ask again', 'denied', {}, 'blocked', false],
+    ['asked and given', 'prompt', {}, 'granted', true],
+    ['asked and refused', 'prompt', { error: { code: 1, message: 'User denied' } }, 'denied', true],
+    ['given, but no position yet', 'prompt', { error: { code: 2, message: 'unavailable' } }, 'granted', true],
+    ['no Permissions API: asking tells', 'no permissions api', {}, 'granted', true],
+    ['no geolocation at all', 'no geolocation', {}, 'unavailable', false],
+  ])('%s', async (_name, state, answer, expected, asks) => {
+    const getPosition = browser(state, answer);
+    expect(await requestPermission()).toBe(expected);
+    expect(getPosition.mock.calls.length > 0).toBe(asks);
+  });
+});
+
+describe('the browser position', () => {
+  it('passes the options on and answers the position', async () => {
+    const getPosition = browser('granted');
+    await expect(getCurrentPosition({ enableHighAccuracy: true, timeout: 15000 })).resolves.toBe(position);
+    expect(getPosition.mock.calls[0][2]).toEqual({ enableHighAccuracy: true, timeout: 15000, maximumAge: 0 });
+  });
+
+  it('fails with the browser code and message', async () => {
+    browser('granted', { error: { code: 3, message: 'Timeout expired' } });
+    await expect(getCurrentPosition({ enableHighAccuracy: true, timeout: 10 })).rejects.toMatchObject({
+      code: 3,
+      message: 'Timeout expired',
+    });
+  });
+});
