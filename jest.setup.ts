@@ -18,5 +18,3 @@ jest.mock('./src/platform/photoLibrary', () => jest.requireActual('./src/platfor
 jest.mock('./src/platform/exportFile', () => jest.requireActual('./src/platform/exportFile/mock'));
 jest.mock('./src/platform/location', () => jest.requireActual('./src/platform/location/mock'));
 jest.mock('./src/platform/alert', () => jest.requireActual('./src/platform/alert/mock'));
-jest.mock('./src/platform/location', () => jest.requireActual('./src/platform/location/mock'));
-jest.mock('./src/platform/alert', () => jest.requireActual('./src/platform/alert/mock'));
