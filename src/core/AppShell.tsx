@@ -13,10 +13,14 @@ import type { OfflineQueueLink } from './api';
 import { I18nProvider, languages, SyncLocaleStore, translations } from './i18n';
 import type { LanguageCode } from './i18n';
 import { AppNavigator } from './navigation/AppNavigator';
+import { createLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { navigationTheme } from './navigation/theme';
 import { persistor, store } from './store';
 import { ToastHost } from './ui';
+
+// The session is read when an address is opened: by then the persisted store has been read back.
+const linking = createLinking(() => store.getState().auth.isAuthenticated);
 
 export type AppShellProps = { client: ApolloClient<NormalizedCacheObject>; queueLink: OfflineQueueLink };
 
@@ -39,7 +43,7 @@ export function AppShell({ client, queueLink }: AppShellProps) {
               >
                 <SyncLocaleStore>
                   <StatusBar style="dark" />
-                  <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+                  <NavigationContainer ref={navigationRef} linking={linking} theme={navigationTheme}>
                     <AppNavigator />
                   </NavigationContainer>
                   <ToastHost />

@@ -17,6 +17,9 @@ export type TabParamList = {
   Menu: undefined;
 };
 
+/** A whole record inside the app; opened from an address only its id, and the screen fetches the record. */
+export type RecordOrId<Key extends string, Record> = { [K in Key]: Record } | { id: string };
+
 export type OTPVerifyParams = {
   onSubmitPin: (code: string) => void;
   onResendPin: () => void;
@@ -38,7 +41,8 @@ export type RootStackParamList = {
   ForgotPassword: undefined;
   VerifyEmail: { email: string };
   VerifyPhone: { phone: string };
-  CreateNewPassword: { username: string; identifier: string | null | undefined };
+  /** `identifier` is a one-time secret kept out of addresses: after a reload the server asks for the code again. */
+  CreateNewPassword: { username: string; identifier?: string | null };
   EditProfile: undefined;
   About: undefined;
   Feedback: undefined;
@@ -46,18 +50,23 @@ export type RootStackParamList = {
   TermsAndCondition: undefined;
   PrivacyPolicy: undefined;
   Projects: undefined;
-  CreateSurvey: { categoryItem: CategoryRef };
-  ExistingEntries: { existingSurveys: Survey[] };
-  EditSurvey: { surveyItem: Survey };
-  UpdateSurvey: { surveyItem: Survey };
+  CreateSurvey: RecordOrId<'categoryItem', CategoryRef>;
+  /** From an address only the surveys' ids; the screen fetches them. */
+  ExistingEntries: { existingSurveys: Survey[] } | { ids: string[] };
+  EditSurvey: RecordOrId<'surveyItem', Survey>;
+  UpdateSurvey: RecordOrId<'surveyItem', Survey>;
+  /** From an address neither comes: the picker then picks for a new survey (the store), as when opened bare. */
   ChangeLocation: { surveyData?: Survey; onChange?: (location: LocationValue) => void } | undefined;
   SearchSurvey: undefined;
-  SurveyItem: { item: Survey };
+  SurveyItem: RecordOrId<'item', Survey>;
   SearchCategory: undefined;
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
   Forms: undefined;
+  /** From an address only the form's id: the screen fetches the form; the answers and projects stay behind. */
   WebViewForm:
-    { form?: SurveyForm; data?: { data?: string; media?: string }; projects?: Project[] } | undefined;
+    | { form?: SurveyForm; data?: { data?: string; media?: string }; projects?: Project[] }
+    | { id: string }
+    | undefined;
   Notifications: Record<string, never> | undefined;
 };
 
