@@ -1,0 +1,19 @@
+import type { OfflineManager } from './types';
+import { createWebOfflineManager } from './webOfflineManager';
+
+const manager = createWebOfflineManager({
+  fetch: (input, init) => fetch(input, init),
+  caches: typeof caches === 'undefined' ? undefined : caches,
+  base: window.location.href,
+});
+
+export const offlineManager: OfflineManager = {
+  getPack: manager.getPack,
+  createPack: (options, onProgress, onError) => {
+    // Asks the browser not to evict the stored region when space runs short; a refusal changes nothing.
+    navigator.storage?.persist?.().catch(() => false);
+    return manager.createPack(options, onProgress, onError);
+  },
+};
+
+export type { OfflineManager, OfflinePack, PackBounds, PackError, PackOptions, PackProgress } from './types';
