@@ -1,3 +1,4 @@
+import { getAccessToken, tokenHost, withAccessToken } from '../accessToken';
 import type { OfflineManager } from './types';
 import { createWebOfflineManager } from './webOfflineManager';
 
@@ -5,6 +6,8 @@ const manager = createWebOfflineManager({
   fetch: (input, init) => fetch(input, init),
   caches: typeof caches === 'undefined' ? undefined : caches,
   base: window.location.href,
+  // The map view adds the service's token to requests for its style's host; the stored copies must match.
+  authorize: (url, styleURL) => withAccessToken(url, tokenHost(styleURL), getAccessToken()),
 });
 
 export const offlineManager: OfflineManager = {

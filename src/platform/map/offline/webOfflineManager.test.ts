@@ -114,7 +114,10 @@ const createAndSettle = async (manager: ReturnType<typeof createWebOfflineManage
   return { progress, errors };
 };
 
-const setup = (overrides?: Record<string, () => Answer>) => {
+const setup = (
+  overrides?: Record<string, () => Answer>,
+  authorize?: (url: string, styleURL: string) => string,
+) => {
   const caches = new MemoryCacheStorage();
   const service = makeFetch(overrides);
   const manager = createWebOfflineManager({
@@ -122,6 +125,7 @@ const setup = (overrides?: Record<string, () => Answer>) => {
     caches: caches as unknown as CacheStorage,
     base: 'https://app.test/',
     concurrency: 3,
+    authorize,
   });
   const record = async () => {
     const response = await (await caches.open('kelvra-map-pack-records')).match(packRecordKey('pack'));
@@ -207,5 +211,21 @@ describe('the web offline manager', () => {
     expect(asked.sort()).toEqual(
       [STYLE, 'https://tiles.test/streets.json', 'https://tiles.test/streets/1/1/0.pbf'].sort(),
     );
+  });
+
+  it('stores what the map itself asks for when the service needs a token, and never names the token', async () => {
+    const authorize = (url: string) => `${url}?access_token=secret`;
+    const { caches, manager } = setup(
+      {
+        [`${STYLE}?access_token=secret`]: () => Response.json(style),
+        'https://tiles.test/streets.json?access_token=secret': () => Response.json(tileJson),
+        'https://tiles.test/streets/1/0/1.pbf?access_token=secret': () => new Response('', { status: 500 }),
+      },
+      authorize,
+    );
+    const { errors } = await createAndSettle(manager);
+    expect(caches.urls(MAP_PACK_CACHE)).toContain('https://tiles.test/streets/0/0/0.pbf?access_token=secret');
+    expect(caches.urls(MAP_PACK_CACHE)).not.toContain('https://tiles.test/streets/0/0/0.pbf');
+    expect(errors).toEqual([{ name: 'pack', message: 'https://tiles.test/streets/1/0/1.pbf answered 500' }]);
   });
 });

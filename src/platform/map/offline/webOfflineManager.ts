@@ -15,6 +15,11 @@ export type WebOfflineDependencies = {
   base: string;
   /** Downloads at once. */
   concurrency?: number;
+  /**
+   * The address the map kit itself asks for (with the service's access token where it needs one), so
+   * that the stored copy answers the map's own request. Errors name the address before this step.
+   */
+  authorize?: (url: string, styleURL: string) => string;
 };
 
 // Records live under addresses nobody fetches.
@@ -53,6 +58,7 @@ export function createWebOfflineManager({
   caches,
   base,
   concurrency = 6,
+  authorize = (url) => url,
 }: WebOfflineDependencies): OfflineManager {
   const running = new Set<string>();
 
@@ -70,38 +76,35 @@ export function createWebOfflineManager({
     );
   };
 
-  const fetchOk = async (url: string): Promise<Response> => {
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-    return response;
-  };
-
   /** Fetches a JSON document, stores it as it came, and gives back what it says. */
-  const storeJson = async <T>(cache: Cache, url: string): Promise<T> => {
-    const response = await fetchOk(url);
-    await cache.put(url, response.clone());
+  const storeJson = async <T>(cache: Cache, url: string, styleURL: string): Promise<T> => {
+    const address = authorize(url, styleURL);
+    const response = await fetch(address);
+    if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+    await cache.put(address, response.clone());
     return (await response.json()) as T;
   };
 
   /** Stores one resource unless an earlier attempt already did. */
-  const storeResource = async (cache: Cache, url: string): Promise<void> => {
-    if (await cache.match(url)) return;
-    const response = await fetch(url);
+  const storeResource = async (cache: Cache, url: string, styleURL: string): Promise<void> => {
+    const address = authorize(url, styleURL);
+    if (await cache.match(address)) return;
+    const response = await fetch(address);
     if (isEmptyAnswer(response.status)) return;
     if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-    await cache.put(url, response);
+    await cache.put(address, response);
   };
 
   /** The style and its TileJSON documents, stored, and the list of everything else the pack needs. */
   const plan = async (cache: Cache, options: PackOptions) => {
     const styleURL = new URL(options.styleURL, base).href;
-    const style = await storeJson<PackStyle>(cache, styleURL);
+    const style = await storeJson<PackStyle>(cache, styleURL, styleURL);
     const documents = tileJsonUrls(style, base);
     const tileJsons = new Map<string, TileJson>();
-    for (const url of documents) tileJsons.set(url, await storeJson<TileJson>(cache, url));
+    for (const url of documents) tileJsons.set(url, await storeJson<TileJson>(cache, url, styleURL));
     const box = toWestSouthEastNorth(options.bounds);
     const resources = packResources(style, tileJsons, box, options.minZoom, options.maxZoom, base);
-    return { stored: 1 + documents.length, resources };
+    return { styleURL, stored: 1 + documents.length, resources };
   };
 
   /** Stores every resource; gives back the report to send once the pack is recorded as complete. */
@@ -109,7 +112,7 @@ export function createWebOfflineManager({
     storage: CacheStorage,
     cache: Cache,
     options: PackOptions,
-    { stored, resources }: Awaited<ReturnType<typeof plan>>,
+    { styleURL, stored, resources }: Awaited<ReturnType<typeof plan>>,
     onProgress: (progress: PackProgress) => void,
   ): Promise<PackProgress> => {
     const required = stored + resources.length;
@@ -131,7 +134,7 @@ export function createWebOfflineManager({
     };
     report();
     await runPool(resources, concurrency, async (url) => {
-      await storeResource(cache, url);
+      await storeResource(cache, url, styleURL);
       completed += 1;
       report();
     });
