@@ -1,0 +1,47 @@
+import { Image, StyleSheet } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { _ } from '../../core/i18n';
+import { palette, TouchFeedback } from '../../core/ui';
+
+export type LocateButtonProps = {
+  onPress: () => void;
+  /** Laid over the default place, 100 from the bottom and 20 from the right. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The round button that centres the map on the user. */
+export function LocateButton({ onPress, style }: LocateButtonProps) {
+  return (
+    <TouchFeedback
+      accessibilityRole="button"
+      accessibilityLabel={_('Show my location')}
+      onPress={onPress}
+      style={[styles.button, style]}
+      testID="locate-button"
+    >
+      <Image source={require('../../assets/icons/locate.png')} style={styles.icon} />
+    </TouchFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    bottom: 100,
+    right: 20,
+    width: 35,
+    height: 35,
+    borderRadius: 17.5,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    shadowColor: palette.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+  icon: { width: 35, height: 35 },
+});

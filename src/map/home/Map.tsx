@@ -1,0 +1,154 @@
+import { useApolloClient } from '@apollo/client';
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { log } from '../../core/api/log';
+import { settings } from '../../core/config';
+import type { SurveyFilters } from '../../core/navigation/types';
+import { Camera, MapView } from '../../platform/map';
+import type { CameraRef, CameraStop, MapViewRef, ShapeSourceRef } from '../../platform/map';
+import { exportImage, exportSurveyListCsv, ExportActions } from '../export';
+import { useFilteredSurveys, useSurveyFilters } from '../filters';
+import type { FilterableSurvey } from '../filters';
+import { HomeHeader } from '../header';
+import { Cluster } from './Cluster';
+import { LocateButton } from './LocateButton';
+import type { MapSurvey } from './surveyFeatures';
+import { onPointTap, onPolygonTap } from './tapRules';
+import { INITIAL_ZOOM, useLocateStep } from './useLocateStep';
+import { useOpenSurvey } from './useOpenSurvey';
+import { UserLocation } from './UserLocation';
+
+export type MapProps<T extends MapSurvey & FilterableSurvey> = {
+  surveyData?: readonly T[];
+  showCluster?: boolean;
+  showUserLocation?: boolean;
+  hideHeader?: boolean;
+  /** A fixed map: no panning, no taps unless `onSurveyEntryPress`, one survey shown at once. */
+  isStatic?: boolean;
+  /** Given a tapped survey instead of opening the detail screen. */
+  onSurveyEntryPress?: (survey: T) => void;
+  locationBarStyle?: StyleProp<ViewStyle>;
+};
+
+const NO_SURVEYS: never[] = [];
+
+/** The survey map: the home map, and the small static maps of other screens. */
+export function Map<T extends MapSurvey & FilterableSurvey>({
+  surveyData = NO_SURVEYS,
+  showCluster = false,
+  showUserLocation = false,
+  hideHeader = false,
+  isStatic = false,
+  onSurveyEntryPress,
+  locationBarStyle,
+}: MapProps<T>) {
+  const client = useApolloClient();
+  const route = useRoute();
+  const routeFilters = (route.params as { filters?: SurveyFilters } | undefined)?.filters;
+  const filters = useSurveyFilters(routeFilters);
+  const shown = useFilteredSurveys(surveyData, filters);
+
+  const mapView = useRef<MapViewRef>(null);
+  const camera = useRef<CameraRef>(null);
+  const pointSource = useRef<ShapeSourceRef>(null);
+  const frame = useRef<View>(null);
+  const [isOpenExport, setOpenExport] = useState(false);
+  // A cluster tap holds the camera until the map is idle; later moves are then free again.
+  const [cameraOverride, setCameraOverride] = useState<CameraStop | null>(null);
+  const { centre, runLocate } = useLocateStep(camera, isStatic, shown);
+  const openSurvey = useOpenSurvey(shown, onSurveyEntryPress);
+
+  const tapContext = {
+    isStatic,
+    hasEntryHandler: onSurveyEntryPress !== undefined,
+    openSurvey,
+    getZoom: async () => (await mapView.current?.getZoom()) ?? 0,
+    getClusterExpansionZoom: async (feature: Parameters<ShapeSourceRef['getClusterExpansionZoom']>[0]) => {
+      if (!pointSource.current) throw new Error('The point source is not on the map');
+      return pointSource.current.getClusterExpansionZoom(feature);
+    },
+    setCameraOverride,
+    log,
+  };
+
+  const onStyleLoaded = useCallback(() => {
+    void runLocate();
+  }, [runLocate]);
+  const closeExport = () => setOpenExport(false);
+
+  return (
+    <View style={styles.screen}>
+      <View ref={frame} collapsable={false} style={styles.frame} testID="map-frame">
+        <MapView
+          ref={mapView}
+          mapStyle={settings.mapStyleUrl}
+          compassEnabled
+          compassViewMargins={{ x: 20, y: hideHeader ? 20 : 170 }}
+          scaleBarEnabled={false}
+          scrollEnabled={!isStatic}
+          onDidFinishLoadingStyle={onStyleLoaded}
+          onMapIdle={() => setCameraOverride(null)}
+          style={styles.map}
+          testID="survey-map"
+        >
+          <Camera
+            ref={camera}
+            defaultSettings={{ centerCoordinate: centre, zoomLevel: INITIAL_ZOOM }}
+            {...cameraOverride}
+          />
+          {showCluster && (
+            <Cluster
+              surveyData={shown}
+              onPolygonPress={(features) => onPolygonTap(features, tapContext)}
+              onPointPress={(features) => void onPointTap(features, tapContext)}
+              shapeSourceRef={pointSource}
+            />
+          )}
+          {showUserLocation && <UserLocation visible />}
+        </MapView>
+      </View>
+      {!hideHeader && (
+        <View style={styles.header}>
+          <HomeHeader
+            selectedTab={filters.selectedTab}
+            setSelectedTab={filters.setSelectedTab}
+            homeScreen
+            onExportPress={() => setOpenExport((isOpen) => !isOpen)}
+            categoryFilterId={filters.categoryFilterId}
+            setCategoryFilterId={filters.setCategoryFilterId}
+            projectFilterId={filters.projectFilterId}
+            setProjectFilterId={filters.setProjectFilterId}
+          />
+        </View>
+      )}
+      <LocateButton onPress={() => void runLocate()} style={locationBarStyle} />
+      <ExportActions
+        isOpenExport={isOpenExport}
+        onBackdropPress={closeExport}
+        onClickExportImage={() =>
+          void exportImage({
+            kind: 'map',
+            target: frame,
+            takeSnap: async () => {
+              if (!mapView.current) throw new Error('The map is not drawn yet');
+              return mapView.current.takeSnap();
+            },
+            closeSheet: closeExport,
+          })
+        }
+        onClickExportCSV={() => void exportSurveyListCsv(client, shown).finally(closeExport)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  frame: { flex: 1 },
+  map: { flex: 1 },
+  // Over the map, which runs under it: the compass sits clear of it.
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+});
