@@ -11,6 +11,7 @@ import {
 } from '../../account';
 import { About, Feedbacks, Help, PrivacyPolicy, Projects, TermsAndCondition } from '../../account/info';
 import { Language, Settings } from '../../account/settings';
+import { SearchSurvey } from '../../map/search';
 import { _ } from '../i18n';
 import { Notifications } from '../notifications/Notifications';
 import { useAppSelector } from '../store';
@@ -87,6 +88,7 @@ export function AppNavigator() {
         options={() => ({ title: _('Privacy Policy') })}
       />
       <Stack.Screen name="Projects" component={Projects} options={() => ({ title: _('My Projects') })} />
+      <Stack.Screen name="SearchSurvey" component={SearchSurvey} options={{ title: '' }} />
       <Stack.Screen name="Auth" component={AuthNavigator} options={noHeader} />
     </Stack.Navigator>
   );

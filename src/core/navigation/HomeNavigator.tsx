@@ -1,15 +1,17 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { HomeScreen } from '../../map/HomeScreen';
+import { Surveys } from '../../map/list';
 import type { HomeStackParamList } from './types';
 
 const Stack = createStackNavigator<HomeStackParamList>();
 
-/** The "Home" tab's own stack; the survey list joins the map here when it is built. */
+/** The "Home" tab's own stack: the map and the survey list. */
 export function HomeNavigator() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="HomeScreen" component={HomeScreen} />
+      <Stack.Screen name="Surveys" component={Surveys} />
     </Stack.Navigator>
   );
 }

@@ -5,7 +5,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { Menu } from '../../account/menu/Menu';
-import { ChooseCategory } from '../../map/ChooseCategory';
+import { ChooseCategory } from '../../map/categoryGrid';
 import { GET_NOTIFICATIONS_UNREAD_COUNT } from '../api';
 import type { NotificationUnreadCountData } from '../api/results';
 import { _ } from '../i18n';

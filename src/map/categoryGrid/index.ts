@@ -1,0 +1,3 @@
+export { ChooseCategory } from './ChooseCategory';
+export { currentGroupAt } from './currentGroup';
+export type { BlockLayout } from './currentGroup';

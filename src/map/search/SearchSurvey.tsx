@@ -1,0 +1,80 @@
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { GET_SURVEY_LIST, getErrorMessage, useNetworkQuery } from '../../core/api';
+import type { SurveyListData } from '../../core/api/records';
+import { useAppSelector } from '../../core/store';
+import { AppText, fonts, Loader, palette } from '../../core/ui';
+import { filterSurveys } from '../filters';
+import type { SurveyTab } from '../filters';
+import { SurveyListTab } from '../header';
+import { EmptyListMessage, SurveyRows, surveyListQuery } from '../list';
+import type { SurveyListVariables } from '../list';
+import { SearchBox } from './SearchBox';
+import { prepareTitleSearch, searchTitles } from './titleSearch';
+
+/** The "SearchSurvey" route: surveys found by their title. */
+export function SearchSurvey() {
+  const navigation = useNavigation();
+  const [text, setText] = useState('');
+  const [selectedTab, setSelectedTab] = useState<SurveyTab>('all');
+  const userId = useAppSelector((state) => state.auth.user?.id);
+  const { data, loading, error } = useNetworkQuery<SurveyListData, SurveyListVariables>(
+    GET_SURVEY_LIST,
+    surveyListQuery,
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => <SearchBox value={text} onChangeText={setText} />,
+      headerTitleContainerStyle: styles.titleContainer,
+      headerTitleAlign: 'left',
+    });
+  }, [navigation, text]);
+
+  // Lower-casing 20,000 titles once per answer, not on every keystroke.
+  const index = useMemo(() => prepareTitleSearch(data?.happeningSurveys ?? []), [data]);
+  const found = useMemo(
+    () =>
+      filterSurveys(searchTitles(index, text), {
+        categoryFilterId: null,
+        projectFilterId: null,
+        selectedTab,
+        userId,
+      }),
+    [index, text, selectedTab, userId],
+  );
+
+  const empty = loading ? (
+    <Loader loading style={styles.loader} />
+  ) : error ? (
+    <AppText title={getErrorMessage(error)} style={styles.error} testID="search-error" />
+  ) : (
+    <EmptyListMessage />
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.tabs}>
+        <SurveyListTab selectedTab={selectedTab} setSelectedTab={setSelectedTab} />
+      </View>
+      <SurveyRows surveys={found} ListEmptyComponent={empty} testID="search-results" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F6F8FB' },
+  titleContainer: { flex: 1, left: 56, right: 16 },
+  tabs: { paddingVertical: 10, backgroundColor: palette.white },
+  loader: { marginTop: 48 },
+  error: {
+    marginTop: 48,
+    marginHorizontal: 24,
+    textAlign: 'center',
+    fontSize: 15,
+    fontFamily: fonts.medium,
+    color: palette.error,
+  },
+});

@@ -1,0 +1,3 @@
+export { SearchSurvey } from './SearchSurvey';
+export { prepareTitleSearch, searchTitles } from './titleSearch';
+export type { TitleIndex } from './titleSearch';
