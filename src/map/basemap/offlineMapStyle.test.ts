@@ -1,3 +1,4 @@
+// The style format as the native kit's copy of its package reads it; the web kit checks the document when it loads.
 import {
   createPropertyExpression,
   featureFilter,
@@ -73,7 +74,7 @@ describe('offlineMapStyle', () => {
     );
     const empty = { type: 'geojson', data: { type: 'FeatureCollection', features: [] } };
     const sources = Object.fromEntries([...named].map((id) => [id, empty]));
-    expect(validateStyleMin(offlineMapStyle)).not.toEqual([]);
+    expect(validateStyleMin(offlineMapStyle as never)).not.toEqual([]);
     expect(validateStyleMin({ ...offlineMapStyle, sources } as never)).toEqual([]);
   });
 
@@ -124,7 +125,10 @@ describe('offlineMapStyle', () => {
     ['graticule-0.1', '0.1'],
   ])('%s keeps only the lines whose "interval" is "%s"', (id, kept) => {
     const entry = layer(id);
-    const filter = featureFilter('filter' in entry ? entry.filter : undefined, `layers.${id}.filter`);
+    const filter = featureFilter(
+      ('filter' in entry ? entry.filter : undefined) as never,
+      `layers.${id}.filter`,
+    );
     const keeps = (interval: unknown) =>
       filter.filter({ zoom: 9 }, { type: 2, properties: { interval } } as never);
     expect(['10', '1', '0.1', 10].filter(keeps)).toEqual([kept]);
