@@ -17,8 +17,8 @@ export const featuresOf = (shape: Shape): Feature[] => {
 const isCluster = (feature: RenderedFeature): boolean => feature.properties?.cluster === true;
 
 /**
- * Features under a press, topmost first, once each. The web kit flattens nested properties to
- * JSON text in its tiles; the source numbers its features, so a pressed one is handed back as given.
+ * Features under a press, topmost first, once each. The source numbers its features, so a pressed
+ * one is handed back as it was given (its own id, its exact geometry) rather than as drawn in a tile.
  */
 export const pressedFeatures = (
   rendered: readonly RenderedFeature[],
