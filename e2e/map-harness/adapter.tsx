@@ -1,7 +1,7 @@
 // The adapter as screens use it, in two scenes: "clusters" (20,000 clustered points) and "styles"
 // (a style document whose layers name sources that ShapeSources provide, layer order, style switches).
 import type { Feature, Polygon } from 'geojson';
-import { useRef, useState } from 'react';
+import { createRef, useEffect, useState } from 'react';
 import { AppRegistry, StyleSheet } from 'react-native';
 
 import {
@@ -46,12 +46,17 @@ declare global {
   }
 }
 
+// One map per page: its refs live with the page.
+const map = createRef<MapViewRef>();
+const source = createRef<ShapeSourceRef>();
+const missing = (what: string) => Promise.reject(new Error(`no ${what} yet`));
+
 const harness: Harness = {
   pressed: [],
   styleLoads: 0,
-  zoom: () => Promise.reject(new Error('no map yet')),
-  expansionZoom: () => Promise.reject(new Error('no source yet')),
-  snap: () => Promise.reject(new Error('no map yet')),
+  zoom: () => map.current?.getZoom() ?? missing('map'),
+  expansionZoom: (feature) => source.current?.getClusterExpansionZoom(feature) ?? missing('source'),
+  snap: () => map.current?.takeSnap() ?? missing('map'),
   set: () => undefined,
   colourShare,
   colourSpot,
@@ -63,12 +68,6 @@ const STREET_URL = new URL('/style.json', location.href).href;
 const points = scenePoints();
 
 const Clusters = () => {
-  const map = useRef<MapViewRef>(null);
-  const source = useRef<ShapeSourceRef>(null);
-  harness.zoom = () => map.current?.getZoom() ?? Promise.reject(new Error('no map'));
-  harness.snap = () => map.current?.takeSnap() ?? Promise.reject(new Error('no map'));
-  harness.expansionZoom = (feature) =>
-    source.current?.getClusterExpansionZoom(feature) ?? Promise.reject(new Error('no source'));
   return (
     <MapView ref={map} mapStyle={STREET_URL} style={styles.map} onMapIdle={noteIdle}>
       <Camera defaultSettings={{ centerCoordinate: CENTER, zoomLevel: ZOOM }} />
@@ -123,7 +122,9 @@ const Styles = () => {
     lower: false,
     upperColour: UPPER_COLOUR,
   });
-  harness.set = (change) => setScene((current) => ({ ...current, ...change }));
+  useEffect(() => {
+    window.harness.set = (change) => setScene((current) => ({ ...current, ...change }));
+  }, []);
   return (
     <MapView
       mapStyle={scene.style === 'document' ? BASE_DOCUMENT : STREET_URL}
