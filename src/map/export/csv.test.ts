@@ -1,3 +1,5 @@
+import { _ } from '../../core/i18n';
+import { setCurrentLanguage, store } from '../../core/store';
 import { makeSurvey } from '../../test/factories';
 import { surveyListColumns } from './columns';
 import { getDescendantPropValue, jsonToCSV } from './csv';
@@ -32,6 +34,18 @@ describe('survey-list CSV over awkward records', () => {
     expect(text.split('\n')[0]).toBe(header);
     expect(text.split('\n')).toHaveLength(3);
     expect(text.endsWith('\n')).toBe(false);
+  });
+
+  it('translates the column titles but "ID" in Tok Pisin', () => {
+    store.dispatch(setCurrentLanguage('tpi'));
+    try {
+      const titlesInTokPisin = jsonToCSV([], surveyListColumns()).split('\n')[0].split(',');
+      expect(titlesInTokPisin[0]).toBe('ID');
+      expect(titlesInTokPisin[14]).toBe(_('Photos', 'tpi'));
+      expect(titlesInTokPisin[14]).not.toBe('Photos');
+    } finally {
+      store.dispatch(setCurrentLanguage('en'));
+    }
   });
 
   it('an empty list is the header line and one line feed', () => {

@@ -1,0 +1,148 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { makeUser, spyOnToasts } from '../../account/testing/fixtures';
+import { GET_HAPPENING_SURVEY } from '../../core/api';
+import type { Survey } from '../../core/api/records';
+import { dispatchLogin, dispatchLogout } from '../../core/store';
+import { makeSurvey } from '../../test/factories';
+import { fakeServer, renderMapScreen } from '../testing/renderMapScreen';
+import { Surveys } from './Surveys';
+
+const { setReachable } =
+  jest.requireMock<typeof import('../../platform/network/mock')>('../../platform/network');
+
+const survey = (index: number, overrides: Partial<Survey> = {}): Survey => ({
+  ...makeSurvey(index),
+  ...overrides,
+});
+
+// Noon UTC keeps the calendar day in every time zone the app is used in.
+const bigTree = survey(1, {
+  title: 'Big tree down',
+  category: { id: '15', title: 'Tree' },
+  modifiedAt: '2025-03-07T12:00:00Z',
+  createdBy: { id: '7' },
+});
+const untitledRiver = survey(2, {
+  title: '',
+  category: { id: '18', title: 'River' },
+  isOffline: true,
+  createdBy: null,
+});
+const communityHall = survey(3, {
+  title: 'Community hall',
+  category: { id: '6', title: 'Community' },
+  createdBy: { id: '9' },
+});
+const surveys = [bigTree, untitledRiver, communityHall];
+
+const listAnswer = (list: Survey[]) => ({ HappeningSurveyList: { happeningSurveys: list } });
+const rowTexts = () =>
+  screen.queryAllByTestId(/^survey-row-/).map((row) => row.props.accessibilityLabel as string);
+
+beforeEach(() => {
+  setReachable(true);
+  dispatchLogout();
+});
+
+describe('Surveys', () => {
+  it('shows the rows of the answer: title or "No Title Found.", category, date and the offline marker', async () => {
+    renderMapScreen({ name: 'Surveys', component: Surveys, server: fakeServer(listAnswer(surveys)) });
+
+    expect(await screen.findByText('Big tree down')).toBeTruthy();
+    const bigTreeRow = within(screen.getByTestId(`survey-row-${bigTree.id}`));
+    expect(bigTreeRow.getByText('Tree')).toBeTruthy();
+    expect(bigTreeRow.getByText('Mar 7, 2025')).toBeTruthy();
+    expect(bigTreeRow.queryByTestId('offline-marker')).toBeNull();
+    const untitledRow = within(screen.getByTestId(`survey-row-${untitledRiver.id}`));
+    expect(untitledRow.getByText('No Title Found.')).toBeTruthy();
+    expect(untitledRow.getByTestId('offline-marker')).toBeTruthy();
+  });
+
+  it('shows category titles in Tok Pisin where the table has them', async () => {
+    renderMapScreen({
+      name: 'Surveys',
+      component: Surveys,
+      server: fakeServer(listAnswer([bigTree])),
+      language: 'tpi',
+    });
+    expect(await screen.findByText('Diwai')).toBeTruthy();
+  });
+
+  it('shows nothing while the first request runs, then "No data Found" for an empty answer', async () => {
+    const held = fakeServer({ HappeningSurveyList: 'hold' });
+    renderMapScreen({ name: 'Surveys', component: Surveys, server: held });
+    await waitFor(() => expect(held.asked('HappeningSurveyList')).toHaveLength(1));
+    expect(screen.queryByText('No data Found')).toBeNull();
+
+    screen.unmount();
+    renderMapScreen({ name: 'Surveys', component: Surveys, server: fakeServer(listAnswer([])) });
+    expect(await screen.findByText('No data Found')).toBeTruthy();
+  });
+
+  it('asks for the narrow list selection, never the full list document', async () => {
+    const server = fakeServer(listAnswer(surveys));
+    renderMapScreen({ name: 'Surveys', component: Surveys, server });
+    await screen.findByText('Big tree down');
+    expect(server.asked('HappeningSurveyList')).toHaveLength(1);
+    expect(server.asked('HappeningSurveys')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a category filter as a number', { categoryFilterId: 15 }, ['Big tree down']],
+    ['a category filter as text from an address', { categoryFilterId: '6' }, ['Community hall']],
+    ['a project filter that no survey has', { projectFilterId: '99' }, []],
+  ])('applies %s from the route', async (_name, filters, expected) => {
+    renderMapScreen({
+      name: 'Surveys',
+      component: Surveys,
+      params: { filters },
+      server: fakeServer(listAnswer(surveys)),
+    });
+    await waitFor(() =>
+      expect(screen.queryByText(expected.length ? expected[0] : 'No data Found')).toBeTruthy(),
+    );
+    expect(rowTexts()).toEqual(expected);
+  });
+
+  it('"My Entries" keeps the signed-in user\'s own surveys; anonymous ones never show', async () => {
+    dispatchLogin('token', 'refresh', makeUser({ id: '7' }));
+    renderMapScreen({ name: 'Surveys', component: Surveys, server: fakeServer(listAnswer(surveys)) });
+    await screen.findByText('Big tree down');
+    fireEvent.press(screen.getByTestId('tab-myentries'));
+    expect(rowTexts()).toEqual(['Big tree down']);
+  });
+
+  it('"My Entries" signed out says "You are not logged in!" and stays on "All"', async () => {
+    const toasts = spyOnToasts();
+    renderMapScreen({ name: 'Surveys', component: Surveys, server: fakeServer(listAnswer(surveys)) });
+    await screen.findByText('Big tree down');
+    fireEvent.press(screen.getByTestId('tab-myentries'));
+    expect(toasts.error).toHaveBeenCalledWith('You are not logged in!');
+    expect(rowTexts()).toHaveLength(3);
+    expect(screen.getByTestId('tab-all').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('opens a survey with its whole record when the cache holds it, else by its id', async () => {
+    const server = fakeServer(listAnswer(surveys));
+    server.client.writeQuery({
+      query: GET_HAPPENING_SURVEY,
+      variables: { ordering: '-modified_at' },
+      data: { happeningSurveys: [bigTree] },
+    });
+    renderMapScreen({ name: 'Surveys', component: Surveys, server });
+
+    fireEvent.press(await screen.findByTestId(`survey-row-${bigTree.id}`));
+    const opened = await screen.findByText(/^at SurveyItem/);
+    expect(JSON.parse(String(opened.props.children).replace('at SurveyItem ', '')).item).toMatchObject({
+      id: bigTree.id,
+      description: bigTree.description,
+      attachment: [{ media: bigTree.attachment[0].media }, { media: bigTree.attachment[1].media }],
+    });
+
+    screen.unmount();
+    renderMapScreen({ name: 'Surveys', component: Surveys, server: fakeServer(listAnswer(surveys)) });
+    fireEvent.press(await screen.findByTestId(`survey-row-${communityHall.id}`));
+    expect(await screen.findByText(`at SurveyItem {"id":"${communityHall.id}"}`)).toBeTruthy();
+  });
+});

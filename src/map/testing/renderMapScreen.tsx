@@ -1,0 +1,96 @@
+import { ApolloClient, ApolloLink, ApolloProvider, InMemoryCache, Observable } from '@apollo/client';
+import type { FetchResult, Operation } from '@apollo/client';
+import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import type { LanguageCode } from '../../core/i18n';
+import { renderWithProviders } from '../../test/render';
+
+/** An answer by operation name: data, a failure, or 'hold' to leave the request in flight. */
+export type Answer = FetchResult['data'] | Error | 'hold';
+
+// What the header asks beside every screen, unless a test answers otherwise.
+const quietDefaults: Record<string, Answer> = {
+  notificationUnreadCount: { notificationUnreadCount: 0 },
+  projects: { projects: [] },
+};
+
+/** A client over a real cache whose "server" answers by operation name and records what it was asked. */
+export function fakeServer(answers: Record<string, Answer>) {
+  const asked: Operation[] = [];
+  const link = new ApolloLink(
+    (operation) =>
+      new Observable<FetchResult>((observer) => {
+        asked.push(operation);
+        const answer = { ...quietDefaults, ...answers }[operation.operationName || firstField(operation)];
+        if (answer === 'hold') return;
+        if (answer === undefined || answer instanceof Error) {
+          observer.error(
+            answer ?? new Error(`no answer for ${operation.operationName || firstField(operation)}`),
+          );
+          return;
+        }
+        observer.next({ data: answer });
+        observer.complete();
+      }),
+  );
+  const client = new ApolloClient({ cache: new InMemoryCache(), link });
+  return { client, asked: (name: string) => asked.filter((operation) => operation.operationName === name) };
+}
+
+// Anonymous documents are answered by their root field.
+function firstField(operation: Operation): string {
+  const [definition] = operation.query.definitions;
+  const [selection] =
+    'selectionSet' in definition && definition.selectionSet ? definition.selectionSet.selections : [];
+  return selection && 'name' in selection ? selection.name.value : '';
+}
+
+const Stack = createStackNavigator<ParamListBase>();
+const instant = { animation: 'none', headerMode: 'screen' } as const;
+
+/** Stands in for every route but the one under test: it shows where navigation led and with what. */
+function Destination() {
+  const route = useRoute();
+  return <Text>{`at ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+const OTHER_ROUTES = [
+  'HomeScreen',
+  'Surveys',
+  'SearchSurvey',
+  'SurveyItem',
+  'Notifications',
+  'CreateSurvey',
+  'SearchCategory',
+];
+
+export type MapScreenOptions = {
+  name: string;
+  component: ComponentType;
+  params?: object;
+  server: ReturnType<typeof fakeServer>;
+  language?: LanguageCode;
+};
+
+/** Draws one screen in a real stack with the real store, the language provider and a fake server. */
+export function renderMapScreen({ name, component, params, server, language }: MapScreenOptions) {
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const view = renderWithProviders(
+    <ApolloProvider client={server.client}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={instant}>
+          <Stack.Screen name={name} component={component} initialParams={params} />
+          {OTHER_ROUTES.filter((route) => route !== name).map((route) => (
+            <Stack.Screen key={route} name={route} component={Destination} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ApolloProvider>,
+    { language },
+  );
+  return { ...view, navigation };
+}
