@@ -2,9 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import { getIconName, Icon, palette } from '../ui';
-
-// How far the button's lower edge sits above the bar's bottom.
-const RAISE = 32;
+import { CREATE_BUTTON_RAISE } from './tabBarLayout';
 
 export type CreateTabButtonProps = {
   size: number;
@@ -55,7 +53,7 @@ const styles = StyleSheet.create({
   slot: { flex: 1, alignItems: 'center' },
   button: {
     position: 'absolute',
-    bottom: RAISE,
+    bottom: CREATE_BUTTON_RAISE,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

@@ -6,6 +6,7 @@ import { palette } from '../ui';
 import { CreateTabButton } from './CreateTabButton';
 import { TabBarBackground } from './TabBarBackground';
 import { TabBarItem } from './TabBarItem';
+import { createButtonSize, TAB_BAR_TAB } from './tabBarLayout';
 import { TAB_BAR_HEIGHT } from './tabBarPath';
 import type { TabParamList } from './types';
 
@@ -19,9 +20,9 @@ const tabIcons: Record<Exclude<keyof TabParamList, 'ChooseCategory'>, string> = 
 
 /** The drawn bar of the "Feed" tabs; only the home map shows it, the other tabs are left by their back button. */
 export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
-  const { width, height } = useWindowDimensions();
-  const focusedRoute = state.routes[state.index];
-  if (focusedRoute.name !== 'Home') return null;
+  const window = useWindowDimensions();
+  const { width } = window;
+  if (state.routes[state.index].name !== TAB_BAR_TAB) return null;
 
   return (
     <View style={[styles.bar, { width }]} testID="tab-bar">
@@ -38,7 +39,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
           return (
             <CreateTabButton
               key={route.key}
-              size={Math.min(width, height) / 6.5}
+              size={createButtonSize(window)}
               isFocused={isFocused}
               onPress={() => navigation.navigate(route.name)}
               {...a11y}

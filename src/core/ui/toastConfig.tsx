@@ -26,8 +26,10 @@ export const toastConfig: ToastConfig = {
 };
 
 const styles = StyleSheet.create({
-  // The library's toast has a fixed height; ours grows with its text.
-  toast: { height: 'auto', backgroundColor: 'rgba(0,0,0,0.8)' },
+  // The library's toast has a fixed height and width; ours grows with its text and fits a narrow phone.
+  // Opaque, so nothing under it (the map, the create button) shows through: the shade that 80 % black
+  // gives over a white screen.
+  toast: { height: 'auto', maxWidth: '90%', backgroundColor: '#333333' },
   content: { paddingVertical: 12 },
   text1: { color: palette.white, fontFamily: fonts.medium, fontSize: 14, fontWeight: 'normal' },
   text2: { color: palette.white, fontFamily: fonts.regular, fontSize: 14 },

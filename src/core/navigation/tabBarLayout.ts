@@ -1,0 +1,33 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import { TAB_BAR_HEIGHT } from './tabBarPath';
+
+/** The one tab that shows the bar; the other tabs are left by their back button. */
+export const TAB_BAR_TAB = 'Home';
+
+/** How far the create button's lower edge sits above the bar's bottom. */
+export const CREATE_BUTTON_RAISE = 32;
+
+type WindowSize = { width: number; height: number };
+
+export const createButtonSize = ({ width, height }: WindowSize): number => Math.min(width, height) / 6.5;
+
+/** How high above the window's bottom the bar reaches, the create button rising out of it included. */
+export const tabBarReach = (window: WindowSize): number =>
+  Math.max(TAB_BAR_HEIGHT, CREATE_BUTTON_RAISE + createButtonSize(window));
+
+type StateLike = NavigationState | PartialState<NavigationState>;
+
+const focusedRoute = (state: StateLike) => state.routes[state.index ?? 0];
+
+/** Whether the root navigation state shows the tab bar: "Feed" on top, on its home tab. */
+export function isTabBarShown(root: StateLike | undefined): boolean {
+  if (!root || focusedRoute(root)?.name !== 'Feed') return false;
+  const tabs = focusedRoute(root).state;
+  // Until the tabs report a state of their own they show their first tab, the home tab.
+  return !tabs || focusedRoute(tabs)?.name === TAB_BAR_TAB;
+}
+
+/** How much of the window's bottom the tab bar covers in this navigation state. */
+export const bottomCoveredByTabBar = (root: StateLike | undefined, window: WindowSize): number =>
+  isTabBarShown(root) ? tabBarReach(window) : 0;
