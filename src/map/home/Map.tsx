@@ -5,10 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { log } from '../../core/api/log';
-import { settings } from '../../core/config';
 import type { SurveyFilters } from '../../core/navigation/types';
 import { Camera, MapView } from '../../platform/map';
 import type { CameraRef, CameraStop, MapViewRef, ShapeSourceRef } from '../../platform/map';
+import { OfflineLayers } from '../basemap/OfflineLayers';
+import { useBaseMap } from '../basemap/useBaseMap';
 import { exportImage, exportSurveyListCsv, ExportActions } from '../export';
 import { useFilteredSurveys, useSurveyFilters } from '../filters';
 import type { FilterableSurvey } from '../filters';
@@ -74,9 +75,13 @@ export function Map<T extends MapSurvey & FilterableSurvey>({
     log,
   };
 
+  const baseMap = useBaseMap();
+  const { onStyleLoaded: runPackStep } = baseMap;
+  // The pack step runs first; the locate step follows at once, without waiting for it.
   const onStyleLoaded = useCallback(() => {
+    runPackStep();
     void runLocate();
-  }, [runLocate]);
+  }, [runPackStep, runLocate]);
   const closeExport = () => setOpenExport(false);
 
   return (
@@ -84,7 +89,7 @@ export function Map<T extends MapSurvey & FilterableSurvey>({
       <View ref={frame} collapsable={false} style={styles.frame} testID="map-frame">
         <MapView
           ref={mapView}
-          mapStyle={settings.mapStyleUrl}
+          mapStyle={baseMap.mapStyle}
           compassEnabled
           compassViewMargins={{ x: 20, y: hideHeader ? 20 : 170 }}
           scaleBarEnabled={false}
@@ -99,6 +104,7 @@ export function Map<T extends MapSurvey & FilterableSurvey>({
             defaultSettings={{ centerCoordinate: centre, zoomLevel: INITIAL_ZOOM }}
             {...cameraOverride}
           />
+          {baseMap.showsOfflineLayers && <OfflineLayers />}
           {showCluster && (
             <Cluster
               surveyData={shown}
