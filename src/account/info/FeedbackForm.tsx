@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { _ } from '../../core/i18n';
@@ -7,6 +7,9 @@ import { FormScroll, formStyles } from '../FormScroll';
 import { ExplanationCounter } from './ExplanationCounter';
 import { canSubmitFeedback, EXPLANATION_LIMIT, explanationHint, issueOptions } from './issueTypes';
 import type { IssueType } from './issueTypes';
+
+// On the web Enter sends (Shift+Enter breaks the line); on phones the return key writes paragraphs.
+const enterSends = Platform.select({ web: true, default: false });
 
 export type FeedbackFormProps = {
   issueType: IssueType | null;
@@ -66,9 +69,8 @@ export function FeedbackForm({
           multiline
           numberOfLines={5}
           maxLength={EXPLANATION_LIMIT}
-          // Enter never breaks the line here (Shift+Enter does, on the web).
-          blurOnSubmit
-          returnKeyType="send"
+          blurOnSubmit={enterSends}
+          returnKeyType={enterSends ? 'send' : 'default'}
           onSubmitEditing={submitIfComplete}
         />
         <ExplanationCounter explanation={explanation} />
