@@ -13,6 +13,7 @@ jest.mock(
 // Reachability is driven by the tests: `jest.requireMock('<path>/platform/network').setReachable(true)`.
 jest.mock('./src/platform/network', () => jest.requireActual('./src/platform/network/mock'));
 jest.mock('./src/platform/push', () => jest.requireActual('./src/platform/push/mock'));
+jest.mock('./src/platform/map', () => jest.requireActual('./src/platform/map/mock'));
 jest.mock('./src/platform/viewCapture', () => jest.requireActual('./src/platform/viewCapture/mock'));
 jest.mock('./src/platform/photoLibrary', () => jest.requireActual('./src/platform/photoLibrary/mock'));
 jest.mock('./src/platform/exportFile', () => jest.requireActual('./src/platform/exportFile/mock'));
