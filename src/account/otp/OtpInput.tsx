@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
+import { _ } from '../../core/i18n';
 import { fonts, palette } from '../../core/ui';
 import { codeOf, EMPTY_CELL, emptyBuffer, setCell } from './codeBuffer';
 
@@ -39,7 +40,7 @@ export function OtpInput({ setCode, length, onSubmitEditing }: OtpInputProps) {
               cells.current[index] = cell;
             }}
             testID={`otp-cell-${index}`}
-            accessibilityLabel={`Digit ${index + 1}`}
+            accessibilityLabel={`${_('Digit')} ${index + 1}`}
             value={digit}
             onChangeText={(text) => onCellChange(index, text)}
             onSubmitEditing={onSubmitEditing}

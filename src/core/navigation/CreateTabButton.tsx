@@ -8,7 +8,8 @@ export type CreateTabButtonProps = {
   size: number;
   isFocused: boolean;
   onPress: () => void;
-  accessibilityLabel?: string;
+  /** Required: the button shows only a plus. */
+  accessibilityLabel: string;
   testID?: string;
 };
 

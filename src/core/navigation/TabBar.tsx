@@ -43,6 +43,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
               isFocused={isFocused}
               onPress={() => navigation.navigate(route.name)}
               {...a11y}
+              accessibilityLabel={options.tabBarAccessibilityLabel ?? options.title ?? _('Choose Category')}
             />
           );
         }

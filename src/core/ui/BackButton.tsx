@@ -1,12 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { Keyboard } from 'react-native';
 
+import { _ } from '../i18n';
+
 import { HeaderIconButton } from './HeaderIconButton';
 import { palette } from './palette';
 
 export type BackButtonProps = { accessibilityLabel?: string };
 
-export function BackButton({ accessibilityLabel = 'Back' }: BackButtonProps) {
+export function BackButton({ accessibilityLabel = _('Back') }: BackButtonProps) {
   const navigation = useNavigation();
   const goBack = () => {
     Keyboard.dismiss();

@@ -1,5 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 
+import { _ } from '../i18n';
+
 import { HeaderIconButton } from './HeaderIconButton';
 import { palette } from './palette';
 
@@ -9,7 +11,7 @@ export type CloseButtonProps = {
   accessibilityLabel?: string;
 };
 
-export function CloseButton({ onClose, accessibilityLabel = 'Close' }: CloseButtonProps) {
+export function CloseButton({ onClose, accessibilityLabel = _('Close') }: CloseButtonProps) {
   const navigation = useNavigation();
   return (
     <HeaderIconButton

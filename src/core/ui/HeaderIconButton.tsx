@@ -9,12 +9,13 @@ export type HeaderIconButtonProps = {
   size: number;
   fill: ColorValue;
   onPress?: () => void;
+  /** Required: the icon alone tells a screen reader nothing. Pass it through `_`. */
   accessibilityLabel: string;
   testID?: string;
   children?: ReactNode;
 };
 
-/** A touch area as high as the header, 20 of room on each side of its icon. */
+/** A touch area as high as the header, 20 of room on each side of its icon; the kit's icon-only buttons. */
 export function HeaderIconButton({
   icon,
   size,

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
+import { _ } from '../i18n';
+
 import { AppText } from './AppText';
 import { composeStyles } from './composeStyles';
 import { fonts } from './fonts';
@@ -37,8 +39,8 @@ export function InputField({
   editable = true,
   onFocus,
   onBlur,
-  showPasswordLabel = 'Show password',
-  hidePasswordLabel = 'Hide password',
+  showPasswordLabel = _('Show password'),
+  hidePasswordLabel = _('Hide password'),
   ...props
 }: InputFieldProps) {
   const [focused, setFocused] = useState(false);

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { _ } from '../i18n';
+
 import { AppText } from './AppText';
 import { fonts } from './fonts';
 import { HeaderIconButton } from './HeaderIconButton';
@@ -17,7 +19,7 @@ const MAX_SHOWN_COUNT = 9;
 export function NotificationIcon({
   onNotificationPress,
   unReadCount,
-  accessibilityLabel = 'Notifications',
+  accessibilityLabel = _('Notifications'),
 }: NotificationIconProps) {
   return (
     <HeaderIconButton

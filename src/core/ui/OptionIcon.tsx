@@ -1,8 +1,10 @@
+import { _ } from '../i18n';
+
 import { HeaderIconButton } from './HeaderIconButton';
 
 export type OptionIconProps = { onOptionPress?: () => void; accessibilityLabel?: string };
 
-export function OptionIcon({ onOptionPress, accessibilityLabel = 'More options' }: OptionIconProps) {
+export function OptionIcon({ onOptionPress, accessibilityLabel = _('More options') }: OptionIconProps) {
   return (
     <HeaderIconButton
       icon="more-horizontal-outline"

@@ -1,9 +1,11 @@
+import { _ } from '../i18n';
+
 import { HeaderIconButton } from './HeaderIconButton';
 import { palette } from './palette';
 
 export type SearchIconProps = { onSearchPress?: () => void; accessibilityLabel?: string };
 
-export function SearchIcon({ onSearchPress, accessibilityLabel = 'Search' }: SearchIconProps) {
+export function SearchIcon({ onSearchPress, accessibilityLabel = _('Search') }: SearchIconProps) {
   return (
     <HeaderIconButton
       icon="search-outline"

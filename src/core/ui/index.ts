@@ -14,6 +14,8 @@ export type { ConfirmBoxProps } from './ConfirmBox';
 export { fonts, fontsToLoad } from './fonts';
 export type { FontFamily } from './fonts';
 export { getIconName } from './getIconName';
+export { HeaderIconButton } from './HeaderIconButton';
+export type { HeaderIconButtonProps } from './HeaderIconButton';
 export { Icon } from './Icon';
 export type { IconProps } from './Icon';
 export { InputField } from './InputField';
