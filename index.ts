@@ -2,6 +2,10 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import App from './src/core/App';
+import { serviceWorker } from './src/platform/serviceWorker';
+
+// On the web, before the app draws: the offline shell, and the hand-over to a newer build waiting in it.
+serviceWorker.start();
 
 // Expo registers the root as "main"; the native projects also know it as "kelvra".
 registerRootComponent(App);

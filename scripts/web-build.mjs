@@ -1,10 +1,29 @@
-// Builds the web app into dist/web unless the build there is newer than every source file.
+// Builds the web app (expo export, then its service worker) unless the build there is newer than every
+// source file and was made with the same settings.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
 export const webDir = join(root, 'dist', 'web');
+
+/** The browser tests' build: the street style comes from a tile server the tests run on this address. */
+export const e2eWebDir = join(root, 'dist', 'web-e2e');
+export const E2E_TILE_ORIGIN = 'http://127.0.0.1:47931';
+const e2eSettings = { KELVRA_MAP_STYLE_URL: `${E2E_TILE_ORIGIN}/style.json` };
+
+const STAMP = '.kelvra-build';
 
 const newestMtime = (path) => {
   if (!existsSync(path)) return 0;
@@ -13,17 +32,73 @@ const newestMtime = (path) => {
   return Math.max(0, ...readdirSync(path).map((name) => newestMtime(join(path, name))));
 };
 
-const sources = ['src', 'index.ts', 'app.config.ts', 'package-lock.json'].map((p) => join(root, p));
+const sources = ['src', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'scripts'].map((p) =>
+  join(root, p),
+);
 
-export const ensureWebBuild = () => {
-  const index = join(webDir, 'index.html');
-  const fresh = existsSync(index) && statSync(index).mtimeMs > Math.max(...sources.map(newestMtime));
-  if (fresh || process.env.KELVRA_SKIP_WEB_BUILD === '1') return;
-  console.log('Building the web app (the first build takes a minute)...');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+// The build-time settings, hashed: the stamp tells a build made with other settings, and holds no value.
+const settingsHash = (env) =>
+  createHash('sha256')
+    .update(
+      JSON.stringify(
+        Object.entries(env)
+          .filter(([name]) => name.startsWith('KELVRA_'))
+          .sort(([a], [b]) => a.localeCompare(b)),
+      ),
+    )
+    .digest('hex');
+
+const isFresh = (outDir, hash) => {
+  const stamp = join(outDir, STAMP);
+  return (
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8') === hash &&
+    statSync(stamp).mtimeMs > Math.max(...sources.map(newestMtime))
+  );
 };
+
+/**
+ * Exports into a folder of its own and swaps it in when it is complete, so a server reading the build
+ * meanwhile never sees half of one.
+ */
+const build = (outDir, env, hash) => {
+  const building = `${outDir}.building-${process.pid}`;
+  // The bundler keeps its transform cache in the temporary folder and does not see that the settings it
+  // inlined have changed: each set of settings gets a cache of its own.
+  const cache = join(tmpdir(), `kelvra-web-${hash.slice(0, 12)}`);
+  mkdirSync(cache, { recursive: true });
+  rmSync(building, { recursive: true, force: true });
+  console.log(`Building the web app into ${relative(root, outDir)} (the first build takes a minute)...`);
+  const steps = [
+    ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', relative(root, building)]],
+    [process.execPath, [join(root, 'scripts', 'service-worker.mjs'), building]],
+  ];
+  for (const [command, args] of steps) {
+    const run = spawnSync(command, args, {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...env, CI: '1', TMPDIR: cache },
+    });
+    if (run.status !== 0) {
+      rmSync(building, { recursive: true, force: true });
+      throw new Error(`${command} ${args[0]} failed with ${run.status ?? run.signal}`);
+    }
+  }
+  writeFileSync(join(building, STAMP), hash);
+  const old = `${outDir}.old-${process.pid}`;
+  if (existsSync(outDir)) renameSync(outDir, old);
+  renameSync(building, outDir);
+  rmSync(old, { recursive: true, force: true });
+};
+
+const ensure = (outDir, env) => {
+  if (process.env.KELVRA_SKIP_WEB_BUILD === '1') return;
+  const hash = settingsHash(env);
+  if (!isFresh(outDir, hash)) build(outDir, env, hash);
+};
+
+/** The build `npm start` serves, with the settings of the environment. */
+export const ensureWebBuild = () => ensure(webDir, process.env);
+
+/** The build the browser tests serve: the same app with the street style on the tests' tile server. */
+export const ensureE2eWebBuild = () => ensure(e2eWebDir, { ...process.env, ...e2eSettings });
