@@ -1,5 +1,7 @@
 import type { FeatureCollection } from 'geojson';
 
+import { importBaseMap } from './importBaseMap';
+
 /** The sources of the offline base map, in the order they are given to the map. */
 export const OFFLINE_SOURCE_IDS = [
   'lakes-source',
@@ -19,7 +21,7 @@ let loading: Promise<BaseMapData> | null = null;
  * bundle of their own), not at start-up.
  */
 export const loadBaseMapData = (): Promise<BaseMapData> => {
-  loading ??= import('../../assets/basemap').then(({ baseMapData }) => {
+  loading ??= importBaseMap().then(({ baseMapData }) => {
     const missing = OFFLINE_SOURCE_IDS.filter((id) => baseMapData[id]?.type !== 'FeatureCollection');
     if (missing.length) throw new Error(`Base map data missing for ${missing.join(', ')}`);
     return baseMapData as BaseMapData;
