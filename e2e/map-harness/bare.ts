@@ -3,9 +3,9 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 
 import * as maplibregl from 'maplibre-gl';
 
+import { maplibreWorkerUrl } from '../../src/platform/map/web/workerUrl';
 import { CENTER, CLUSTER_LAYER, POINT_LAYER, STREET_STYLE, ZOOM } from './scene';
 import { noteIdle, scenePoints, startTiming } from './timing';
-import { maplibreWorkerUrl } from './workerUrl';
 
 const points = scenePoints();
 maplibregl.setWorkerUrl(maplibreWorkerUrl());

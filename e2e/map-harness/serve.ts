@@ -6,20 +6,13 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { build, type Plugin } from 'esbuild';
+import { build } from 'esbuild';
 
+import { MAPLIBRE_WORKER_PATH } from '../../src/platform/map/web/workerUrl';
 import { STREET_STYLE } from './scene';
 
 const root = join(__dirname, '..', '..');
 const here = join(root, 'e2e', 'map-harness');
-
-// The app's worker address comes from Metro; here the server hands out the kit's worker file.
-const harnessWorkerUrl: Plugin = {
-  name: 'harness-worker-url',
-  setup: (bundler) => {
-    bundler.onResolve({ filter: /\/workerUrl$/ }, () => ({ path: join(here, 'workerUrl.ts') }));
-  },
-};
 
 const bundle = async (outdir: string): Promise<void> => {
   await build({
@@ -33,7 +26,6 @@ const bundle = async (outdir: string): Promise<void> => {
     resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.json'],
     loader: { '.png': 'dataurl' },
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'globalThis' },
-    plugins: [harnessWorkerUrl],
     logLevel: 'error',
   });
 };
@@ -62,7 +54,7 @@ export const startMapHarness = async (): Promise<MapHarness> => {
     '/adapter.css': join(outdir, 'adapter.css'),
     '/bare.js': join(outdir, 'bare.js'),
     '/bare.css': join(outdir, 'bare.css'),
-    '/maplibre-gl-worker.mjs': join(root, 'node_modules', 'maplibre-gl', 'dist', 'maplibre-gl-worker.mjs'),
+    [MAPLIBRE_WORKER_PATH]: join(root, 'node_modules', 'maplibre-gl', 'dist', 'maplibre-gl-worker.mjs'),
   };
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://harness').pathname;

@@ -1,5 +1,5 @@
-// Metro builds the kit's worker as a bundle of its own and gives its address.
-declare const require: { unstable_resolveWorker: (module: string) => string };
+// Metro cannot bundle the kit's worker (it imports by a computed name), so the web build serves the
+// kit's own file at the site root, next to index.html.
+export const MAPLIBRE_WORKER_PATH = '/maplibre-gl-worker.mjs';
 
-export const maplibreWorkerUrl = (): string =>
-  require.unstable_resolveWorker('maplibre-gl/dist/maplibre-gl-worker.mjs');
+export const maplibreWorkerUrl = (): string => new URL(MAPLIBRE_WORKER_PATH, location.href).href;
