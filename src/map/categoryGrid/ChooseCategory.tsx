@@ -111,7 +111,8 @@ export function ChooseCategory() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  groups: { flexGrow: 0, borderBottomWidth: 1, borderBottomColor: '#f0f3f6' },
+  // A horizontal list in a column would otherwise be squeezed by the grid below it.
+  groups: { flexGrow: 0, flexShrink: 0, borderBottomWidth: 1, borderBottomColor: '#f0f3f6' },
   groupsContent: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
   groupTab: {
     paddingHorizontal: 16,

@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { _ } from '../../core/i18n';
 import { fonts, Icon, palette, TouchFeedback } from '../../core/ui';
@@ -7,8 +7,10 @@ export type SearchBoxProps = { value: string; onChangeText: (text: string) => vo
 
 /** The search screen's title: a text field that takes the focus, with a clear button while it holds text. */
 export function SearchBox({ value, onChangeText }: SearchBoxProps) {
+  // The header sizes its title to the content: the box claims the room beside the back button.
+  const { width } = useWindowDimensions();
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, { width: width - BESIDE_BOX }]}>
       <Icon name="search-outline" width={20} height={20} fill={palette.grey400} />
       <TextInput
         value={value}
@@ -36,6 +38,9 @@ export function SearchBox({ value, onChangeText }: SearchBoxProps) {
     </View>
   );
 }
+
+// The back button's width and the header's right margin.
+const BESIDE_BOX = 88;
 
 const styles = StyleSheet.create({
   box: {

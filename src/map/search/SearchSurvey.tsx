@@ -28,7 +28,6 @@ export function SearchSurvey() {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTitle: () => <SearchBox value={text} onChangeText={setText} />,
-      headerTitleContainerStyle: styles.titleContainer,
       headerTitleAlign: 'left',
     });
   }, [navigation, text]);
@@ -66,7 +65,6 @@ export function SearchSurvey() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F6F8FB' },
-  titleContainer: { flex: 1, left: 56, right: 16 },
   tabs: { paddingVertical: 10, backgroundColor: palette.white },
   loader: { marginTop: 48 },
   error: {
