@@ -9,8 +9,8 @@ import { answerFromMapPack, isMapPackRequest, SERVER_PATHS } from './service-wor
 
 export const serviceWorkerOptions = (webDir) => ({
   globDirectory: webDir,
-  // The shell, the bundles (the base-map data is inside them), fonts, icons and images.
-  globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,gif,svg,webp,ico,ttf,otf,woff,woff2}'],
+  // The shell, the bundles (the base-map data is one of them), the map kit's worker, fonts, icons, images.
+  globPatterns: ['**/*.{html,js,mjs,css,json,webmanifest,png,jpg,jpeg,gif,svg,webp,ico,ttf,otf,woff,woff2}'],
   globIgnores: ['sw.js', 'metadata.json', '**/*.map'],
   swDest: join(webDir, 'sw.js'),
   mode: 'production',

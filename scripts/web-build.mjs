@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
+  copyFileSync,
   existsSync,
   mkdirSync,
   readdirSync,
@@ -24,6 +25,7 @@ export const E2E_TILE_ORIGIN = 'http://127.0.0.1:47931';
 const e2eSettings = { KELVRA_MAP_STYLE_URL: `${E2E_TILE_ORIGIN}/style.json` };
 
 const STAMP = '.kelvra-build';
+const mapWorker = join(root, 'node_modules', 'maplibre-gl', 'dist', 'maplibre-gl-worker.mjs');
 
 const newestMtime = (path) => {
   if (!existsSync(path)) return 0;
@@ -69,21 +71,21 @@ const build = (outDir, env, hash) => {
   mkdirSync(cache, { recursive: true });
   rmSync(building, { recursive: true, force: true });
   console.log(`Building the web app into ${relative(root, outDir)} (the first build takes a minute)...`);
-  const steps = [
-    ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', relative(root, building)]],
-    [process.execPath, [join(root, 'scripts', 'service-worker.mjs'), building]],
-  ];
-  for (const [command, args] of steps) {
-    const run = spawnSync(command, args, {
+  const run = (command, args) => {
+    const done = spawnSync(command, args, {
       cwd: root,
       stdio: 'inherit',
       env: { ...env, CI: '1', TMPDIR: cache },
     });
-    if (run.status !== 0) {
-      rmSync(building, { recursive: true, force: true });
-      throw new Error(`${command} ${args[0]} failed with ${run.status ?? run.signal}`);
-    }
-  }
+    if (done.status === 0) return;
+    rmSync(building, { recursive: true, force: true });
+    throw new Error(`${command} ${args[0]} failed with ${done.status ?? done.signal}`);
+  };
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', relative(root, building)]);
+  // The map kit's worker cannot go through the bundler: the web map loads the kit's own file from the
+  // site root (src/platform/map/web/workerUrl.ts).
+  copyFileSync(mapWorker, join(building, 'maplibre-gl-worker.mjs'));
+  run(process.execPath, [join(root, 'scripts', 'service-worker.mjs'), building]);
   writeFileSync(join(building, STAMP), hash);
   const old = `${outDir}.old-${process.pid}`;
   if (existsSync(outDir)) renameSync(outDir, old);
