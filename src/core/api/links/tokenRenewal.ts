@@ -1,4 +1,5 @@
 import type { Session } from '../session';
+import { isLackOfNetwork } from './networkFailure';
 
 export type RenewedTokens = { token: string; refreshToken: string };
 
@@ -18,6 +19,9 @@ type Waiting = { resolve: () => void; reject: (error: unknown) => void };
 export function createTokenRenewal(session: Session, request: RequestRenewal): TokenRenewal {
   let isRefreshing = false;
   let pendingRequests: Waiting[] = [];
+  // The server's answer to a refresh token does not change: one it refused is not sent again, so
+  // operations that meet the expired signature just after a failed renewal share its failure.
+  let refused: { refreshToken: string; error: unknown } | null = null;
 
   const settle = (error: unknown | null): void => {
     const waiting = pendingRequests;
@@ -33,6 +37,7 @@ export function createTokenRenewal(session: Session, request: RequestRenewal): T
       session.saveTokens(renewed.token, renewed.refreshToken);
       settle(null);
     } catch (error) {
+      if (!isLackOfNetwork(error)) refused = { refreshToken, error };
       settle(error);
     } finally {
       isRefreshing = false;
@@ -45,6 +50,7 @@ export function createTokenRenewal(session: Session, request: RequestRenewal): T
         return new Promise<void>((resolve, reject) => pendingRequests.push({ resolve, reject }));
       const refreshToken = session.getRefreshToken();
       if (!refreshToken) return Promise.resolve();
+      if (refused?.refreshToken === refreshToken) return Promise.reject(refused.error);
       return run(refreshToken);
     },
   };
