@@ -3,9 +3,10 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ensureWebBuild, root } from '../scripts/web-build.mjs';
+import { ensureE2eWebBuild, root } from '../scripts/web-build.mjs';
 
-ensureWebBuild();
+// The browser tests' own build: the street style points at the tile server the tests start.
+ensureE2eWebBuild();
 const files = readdirSync(join(root, 'e2e'))
   .filter((name) => name.endsWith('.e2e.ts'))
   .map((name) => join('e2e', name));

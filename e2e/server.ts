@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
+import { e2eWebDir, ensureE2eWebBuild } from '../scripts/web-build.mjs';
+
 export const repoRoot = join(__dirname, '..');
 
 export type RunningServer = {
@@ -22,8 +24,10 @@ export type OutboxMessage = {
   at: string;
 };
 
-/** Starts the real backend on a free port with a fresh data dir, serving the web build. */
+/** Starts the real backend on a free port with a fresh data dir, serving the browser tests' web build. */
 export const startBackend = async (env: Record<string, string> = {}): Promise<RunningServer> => {
+  // Made here when stale, so a single test file runs as it does in the whole suite.
+  ensureE2eWebBuild();
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvra-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
@@ -31,7 +35,7 @@ export const startBackend = async (env: Record<string, string> = {}): Promise<Ru
       ...process.env,
       PORT: '0',
       KELVRA_DATA_DIR: dataDir,
-      KELVRA_WEB_DIR: join(repoRoot, 'dist', 'web'),
+      KELVRA_WEB_DIR: e2eWebDir,
       NODE_ENV: 'development',
       ...env,
     },

@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import { openApp, press, restart, setNetwork, text, waitForHome, waitForText } from './harness';
+import { startBackend, type RunningServer } from './server';
+import { waitForColours } from './tiles/canvasColours';
+
+// The offline base map's land and water.
+const OFFLINE = { land: '#ece1cb', ocean: '#78bced' };
+
+describe('the web app without a network', () => {
+  let backend: RunningServer;
+  let browser: Browser;
+
+  before(async () => {
+    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
+  });
+  after(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+
+  it('starts from its service worker after one visit and draws the shipped base map', async () => {
+    const app = await openApp(browser, backend);
+    try {
+      const { page } = app;
+      await waitForText(page, 'Collect and share easily');
+      // The first visit installs the worker; once it is active the shell is stored.
+      const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+      assert.equal(scope, `${backend.url}/`);
+
+      await setNetwork(app, false);
+      await restart(app);
+      assert.ok(
+        await page.evaluate(() => navigator.serviceWorker.controller !== null),
+        'the page was not served by the worker',
+      );
+      await waitForText(page, 'Collect and share easily');
+      // A guest gets in while the server cannot be reached.
+      await press(page, 'Continue as Guest', 'link');
+      await waitForHome(page);
+      await text(page, 'Guest').waitFor();
+
+      const shares = await waitForColours(page, 'home-base-map', OFFLINE);
+      assert.ok(shares.land >= 0.02, `too little land drawn: ${JSON.stringify(shares)}`);
+      assert.ok(shares.ocean >= 0.02, `too little ocean drawn: ${JSON.stringify(shares)}`);
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('never keeps GraphQL answers: a query answered online is not answered offline, nor stored', async () => {
+    const app = await openApp(browser, backend);
+    try {
+      const { page } = app;
+      await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+      await restart(app);
+      const probe = () =>
+        page.evaluate(async () => {
+          try {
+            const response = await fetch('/graphql?query=%7B__typename%7D');
+            return response.status;
+          } catch {
+            return 'failed';
+          }
+        });
+      assert.equal(await probe(), 200);
+      await setNetwork(app, false);
+      assert.equal(await probe(), 'failed');
+      const stored = await page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+        }
+        return urls.filter((url) => /\/(graphql|media\/)/.test(new URL(url).pathname));
+      });
+      assert.deepEqual(stored, []);
+    } finally {
+      await app.close();
+    }
+  });
+});

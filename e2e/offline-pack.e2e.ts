@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { MAP_PACK_RECORDS_CACHE } from '../src/platform/map/offline/cacheNames';
+import { packRecordKey } from '../src/platform/map/offline/webOfflineManager';
+import type { PackRecord } from '../src/platform/map/offline/webOfflineManager';
+import { launchBrowser } from './browser';
+import { fill, openApp, press, registerByEmail, restart, setNetwork, waitForHome } from './harness';
+import { startBackend, type RunningServer } from './server';
+import { colourShares, waitForColours } from './tiles/canvasColours';
+import { startTileServer, STREET_LAND, STREET_SEA, type TileServer } from './tiles/tileServer';
+
+const OFFLINE_LAND = '#ece1cb';
+
+/** The pack's record as the web offline manager wrote it, once it says complete. */
+const waitForCompletePack = async (page: Page, timeout = 90_000): Promise<PackRecord> => {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const record = await page.evaluate(
+      async ({ cacheName, key }) => {
+        const response = await (await caches.open(cacheName)).match(key);
+        return response ? ((await response.json()) as PackRecord) : null;
+      },
+      { cacheName: MAP_PACK_RECORDS_CACHE, key: packRecordKey('png_14_20') },
+    );
+    if (record?.complete) return record;
+    if (record?.error) throw new Error(`the pack download failed: ${record.error}`);
+    if (Date.now() > deadline) throw new Error(`the pack is not complete: ${JSON.stringify(record)}`);
+    await page.waitForTimeout(500);
+  }
+};
+
+describe('the offline pack on the web', () => {
+  let backend: RunningServer;
+  let browser: Browser;
+  let tiles: TileServer;
+
+  before(async () => {
+    [backend, browser, tiles] = await Promise.all([startBackend(), launchBrowser(), startTileServer()]);
+  });
+  after(async () => {
+    await browser?.close();
+    await backend?.stop();
+    await tiles?.stop();
+  });
+
+  it('is stored online and draws the street style from it offline after a restart', async () => {
+    const account = await registerByEmail(backend, 'pack');
+    const app = await openApp(browser, backend);
+    try {
+      const { page } = app;
+      await press(page, 'Login');
+      await fill(page, 'Email', account.email);
+      await fill(page, 'Password', account.password);
+      await press(page, 'Login');
+      await waitForHome(page);
+
+      // Online the street style draws, and its first load starts storing the region.
+      await waitForColours(page, 'home-base-map', { land: STREET_LAND, sea: STREET_SEA });
+      const record = await waitForCompletePack(page);
+      assert.deepEqual(
+        { minZoom: record.minZoom, maxZoom: record.maxZoom, styleURL: record.styleURL },
+        { minZoom: 0, maxZoom: 10, styleURL: `${tiles.origin}/style.json` },
+      );
+      // Style, TileJSON, four sprite files and the 1,938 tiles of zoom 0 to 10.
+      assert.equal(record.resourceCount, 1944);
+      const tileRequests = new Set(tiles.requests.filter((path) => path.startsWith('/tiles/')));
+      assert.ok(
+        tileRequests.has('/tiles/10/957/546.pbf'),
+        'the south-east corner tile at zoom 10 was not fetched',
+      );
+      await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+
+      // No network and no tile service: everything the map draws now comes from the pack.
+      await tiles.stop();
+      await setNetwork(app, false);
+      await restart(app);
+      await waitForHome(page);
+      const shares = await waitForColours(page, 'home-base-map', { land: STREET_LAND, sea: STREET_SEA });
+      assert.ok(shares.land >= 0.02, `street land not drawn offline: ${JSON.stringify(shares)}`);
+      assert.ok(shares.sea >= 0.02, `street sea not drawn offline: ${JSON.stringify(shares)}`);
+      // The offline base map showed while the pack was looked up, and is gone now.
+      const after = await colourShares(page, 'home-base-map', { offlineLand: OFFLINE_LAND });
+      assert.ok(after.offlineLand < 0.001, `the offline base map is still shown: ${JSON.stringify(after)}`);
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+});
