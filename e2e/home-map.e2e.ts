@@ -1,0 +1,237 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+
+import { gql } from '@apollo/client';
+import { print } from 'graphql';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+
+import { LOGIN } from '../src/core/api/account';
+import { launchBrowser } from './browser';
+import { callApi, fill, press, registerByEmail, UI_TIMEOUT, waitForHome, waitForText } from './harness';
+import type { TestAccount } from './harness';
+import { startBackend, type RunningServer } from './server';
+
+// Colours of the survey layers: the cluster circles and the marker pin.
+const CLUSTER = '#E7EEF6';
+const MARKER = '#0A52A1';
+
+// At zoom 13 (9.4 m a pixel) two surveys 90 m apart are one cluster, which splits into two markers at
+// its expansion zoom; three more 1.1 km away stay single markers.
+const HOME: [number, number] = [147.16, -9.45];
+const grouped: [number, number][] = [HOME, [HOME[0] + 0.0008, HOME[1]]];
+const apart: [number, number][] = [
+  [HOME[0] + 0.01, HOME[1]],
+  [HOME[0] - 0.01, HOME[1]],
+  [HOME[0], HOME[1] + 0.01],
+];
+
+const SEED_SURVEY = gql`
+  mutation SeedSurvey($input: HappeningSurveyInput!) {
+    createHappeningSurvey(data: $input, anonymous: false) {
+      ok
+      errors
+    }
+  }
+`;
+
+async function seedSurveys(backend: RunningServer, account: TestAccount): Promise<void> {
+  const { data } = await callApi<{ tokenAuth: { token: string } }>(backend, LOGIN, {
+    username: account.email,
+    password: account.password,
+  });
+  const token = data?.tokenAuth.token;
+  assert.ok(token, 'the seeding account could not log in');
+  for (const [index, coordinates] of [...grouped, ...apart].entries()) {
+    const response = await fetch(`${backend.url}/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({
+        query: print(SEED_SURVEY),
+        variables: {
+          input: {
+            id: randomUUID(),
+            title: `Tree ${index}`,
+            description: 'Seeded for the home map',
+            sentiment: '',
+            improvement: null,
+            attachment: [],
+            audioFile: null,
+            location: { type: 'Point', coordinates },
+            boundary: null,
+            isPublic: true,
+            isTest: false,
+            categoryId: 15,
+            createdAt: new Date().toISOString(),
+          },
+        },
+      }),
+    });
+    const answer = (await response.json()) as { data?: { createHappeningSurvey: { ok: boolean } } };
+    assert.equal(answer.data?.createHappeningSurvey.ok, true, JSON.stringify(answer));
+  }
+}
+
+// No tile service is reachable here: the street style is a plain background, with empty glyph ranges.
+const STREET_STYLE = {
+  version: 8,
+  name: 'Test street',
+  glyphs: 'https://glyphs.invalid/{fontstack}/{range}.pbf',
+  sources: {},
+  layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#f2efe9' } }],
+};
+
+const serveStreetMap = (backendUrl: string) => (route: Route) => {
+  const url = route.request().url();
+  if (url.startsWith(backendUrl)) return route.fallback();
+  if (url.startsWith('https://glyphs.invalid/')) {
+    return route.fulfill({ status: 200, contentType: 'application/x-protobuf', body: Buffer.alloc(0) });
+  }
+  return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(STREET_STYLE) });
+};
+
+// Runs in the page; kept as text so that the test runner's transform adds nothing the page lacks.
+const MEASURE = `(colour) => {
+  const canvas = document.querySelector('canvas.maplibregl-canvas');
+  if (!canvas || canvas.width === 0) return { share: 0, spot: null };
+  const copy = document.createElement('canvas');
+  copy.width = canvas.width;
+  copy.height = canvas.height;
+  const context = copy.getContext('2d');
+  context.drawImage(canvas, 0, 0);
+  const { data, width, height } = context.getImageData(0, 0, copy.width, copy.height);
+  const value = parseInt(colour.slice(1), 16);
+  const target = [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+  const near = (offset) =>
+    Math.abs(data[offset] - target[0]) <= 3 &&
+    Math.abs(data[offset + 1] - target[1]) <= 3 &&
+    Math.abs(data[offset + 2] - target[2]) <= 3;
+  let count = 0;
+  let best = null;
+  for (let y = 0; y < height; y += 1) {
+    let start = -1;
+    for (let x = 0; x <= width; x += 1) {
+      const inside = x < width && near((y * width + x) * 4);
+      if (inside) count += 1;
+      if (inside && start < 0) start = x;
+      if (!inside && start >= 0) {
+        if (!best || x - start > best.length) best = { x: start + (x - start) / 2, y, length: x - start };
+        start = -1;
+      }
+    }
+  }
+  const box = canvas.getBoundingClientRect();
+  const ratio = canvas.width / box.width;
+  return {
+    share: count / (width * height),
+    spot: best && { x: box.left + best.x / ratio, y: box.top + best.y / ratio },
+  };
+}`;
+
+type Measure = { share: number; spot: { x: number; y: number } | null };
+
+/** The share of the map canvas drawn in `hex`, and the middle of its widest run (page CSS pixels). */
+const measure = (page: Page, hex: string): Promise<Measure> =>
+  page.evaluate(`(${MEASURE})(${JSON.stringify(hex)})`);
+
+// The browser's prompt, answered "Block" by the user: the page learns it from the position request.
+const REFUSE_LOCATION = `
+  navigator.permissions.query = async () => ({ state: 'prompt' });
+  navigator.geolocation.getCurrentPosition = (_found, failed) =>
+    failed({ code: 1, message: 'User denied Geolocation' });
+`;
+
+const waitFor = async <T>(
+  probe: () => Promise<T>,
+  isDone: (value: T) => boolean,
+  what: string,
+): Promise<T> => {
+  const deadline = Date.now() + UI_TIMEOUT;
+  for (;;) {
+    const value = await probe();
+    if (isDone(value)) return value;
+    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+};
+
+// Off until the home map is on the "HomeScreen" route: in a trial build with it registered, the clusters
+// drew but the single markers did not (they do in a page bundled without Metro), still to be found.
+describe('the home map', { skip: 'the home map is not on the "HomeScreen" route yet' }, () => {
+  let backend: RunningServer;
+  let browser: Browser;
+  let account: TestAccount;
+
+  before(async () => {
+    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
+    account = await registerByEmail(backend, 'home-map');
+    await seedSurveys(backend, account);
+  });
+  after(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+
+  const logIn = async (context: BrowserContext): Promise<Page> => {
+    await context.route('**/*', serveStreetMap(backend.url));
+    const page = await context.newPage();
+    await page.goto(backend.url);
+    await press(page, 'Login');
+    await fill(page, 'Email', account.email);
+    await fill(page, 'Password', account.password);
+    await press(page, 'Login');
+    await waitForHome(page);
+    return page;
+  };
+
+  it('flies to the user, shows clusters and markers, and a cluster tap zooms in', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      geolocation: { longitude: HOME[0], latitude: HOME[1] },
+      permissions: ['geolocation'],
+    });
+    try {
+      const page = await logIn(context);
+      const cluster = await waitFor(
+        () => measure(page, CLUSTER),
+        (found) => found.share > 0,
+        'no cluster drawn',
+      );
+      const markers = await waitFor(
+        () => measure(page, MARKER),
+        (found) => found.share > 0,
+        'no marker drawn',
+      );
+      // Once the flight to the user is over, nothing moves until the tap.
+      await page.waitForTimeout(3500);
+      const before = await measure(page, CLUSTER);
+      assert.ok(
+        before.spot,
+        `the cluster left the map (${JSON.stringify(cluster)}, ${JSON.stringify(markers)})`,
+      );
+      await page.mouse.click(before.spot.x, before.spot.y);
+      // Flown in to where it splits: no cluster is left in view, its two surveys are markers.
+      await waitFor(
+        async () => [(await measure(page, CLUSTER)).share, (await measure(page, MARKER)).share],
+        ([clusters, pins]) => clusters === 0 && pins > 0,
+        'the cluster tap did not zoom in',
+      );
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a refused location permission shows the in-app alert, and "Cancel" closes it', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(REFUSE_LOCATION);
+    try {
+      const page = await logIn(context);
+      await waitForText(page, 'Location permission denied');
+      await waitForText(page, 'Please go to app settings and allow location permission.');
+      await press(page, 'Cancel');
+      await page.getByText('Location permission denied', { exact: true }).waitFor({ state: 'hidden' });
+    } finally {
+      await context.close();
+    }
+  });
+});
