@@ -19,3 +19,4 @@ jest.mock('./src/platform/photoLibrary', () => jest.requireActual('./src/platfor
 jest.mock('./src/platform/exportFile', () => jest.requireActual('./src/platform/exportFile/mock'));
 jest.mock('./src/platform/location', () => jest.requireActual('./src/platform/location/mock'));
 jest.mock('./src/platform/alert', () => jest.requireActual('./src/platform/alert/mock'));
+jest.mock('./src/platform/files', () => jest.requireActual('./src/platform/files/mock'));

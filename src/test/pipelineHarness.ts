@@ -110,7 +110,11 @@ export function createDevice(): Device {
 export type RunningApp = { client: ApiClient; queueLink: OfflineQueueLink; log: jest.Mock };
 
 /** One launch of the app on `device`: a new queue (closed until reachability is known) and client. */
-export async function launch(device: Device, server: TestServer, network: Network): Promise<RunningApp> {
+export async function launch(
+  device: Device,
+  server: Pick<TestServer, 'endpoint'>,
+  network: Pick<Network, 'fetch'>,
+): Promise<RunningApp> {
   const queueLink = new OfflineQueueLink(device.session);
   queueLink.close();
   const log = jest.fn();

@@ -144,6 +144,14 @@ export async function getApiClient(
       toast.error(_('Error!'), getErrorMessage(error));
       log('[Create Survey Error]: ', error);
     },
+    onFileMissing: (file) => {
+      toast.error(
+        _('A file could not be found'),
+        _('A photo or recording was no longer on this device; the rest was sent without it.'),
+      );
+      log('[Missing file]: sent without ', file.name);
+    },
+    onReleaseFailed: (error) => log('[Kept file]: not deleted ', error),
   });
 
   client.setLink(

@@ -65,7 +65,7 @@ const printOnce = (document: DocumentNode): string => {
 const EXPIRED_SIGNATURE = 'error decoding signature';
 
 /** The server refused the token even after the error link's renewal: the change is still to be made. */
-const isRefusedSession = (result: FetchResult): boolean =>
+export const isRefusedSession = (result: FetchResult): boolean =>
   result.errors?.some((error) => error.message.toLowerCase() === EXPIRED_SIGNATURE) === true;
 
 /** What the authorization link put on its last pass: the token this answer refused. */

@@ -1,14 +1,9 @@
-import type { FilesModule } from './types';
+import { storage } from '../storage';
+import { createWebFiles } from './webFileStore';
 
-// On the web the picked file lives behind a blob:, data: or http(s) address; FormData needs its bytes.
-const files: FilesModule = {
-  toUploadPart: async ({ uri, type }) => {
-    const response = await fetch(uri);
-    if (!response.ok) throw new Error(`Could not read the file to upload (${response.status})`);
-    const blob = await response.blob();
-    return blob.type === type || !type ? blob : new Blob([blob], { type });
-  },
-};
+// A blob: address dies with the page; kept files live in the encrypted IndexedDB store instead.
+const files = createWebFiles(storage.openStore('kept-files'), () => crypto.randomUUID());
 
-export const { toUploadPart } = files;
+export const { keepFile, releaseFile, toUploadPart } = files;
+export { isMissingFile, MissingFileError } from './missingFile';
 export type { FilesModule, NativeFilePart, UploadPart } from './types';

@@ -1,12 +1,48 @@
 // Stands in for the adapter under jest: jest.mock(<this folder>, () => jest.requireActual(<this folder>/mock)).
-import { readFile } from 'node:fs/promises';
+// Files are real files on disk, so a test can delete one to play a cleared cache.
+import { randomUUID } from 'node:crypto';
+import { copyFile, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { FileDescription } from '../../core/api/records';
+import { keptName } from './keptName';
+import { MissingFileError } from './missingFile';
 import type { UploadPart } from './types';
 
-// In tests a file description points at a local file (file:// address or plain path); its bytes become a Blob.
-export const toUploadPart = async ({ uri, type }: FileDescription): Promise<UploadPart> => {
-  const path = uri.startsWith('file:') ? fileURLToPath(uri) : uri;
-  return new Blob([await readFile(path)], { type });
-};
+export { isMissingFile, MissingFileError } from './missingFile';
+
+const toPath = (uri: string): string => (uri.startsWith('file:') ? fileURLToPath(uri) : uri);
+
+let keptDirectory: Promise<string> | undefined;
+/** Where kept files go in this test file's run (the app's document directory on a phone). */
+export const keptFilesDirectory = (): Promise<string> =>
+  (keptDirectory ??= mkdtemp(join(tmpdir(), 'kelvra-kept-')));
+
+const isKept = async (uri: string): Promise<boolean> => toPath(uri).startsWith(await keptFilesDirectory());
+
+const isGone = (error: unknown): boolean => (error as NodeJS.ErrnoException | null)?.code === 'ENOENT';
+
+export const keepFile = jest.fn(async (file: FileDescription): Promise<FileDescription> => {
+  if (await isKept(file.uri)) return file;
+  const path = join(await keptFilesDirectory(), keptName(randomUUID(), file.name));
+  try {
+    await copyFile(toPath(file.uri), path);
+  } catch (error) {
+    throw isGone(error) ? new MissingFileError(file.uri) : error;
+  }
+  return { ...file, uri: path };
+});
+
+export const releaseFile = jest.fn(async (uri: string): Promise<void> => {
+  if (await isKept(uri)) await rm(toPath(uri), { force: true });
+});
+
+export const toUploadPart = jest.fn(async ({ uri, type }: FileDescription): Promise<UploadPart> => {
+  try {
+    return new Blob([await readFile(toPath(uri))], { type });
+  } catch (error) {
+    throw isGone(error) ? new MissingFileError(uri) : error;
+  }
+});

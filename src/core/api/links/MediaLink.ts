@@ -3,10 +3,12 @@ import type { ApolloClient, FetchResult, NextLink, Operation } from '@apollo/cli
 import { createOperation } from '@apollo/client/link/utils';
 import type { DocumentNode } from 'graphql';
 
-import { toUploadPart } from '../../../platform/files';
+import { isMissingFile, releaseFile, toUploadPart } from '../../../platform/files';
 import { isMutation } from '../operationKind';
+import { isRefusedSession } from '../queue';
 import { pickQueueContext } from '../queueContext';
 import type { FileDescription } from '../records';
+import { isLackOfNetwork } from './networkFailure';
 import { UploadFile } from './uploadFile';
 
 export type MediaFile = { title: string; media: string };
@@ -24,6 +26,9 @@ export type MediaLinkOptions = {
   onMediaFilesChange?: (mediaFiles: MediaFile[]) => void;
   onSubmitted: (formKey: string | undefined) => void;
   onSubmitFailed: (error: unknown) => void;
+  /** A file that is gone for good: the operation goes without it. Called once per file. */
+  onFileMissing: (file: FileDescription) => void;
+  onReleaseFailed?: (error: unknown) => void;
 };
 
 type Variables = Record<string, unknown>;
@@ -31,30 +36,49 @@ type Variables = Record<string, unknown>;
 const isFileDescription = (value: unknown): value is FileDescription =>
   typeof value === 'object' && value !== null && typeof (value as { uri?: unknown }).uri === 'string';
 
-const toUploadFile = async (file: FileDescription): Promise<UploadFile> =>
-  new UploadFile(await toUploadPart(file), file.name, file.type);
+type ToUpload = (file: FileDescription) => Promise<UploadFile | null>;
 
-/** New variables with the file descriptions the server reads as uploads turned into upload files. */
-async function withUploadFiles(operationName: string, variables: Variables): Promise<Variables | null> {
+/** The description of every file an operation carries to the server. */
+export function carriedFiles(operationName: string, variables: Variables): FileDescription[] {
+  const input = variables.input as Variables | undefined;
+  const data = variables.data as Variables | undefined;
+  const attachment = input && Array.isArray(input.attachment) ? input.attachment : [];
+  return [
+    ...attachment,
+    input?.audioFile,
+    operationName === 'UploadMedia' ? variables.media : undefined,
+    data?.avatar,
+  ].filter(isFileDescription);
+}
+
+/**
+ * New variables with the file descriptions the server reads as uploads turned into upload files. A file
+ * that is gone (`toUpload` gives null) is left out, so the rest of the operation still goes.
+ */
+async function withUploadFiles(
+  operationName: string,
+  variables: Variables,
+  toUpload: ToUpload,
+): Promise<Variables | null> {
   const input = variables.input as Variables | undefined;
   const data = variables.data as Variables | undefined;
   const next: Variables = { ...variables };
   let hasFiles = false;
   if (input && Array.isArray(input.attachment) && input.attachment.length > 0) {
-    const files = input.attachment.filter(isFileDescription);
-    next.input = { ...input, attachment: await Promise.all(files.map(toUploadFile)) };
+    const files = await Promise.all(input.attachment.filter(isFileDescription).map(toUpload));
+    next.input = { ...input, attachment: files.filter((file) => file !== null) };
     hasFiles = true;
   }
   if (input && isFileDescription(input.audioFile)) {
-    next.input = { ...(next.input as Variables), audioFile: await toUploadFile(input.audioFile) };
+    next.input = { ...(next.input as Variables), audioFile: await toUpload(input.audioFile) };
     hasFiles = true;
   }
   if (operationName === 'UploadMedia' && isFileDescription(variables.media)) {
-    next.media = await toUploadFile(variables.media);
+    next.media = await toUpload(variables.media);
     hasFiles = true;
   }
   if (data && isFileDescription(data.avatar)) {
-    next.data = { ...data, avatar: await toUploadFile(data.avatar) };
+    next.data = { ...data, avatar: await toUpload(data.avatar) };
     hasFiles = true;
   }
   return hasFiles ? next : null;
@@ -79,6 +103,7 @@ export function fillMediaAddresses(input: Variables, mediaFiles: MediaFile[]): V
 export class MediaLink extends ApolloLink {
   private mediaFiles: MediaFile[];
   private pendingCustomFormOperations: HeldSubmission[] = [];
+  private reportedMissing = new Set<string>();
 
   constructor(private readonly options: MediaLinkOptions) {
     super();
@@ -104,10 +129,15 @@ export class MediaLink extends ApolloLink {
           if (isCancelled) return;
           subscription = forward(prepared).subscribe({
             next: (result) => {
+              // Refused for its token, it is sent again (renewal, or the queue keeps it): files still needed.
+              if (!isRefusedSession(result)) this.release(operation);
               this.afterAnswer(operation.operationName, result);
               observer.next(result);
             },
-            error: (error: unknown) => observer.error(error),
+            error: (error: unknown) => {
+              if (!isLackOfNetwork(error)) this.release(operation);
+              observer.error(error);
+            },
             complete: () => observer.complete(),
           });
         })
@@ -122,7 +152,7 @@ export class MediaLink extends ApolloLink {
   /** A copy with upload files: the operation upstream keeps plain descriptions for retries and saving. */
   private async prepare(operation: Operation): Promise<Operation> {
     if (!isMutation(operation.query)) return operation;
-    const variables = await withUploadFiles(operation.operationName, operation.variables);
+    const variables = await withUploadFiles(operation.operationName, operation.variables, this.toUpload);
     if (!variables) return operation;
     return createOperation(operation.getContext(), {
       query: operation.query,
@@ -130,6 +160,27 @@ export class MediaLink extends ApolloLink {
       operationName: operation.operationName,
       extensions: operation.extensions,
     } as Operation);
+  }
+
+  private readonly toUpload = async (file: FileDescription): Promise<UploadFile | null> => {
+    try {
+      return new UploadFile(await toUploadPart(file), file.name, file.type);
+    } catch (error) {
+      if (!isMissingFile(error)) throw error;
+      if (!this.reportedMissing.has(file.uri)) {
+        this.reportedMissing.add(file.uri);
+        this.options.onFileMissing(file);
+      }
+      return null;
+    }
+  };
+
+  /** The server has answered: the kept files this operation carried are not needed any more. */
+  private release(operation: Operation): void {
+    if (!isMutation(operation.query)) return;
+    for (const file of carriedFiles(operation.operationName, operation.variables)) {
+      releaseFile(file.uri).catch((error: unknown) => this.options.onReleaseFailed?.(error));
+    }
   }
 
   private afterAnswer(operationName: string, result: FetchResult): void {

@@ -1,0 +1,93 @@
+/**
+ * @jest-environment ./src/test/nodeEnvironment.js
+ */
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+
+import type { FilesModule } from './types';
+
+jest.mock('../storage', () => jest.requireActual('../storage/index.web'));
+
+// Node's fetch, Blob and blob: addresses in place of the React Native stand-ins.
+const nodeWeb = (globalThis as { __nodeWeb?: Record<string, unknown> }).__nodeWeb ?? {};
+for (const [name, value] of Object.entries(nodeWeb)) {
+  Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
+}
+
+// React Native's URL stand-in cannot make blob: addresses.
+const { URL: NodeUrl } = jest.requireActual<typeof import('node:url')>('node:url');
+const { Blob: NodeBlob } = jest.requireActual<typeof import('node:buffer')>('node:buffer');
+
+// As in the storage tests: a browser's IndexedDB clones a CryptoKey faithfully, the preset's polyfill does not.
+const { MessageChannel, receiveMessageOnPort } =
+  jest.requireActual<typeof import('node:worker_threads')>('node:worker_threads');
+globalThis.structuredClone = <T>(value: T): T => {
+  const { port1, port2 } = new MessageChannel();
+  port1.postMessage(value);
+  const cloned = receiveMessageOnPort(port2)?.message as T;
+  port1.close();
+  return cloned;
+};
+
+/** A fresh module instance is a reload of the page: only IndexedDB is left. */
+const reload = (): FilesModule => {
+  let files: FilesModule | undefined;
+  jest.isolateModules(() => {
+    files = jest.requireActual<FilesModule>('./index.web');
+  });
+  return files!;
+};
+
+// Every byte value, so an encoding that mangles any of them shows.
+const BYTES = Uint8Array.from({ length: 256 * 3 }, (_, index) => index % 256);
+
+const pickedBlob = (): { uri: string; name: string; type: string } => ({
+  uri: NodeUrl.createObjectURL(new NodeBlob([BYTES], { type: 'image/jpeg' })),
+  name: 'photo.jpg',
+  type: 'image/jpeg',
+});
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+});
+
+describe('kept files on the web', () => {
+  it('are read back byte for byte after a reload, from a stable address, after the blob: address died', async () => {
+    const picked = pickedBlob();
+    const kept = await reload().keepFile(picked);
+    NodeUrl.revokeObjectURL(picked.uri);
+
+    expect(kept).toEqual({
+      name: 'photo.jpg',
+      type: 'image/jpeg',
+      uri: expect.stringMatching(/^kelvra-file:.+/),
+    });
+    const part = (await reload().toUploadPart(kept)) as Blob;
+    expect(part.type).toBe('image/jpeg');
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(BYTES);
+  });
+
+  it('gives each kept file its own address and keeps an already kept one as it is', async () => {
+    const files = reload();
+    const first = await files.keepFile(pickedBlob());
+    const second = await files.keepFile(pickedBlob());
+    expect(first.uri).not.toBe(second.uri);
+    expect(await files.keepFile(first)).toBe(first);
+  });
+
+  it('are gone for good once released', async () => {
+    const files = reload();
+    const kept = await files.keepFile(pickedBlob());
+    await files.releaseFile(kept.uri);
+    await expect(reload().toUploadPart(kept)).rejects.toMatchObject({ name: 'MissingFileError' });
+  });
+
+  it.each([
+    ['keeping', (files: FilesModule, file: ReturnType<typeof pickedBlob>) => files.keepFile(file)],
+    ['uploading', (files: FilesModule, file: ReturnType<typeof pickedBlob>) => files.toUploadPart(file)],
+  ])('report a dead blob: address as missing when %s', async (_case, use) => {
+    const picked = pickedBlob();
+    NodeUrl.revokeObjectURL(picked.uri);
+    await expect(use(reload(), picked)).rejects.toMatchObject({ name: 'MissingFileError' });
+  });
+});
