@@ -11,11 +11,12 @@ import {
 } from '../../account';
 import { About, Feedbacks, Help, PrivacyPolicy, Projects, TermsAndCondition } from '../../account/info';
 import { Language, Settings } from '../../account/settings';
+import { SearchCategory } from '../../capture/category';
 import { SearchSurvey } from '../../map/search';
 import { _ } from '../i18n';
 import { Notifications } from '../notifications/Notifications';
 import { useAppSelector } from '../store';
-import { closeHeader, headerDefaults, modalClose } from './headerOptions';
+import { closeHeader, headerDefaults, modalClose, searchCategoryHeaderStyle } from './headerOptions';
 import { TabNavigator } from './TabNavigator';
 import type { RootStackParamList } from './types';
 import { useRootWork } from './useRootWork';
@@ -89,6 +90,11 @@ export function AppNavigator() {
       />
       <Stack.Screen name="Projects" component={Projects} options={() => ({ title: _('My Projects') })} />
       <Stack.Screen name="SearchSurvey" component={SearchSurvey} options={{ title: '' }} />
+      <Stack.Screen
+        name="SearchCategory"
+        component={SearchCategory}
+        options={{ title: '', headerStyle: searchCategoryHeaderStyle }}
+      />
       <Stack.Screen name="Auth" component={AuthNavigator} options={noHeader} />
     </Stack.Navigator>
   );

@@ -1,0 +1,63 @@
+import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+
+import { _ } from '../../core/i18n';
+import { fonts, Icon, palette, TouchFeedback } from '../../core/ui';
+
+export type CategorySearchFieldProps = { value: string; onChangeText: (text: string) => void };
+
+// The room the back button and the header's margin keep beside the field.
+const BESIDE_FIELD = 70;
+
+/** The category search's header title: a field that takes the focus, with a clear button while it holds text. */
+export function CategorySearchField({ value, onChangeText }: CategorySearchFieldProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.field, { width: width - BESIDE_FIELD }]}>
+      <Icon name="search-outline" width={20} height={20} fill={palette.grey400} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        autoFocus
+        autoCorrect={false}
+        autoCapitalize="none"
+        placeholder={_('Search')}
+        placeholderTextColor={palette.inputText}
+        accessibilityLabel={_('Search')}
+        returnKeyType="search"
+        style={styles.input}
+        testID="category-search-input"
+      />
+      {value !== '' && (
+        <TouchFeedback
+          accessibilityRole="button"
+          accessibilityLabel={_('Clear search')}
+          onPress={() => onChangeText('')}
+          hitSlop={8}
+          testID="category-search-clear"
+        >
+          <Icon name="close-circle" width={20} height={20} fill={palette.grey600} />
+        </TouchFeedback>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 38,
+    paddingHorizontal: 10,
+    borderRadius: 10,
+    backgroundColor: palette.primaryLightAlt,
+    gap: 6,
+  },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    fontSize: 15,
+    fontFamily: fonts.regular,
+    color: palette.tertiary,
+  },
+});

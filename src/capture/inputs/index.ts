@@ -1,0 +1,17 @@
+export { feelings, improvements, tappedChoice } from './choices';
+export type { Feeling } from './choices';
+export { OptionItem } from './OptionItem';
+export type { OptionItemProps } from './OptionItem';
+export { projectVisibilityOptions, testSurveyOptions, visibilityOptions } from './options';
+export type { SurveyOption, SurveyOptions } from './options';
+export type { ProjectChoice } from './projectChoice';
+export { ProjectInput } from './ProjectInput';
+export type { ProjectInputProps } from './ProjectInput';
+export { ReviewInput, SurveyReview } from './ReviewInput';
+export type { ReviewInputProps, SurveyReviewProps } from './ReviewInput';
+export { SentimentInput, SurveySentiment } from './SentimentInput';
+export type { SentimentInputProps, SurveySentimentProps } from './SentimentInput';
+export { SurveyOptionInput } from './SurveyOptionInput';
+export type { SurveyOptionInputProps } from './SurveyOptionInput';
+export { SurveyReviewIcon } from './SurveyReviewIcon';
+export type { SurveyReviewIconProps } from './SurveyReviewIcon';
