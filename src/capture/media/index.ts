@@ -1,0 +1,11 @@
+export { _Audio } from './_Audio';
+export type { AudioProps } from './_Audio';
+export { _AudioPicker } from './_AudioPicker';
+export type { AudioPickerProps } from './_AudioPicker';
+export { _ImagePicker } from './_ImagePicker';
+export type { ImagePickerProps } from './_ImagePicker';
+export { AnimatedAudioWave } from './AnimatedAudioWave';
+export { AudioRecorderModal } from './AudioRecorderModal';
+export { ImagePickerModal } from './ImagePickerModal';
+export type { AudioValue } from './audioTitle';
+export type { StripPhoto } from './photoStrip';
