@@ -18,7 +18,14 @@ export function SurveyReviewIcon({ name, isActive = false }: SurveyReviewIconPro
     return <Icon name={iconName} width={25} height={25} fill={colour} testID={`review-icon-${iconName}`} />;
   }
   return (
-    <Svg width={24} height={8} viewBox="0 0 24 8" testID="review-icon-equals">
+    <Svg
+      width={24}
+      height={8}
+      viewBox="0 0 24 8"
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      testID="review-icon-equals"
+    >
       <Rect x={0} y={0} width={24} height={3} rx={1.5} fill={colour} />
       <Rect x={0} y={5} width={24} height={3} rx={1.5} fill={colour} />
     </Svg>
