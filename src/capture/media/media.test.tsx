@@ -1,11 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { finishPlaying, play, report, requestPermission, stopPlayer } from '../../platform/audio';
+import { play, requestPermission, stopPlayer } from '../../platform/audio';
 import { openCamera, openGallery } from '../../platform/imagePicker';
 import { renderWithProviders } from '../../test/render';
 import { _Audio } from './_Audio';
 import { _ImagePicker } from './_ImagePicker';
 import { AudioRecorderModal } from './AudioRecorderModal';
+
+// The stand-in's controls: the recorder's progress reports and the end of a sound.
+const { finishPlaying, report } =
+  jest.requireMock<typeof import('../../platform/audio/mock')>('../../platform/audio');
 
 // Animations and the toast run on timers; real ones would outlive the test file.
 jest.useFakeTimers();
