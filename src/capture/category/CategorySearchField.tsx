@@ -5,8 +5,9 @@ import { fonts, Icon, palette, TouchFeedback } from '../../core/ui';
 
 export type CategorySearchFieldProps = { value: string; onChangeText: (text: string) => void };
 
-// The room the back button and the header's margin keep beside the field.
-const BESIDE_FIELD = 70;
+// The back button (70), the header's gap after it (4) and a right margin of 16: a wider field runs
+// off the screen and takes its clear button with it.
+const BESIDE_FIELD = 90;
 
 /** The category search's header title: a field that takes the focus, with a clear button while it holds text. */
 export function CategorySearchField({ value, onChangeText }: CategorySearchFieldProps) {
