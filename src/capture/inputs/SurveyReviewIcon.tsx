@@ -1,9 +1,9 @@
 import Svg, { Rect } from 'react-native-svg';
 
-import type { Improvement } from '../../core/api/records';
 import { Icon, palette } from '../../core/ui';
 
-export type SurveyReviewIconProps = { name?: Improvement | string | null; isActive?: boolean };
+/** `name` is an improvement value as stored; an empty or unknown one draws the equals sign. */
+export type SurveyReviewIconProps = { name?: string | null; isActive?: boolean };
 
 const named: Partial<Record<string, string>> = {
   INCREASING: 'trending-up-outline',
