@@ -44,7 +44,7 @@ describe('the web app without a network', () => {
       await waitForHome(page);
       await text(page, 'Guest').waitFor();
 
-      const shares = await waitForColours(page, 'home-base-map', OFFLINE);
+      const shares = await waitForColours(page, 'survey-map', OFFLINE);
       assert.ok(shares.land >= 0.02, `too little land drawn: ${JSON.stringify(shares)}`);
       assert.ok(shares.ocean >= 0.02, `too little ocean drawn: ${JSON.stringify(shares)}`);
       assert.deepEqual(app.pageErrors, []);

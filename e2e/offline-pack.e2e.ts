@@ -58,7 +58,7 @@ describe('the offline pack on the web', () => {
       await waitForHome(page);
 
       // Online the street style draws, and its first load starts storing the region.
-      await waitForColours(page, 'home-base-map', { land: STREET_LAND, sea: STREET_SEA });
+      await waitForColours(page, 'survey-map', { land: STREET_LAND, sea: STREET_SEA });
       const record = await waitForCompletePack(page);
       assert.deepEqual(
         { minZoom: record.minZoom, maxZoom: record.maxZoom, styleURL: record.styleURL },
@@ -78,11 +78,11 @@ describe('the offline pack on the web', () => {
       await setNetwork(app, false);
       await restart(app);
       await waitForHome(page);
-      const shares = await waitForColours(page, 'home-base-map', { land: STREET_LAND, sea: STREET_SEA });
+      const shares = await waitForColours(page, 'survey-map', { land: STREET_LAND, sea: STREET_SEA });
       assert.ok(shares.land >= 0.02, `street land not drawn offline: ${JSON.stringify(shares)}`);
       assert.ok(shares.sea >= 0.02, `street sea not drawn offline: ${JSON.stringify(shares)}`);
       // The offline base map showed while the pack was looked up, and is gone now.
-      const after = await colourShares(page, 'home-base-map', { offlineLand: OFFLINE_LAND });
+      const after = await colourShares(page, 'survey-map', { offlineLand: OFFLINE_LAND });
       assert.ok(after.offlineLand < 0.001, `the offline base map is still shown: ${JSON.stringify(after)}`);
       assert.deepEqual(app.pageErrors, []);
     } finally {

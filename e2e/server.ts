@@ -4,8 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { e2eWebDir, ensureE2eWebBuild } from '../scripts/web-build.mjs';
-
 export const repoRoot = join(__dirname, '..');
 
 export type RunningServer = {
@@ -24,10 +22,20 @@ export type OutboxMessage = {
   at: string;
 };
 
-/** Starts the real backend on a free port with a fresh data dir, serving the browser tests' web build. */
+/** The browser tests' web build, made here when stale so a single test file runs as in the whole suite. */
+const e2eWebBuild = async (): Promise<string> => {
+  // Loaded only when a build is wanted: the app's jest tests start the backend without one.
+  const build = await import('../scripts/web-build.mjs');
+  build.ensureE2eWebBuild();
+  return build.e2eWebDir;
+};
+
+/**
+ * Starts the real backend on a free port with a fresh data dir, serving the browser tests' web build
+ * unless `env` names a web dir of its own (empty: none).
+ */
 export const startBackend = async (env: Record<string, string> = {}): Promise<RunningServer> => {
-  // Made here when stale, so a single test file runs as it does in the whole suite.
-  ensureE2eWebBuild();
+  const webDir = 'KELVRA_WEB_DIR' in env ? env.KELVRA_WEB_DIR : await e2eWebBuild();
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvra-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
@@ -35,7 +43,7 @@ export const startBackend = async (env: Record<string, string> = {}): Promise<Ru
       ...process.env,
       PORT: '0',
       KELVRA_DATA_DIR: dataDir,
-      KELVRA_WEB_DIR: e2eWebDir,
+      KELVRA_WEB_DIR: webDir,
       NODE_ENV: 'development',
       ...env,
     },

@@ -64,7 +64,8 @@ describe('the route table at start', () => {
     dispatchLogin('access', 'refresh', user);
     await renderApp();
     expect(mainRoutes()).toEqual(['Feed']);
-    expect(await screen.findByTestId('home-user')).toHaveTextContent('Ana Kila');
+    expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
+    expect(screen.getByTestId('survey-map')).toBeOnTheScreen();
     expect(screen.getByTestId('tab-bar')).toBeOnTheScreen();
   });
 

@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { HomeScreen } from '../../map/HomeScreen';
+import { Home } from '../../map/home';
 import { Surveys } from '../../map/list';
 import type { HomeStackParamList } from './types';
 
@@ -10,7 +10,7 @@ const Stack = createStackNavigator<HomeStackParamList>();
 export function HomeNavigator() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="HomeScreen" component={HomeScreen} />
+      <Stack.Screen name="HomeScreen" component={Home} />
       <Stack.Screen name="Surveys" component={Surveys} />
     </Stack.Navigator>
   );
