@@ -155,9 +155,7 @@ const waitFor = async <T>(
   }
 };
 
-// Off until the home map is on the "HomeScreen" route: in a trial build with it registered, the clusters
-// drew but the single markers did not (they do in a page bundled without Metro), still to be found.
-describe('the home map', { skip: 'the home map is not on the "HomeScreen" route yet' }, () => {
+describe('the home map', () => {
   let backend: RunningServer;
   let browser: Browser;
   let account: TestAccount;
@@ -210,10 +208,11 @@ describe('the home map', { skip: 'the home map is not on the "HomeScreen" route 
         `the cluster left the map (${JSON.stringify(cluster)}, ${JSON.stringify(markers)})`,
       );
       await page.mouse.click(before.spot.x, before.spot.y);
-      // Flown in to where it splits: no cluster is left in view, its two surveys are markers.
+      // Flown in to where it splits: the cluster's circle is gone (a few edge pixels of the same pale
+      // colour may stay, e.g. around the location puck) and its two surveys are markers.
       await waitFor(
         async () => [(await measure(page, CLUSTER)).share, (await measure(page, MARKER)).share],
-        ([clusters, pins]) => clusters === 0 && pins > 0,
+        ([clusters, pins]) => clusters < before.share / 10 && pins > 0,
         'the cluster tap did not zoom in',
       );
     } finally {

@@ -2,6 +2,9 @@ import { positionError } from './positionError';
 import type { LocationModule, LocationPermission, Position, PositionOptions } from './types';
 
 const PERMISSION_DENIED = 1;
+// A fix this recent is as good as a new one, and the map's location puck keeps one coming: asking for
+// a brand-new fix while that watch runs can wait on the browser for longer than the time-out.
+const RECENT_FIX_MS = 5_000;
 
 const geolocation = (): Geolocation | undefined =>
   typeof navigator === 'undefined' ? undefined : navigator.geolocation;
@@ -49,7 +52,7 @@ async function askPermission(): Promise<LocationPermission> {
 const location: LocationModule = {
   requestPermission: askPermission,
   getCurrentPosition: ({ enableHighAccuracy, timeout }: PositionOptions) =>
-    currentPosition({ enableHighAccuracy, timeout, maximumAge: 0 }),
+    currentPosition({ enableHighAccuracy, timeout, maximumAge: RECENT_FIX_MS }),
   // A page cannot open the browser's site settings.
   openSettings: async () => undefined,
 };

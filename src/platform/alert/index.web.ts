@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { AlertDialog } from './AlertDialog';
+import { AlertHost } from './AlertHost';
 import { createAlertQueue } from './alertQueue';
 import type { AlertModule } from './types';
 
@@ -11,18 +11,13 @@ const queue = createAlertQueue();
 let isMounted = false;
 const HOST_NAME = 'KelvraAlerts';
 
-function AlertHost() {
-  const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
-  return <AlertDialog alert={current} onClose={queue.close} />;
-}
-
 function mountHost(): void {
   if (isMounted) return;
   isMounted = true;
   const container = document.createElement('div');
   container.dataset.alertHost = 'true';
   document.body.appendChild(container);
-  AppRegistry.registerComponent(HOST_NAME, () => AlertHost);
+  AppRegistry.registerComponent(HOST_NAME, () => () => createElement(AlertHost, { queue }));
   AppRegistry.runApplication(HOST_NAME, { rootTag: container });
 }
 
