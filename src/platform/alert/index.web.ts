@@ -11,13 +11,17 @@ const queue = createAlertQueue();
 let isMounted = false;
 const HOST_NAME = 'KelvraAlerts';
 
+function QueuedAlerts() {
+  return createElement(AlertHost, { queue });
+}
+
 function mountHost(): void {
   if (isMounted) return;
   isMounted = true;
   const container = document.createElement('div');
   container.dataset.alertHost = 'true';
   document.body.appendChild(container);
-  AppRegistry.registerComponent(HOST_NAME, () => () => createElement(AlertHost, { queue }));
+  AppRegistry.registerComponent(HOST_NAME, () => QueuedAlerts);
   AppRegistry.runApplication(HOST_NAME, { rootTag: container });
 }
 

@@ -50,7 +50,11 @@ describe('the browser position', () => {
   it('passes the options on and answers the position', async () => {
     const getPosition = browser('granted');
     await expect(getCurrentPosition({ enableHighAccuracy: true, timeout: 15000 })).resolves.toBe(position);
-    expect(getPosition.mock.calls[0][2]).toEqual({ enableHighAccuracy: true, timeout: 15000, maximumAge: 5000 });
+    expect(getPosition.mock.calls[0][2]).toEqual({
+      enableHighAccuracy: true,
+      timeout: 15000,
+      maximumAge: 5000,
+    });
   });
 
   it('fails with the browser code and message', async () => {
