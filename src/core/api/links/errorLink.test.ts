@@ -60,3 +60,43 @@ describe('error link: a mutation that meets no network', () => {
     expect(reissue).toHaveBeenCalledTimes(isReissued ? 1 : 0);
   });
 });
+
+describe('error link: an expired signature', () => {
+  const expired = () => ({ errors: [{ message: 'Error decoding signature' }] });
+
+  it.each([
+    ['renews when the operation carried the token stored now', 'old.token', 1],
+    ['only sends again when a renewal has replaced its token since', 'older.token', 0],
+  ])('%s', async (_name, sentToken, expectedRenewals) => {
+    const session = createTestSession();
+    session.signIn('user-1', 'old.token', 'refresh-1');
+    const renew = jest.fn(() => Promise.resolve());
+    const errorLink = createErrorLink({
+      session,
+      renewal: { renew },
+      reissue: jest.fn(),
+      retryDelayMs: 0,
+      log: jest.fn(),
+    });
+    let attempts = 0;
+    const server = new ApolloLink(
+      () =>
+        new Observable((observer) => {
+          attempts += 1;
+          observer.next(attempts === 1 ? (expired() as never) : { data: { me: { id: 'user-1' } } });
+          observer.complete();
+        }),
+    );
+    const answers: unknown[] = [];
+    await new Promise<void>((resolve) =>
+      execute(ApolloLink.from([errorLink, server]), {
+        query: GET_ME,
+        context: { headers: { authorization: `Bearer ${sentToken}` } },
+      }).subscribe({ next: (answer) => answers.push(answer), complete: resolve, error: resolve }),
+    );
+
+    expect(renew).toHaveBeenCalledTimes(expectedRenewals);
+    expect(attempts).toBe(2);
+    expect(answers).toEqual([{ data: { me: { id: 'user-1' } } }]);
+  });
+});

@@ -6,7 +6,7 @@ import type { Log } from '../log';
 import { isMutation } from '../operationKind';
 import { RETRY_PENDING } from '../queueContext';
 import type { Session } from '../session';
-import { UNAUTHENTICATED_OPERATIONS } from './authLink';
+import { authorizationFor, UNAUTHENTICATED_OPERATIONS } from './authLink';
 import { isLackOfNetwork } from './networkFailure';
 import type { TokenRenewal } from './tokenRenewal';
 
@@ -71,13 +71,19 @@ export const createErrorLink = ({
     setTimeout(() => reissue(operation), retryDelayMs);
   };
 
+  // An operation sent with a token that a renewal has replaced since only needs sending again.
+  const renewedSinceSent = (operation: Operation): boolean => {
+    const sentWith = (operation.getContext().headers as Record<string, string> | undefined)?.authorization;
+    return sentWith !== undefined && sentWith !== authorizationFor(session.getToken());
+  };
+
   return onError(({ graphQLErrors, networkError, operation, forward }) => {
     if (graphQLErrors?.length) {
       const mayRenew = !UNAUTHENTICATED_OPERATIONS.has(operation.operationName);
       for (const error of graphQLErrors) {
         if (mayRenew && error.message.toLowerCase() === EXPIRED_SIGNATURE && session.getRefreshToken()) {
           return afterRenewal(
-            renewal.renew(),
+            renewedSinceSent(operation) ? Promise.resolve() : renewal.renew(),
             () => forward(operation),
             (failure) => retryLater(operation, failure),
           );
