@@ -12,6 +12,7 @@ import {
 import { About, Feedbacks, Help, PrivacyPolicy, Projects, TermsAndCondition } from '../../account/info';
 import { Language, Settings } from '../../account/settings';
 import { SearchCategory } from '../../capture/category';
+import { ChangeLocation } from '../../capture/location';
 import { SearchSurvey } from '../../map/search';
 import { _ } from '../i18n';
 import { Notifications } from '../notifications/Notifications';
@@ -89,6 +90,11 @@ export function AppNavigator() {
         options={() => ({ title: _('Privacy Policy') })}
       />
       <Stack.Screen name="Projects" component={Projects} options={() => ({ title: _('My Projects') })} />
+      <Stack.Screen
+        name="ChangeLocation"
+        component={ChangeLocation}
+        options={() => ({ title: _('Change Location'), ...modalClose })}
+      />
       <Stack.Screen name="SearchSurvey" component={SearchSurvey} options={{ title: '' }} />
       <Stack.Screen
         name="SearchCategory"
