@@ -3,9 +3,8 @@
 import type { Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
-import { fill, openApp, press, registerByEmail, waitForHome, waitForText } from '../e2e/harness';
+import { fill, openApp, press, registerByEmail, waitForHome } from '../e2e/harness';
 import { startBackend } from '../e2e/server';
-import { ensureWebBuild } from '../scripts/web-build.mjs';
 import { openDatabase } from '../server/src/db';
 import { median, seedSurveys } from './seedSurveys';
 
@@ -15,11 +14,11 @@ const LOAD_TIMEOUT = 120_000;
 // Where the app keeps its response cache in IndexedDB: the "kelvra.cache" handle, key "apollo-cache".
 const CACHE_ENTRY = ['kelvra.cache', 'apollo-cache'];
 
-// Runs in the page before its own scripts: notes when the home screen's first text is in the document.
+// Runs in the page before its own scripts: notes when the home map is in the document.
 // A string, not a function: tsx's name helpers do not exist in the page.
 const markFirstScreen = `
   const observer = new MutationObserver(() => {
-    if (document.querySelector('[data-testid="home-user"]')) {
+    if (document.querySelector('[data-testid="survey-map"]')) {
       window.firstScreenAt = performance.now();
       observer.disconnect();
     }
@@ -66,14 +65,16 @@ const coldStart = async (page: Page): Promise<number> => {
   return at;
 };
 
-/** Lets the home screen's fetch and the cache save after it (debounced 1000 ms) finish before the next restart. */
-const settle = async (page: Page, surveys: number): Promise<void> => {
-  await waitForText(page, `${surveys} surveys`, LOAD_TIMEOUT);
+/**
+ * Lets the home screen's fetch and the cache save after it (debounced 1000 ms) finish before the next
+ * restart, and checks that the saved cache holds the list: the map's selection is about 0.44 kB a survey.
+ */
+const settle = async (page: Page, surveys: number): Promise<number> => {
   await page.waitForTimeout(2000);
+  return surveys === 0 ? 0 : waitForCacheSave(page, surveys * 300);
 };
 
 async function main(): Promise<void> {
-  ensureWebBuild();
   const [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
   try {
     // Registered first, so the seeded surveys' author (user 1) exists.
@@ -98,8 +99,7 @@ async function main(): Promise<void> {
     const db = openDatabase({ dataDir: backend.dataDir, databaseUrl: null });
     await seedSurveys(db, SURVEYS).finally(() => db.destroy());
     await page.reload();
-    await settle(page, SURVEYS);
-    const savedBytes = await waitForCacheSave(page, 1_000_000);
+    const savedBytes = await settle(page, SURVEYS);
 
     const full: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
