@@ -22,7 +22,7 @@ function TabItem({ title, value, isActive, onPress, activeTabStyle, activeTabTit
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected: isActive }}
+      aria-selected={isActive}
       accessibilityLabel={title}
       onPress={() => onPress(value)}
       style={[styles.item, isActive && styles.activeItem, isActive && activeTabStyle]}

@@ -27,7 +27,7 @@ export function Accordion<T extends AccordionItem>({ item, renderContent }: Acco
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={item.title}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={toggle}
         style={styles.header}
       >

@@ -28,7 +28,8 @@ export function ChoiceBox({
     <TouchFeedback
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected: isActive, disabled: !onPress }}
+      aria-selected={isActive}
+      aria-disabled={!onPress}
       disabled={!onPress}
       onPress={onPress}
       style={[choiceLook.box, style, isActive && choiceLook.active]}

@@ -27,7 +27,7 @@ export function CreateTabButton({
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityState={{ selected: isFocused }}
+        aria-selected={isFocused}
         accessibilityLabel={accessibilityLabel}
         testID={testID}
         style={[styles.button, { width: size, height: size, borderRadius: radius }]}

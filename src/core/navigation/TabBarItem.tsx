@@ -28,7 +28,7 @@ export function TabBarItem({
       onPress={onPress}
       onLongPress={onLongPress}
       accessibilityRole="button"
-      accessibilityState={{ selected: isFocused }}
+      aria-selected={isFocused}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={styles.item}

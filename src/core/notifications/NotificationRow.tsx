@@ -19,7 +19,7 @@ export function NotificationRow({ notification, onPress, disabled }: Notificatio
       onPress={() => onPress(notification)}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={[styles.row, !notification.hasRead && styles.unread]}
       testID={`notification-${notification.id}`}
     >

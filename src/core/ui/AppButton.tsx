@@ -40,7 +40,7 @@ export function AppButton({
     <TouchFeedback
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: isDisabled }}
+      aria-disabled={isDisabled}
       {...props}
       disabled={isDisabled}
       style={composeStyles<ViewStyle>(

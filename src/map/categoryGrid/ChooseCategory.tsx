@@ -72,7 +72,7 @@ export function ChooseCategory() {
             <TouchFeedback
               key={group.id}
               accessibilityRole="tab"
-              accessibilityState={{ selected: isCurrent }}
+              aria-selected={isCurrent}
               onPress={() => showGroup(index)}
               style={[styles.groupTab, isCurrent && styles.currentTab]}
               testID={`group-tab-${group.id}`}

@@ -50,7 +50,7 @@ export function SurveyListTab({
           <TouchFeedback
             key={name}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isActive }}
+            aria-selected={isActive}
             onPress={() => choose(name)}
             style={[styles.tab, { width: tabWidth }, isActive && [styles.activeTab, activeTabStyle]]}
             testID={`tab-${name}`}
