@@ -14,7 +14,8 @@ export type HappeningSurveyInput = {
   id: string;
   title: string;
   description: string;
-  sentiment: Sentiment;
+  /** Empty when never chosen, null when the chosen feeling was taken back. */
+  sentiment: Sentiment | null;
   improvement: Improvement | null;
   attachment: FileDescription[];
   audioFile: FileDescription | null;
@@ -30,7 +31,8 @@ export type HappeningSurveyInput = {
 
 /** What the update screen sends: anybody may post one on a stale survey. */
 export type SurveyUpdateInput = {
-  sentiment: Sentiment;
+  /** Empty when never chosen, null when the chosen feeling was taken back. */
+  sentiment: Sentiment | null;
   improvement: Improvement | null;
   description: string;
   /** Only the newly added photos. */

@@ -12,12 +12,20 @@ import {
 import { About, Feedbacks, Help, PrivacyPolicy, Projects, TermsAndCondition } from '../../account/info';
 import { Language, Settings } from '../../account/settings';
 import { SearchCategory } from '../../capture/category';
+import { CreateHappeningSurvey } from '../../capture/create';
+import { ExistingEntries } from '../../capture/existing';
 import { ChangeLocation } from '../../capture/location';
 import { SearchSurvey } from '../../map/search';
 import { _ } from '../i18n';
 import { Notifications } from '../notifications/Notifications';
 import { useAppSelector } from '../store';
-import { closeHeader, headerDefaults, modalClose, searchCategoryHeaderStyle } from './headerOptions';
+import {
+  closeHeader,
+  headerDefaults,
+  modalClose,
+  plainHeaderStyle,
+  searchCategoryHeaderStyle,
+} from './headerOptions';
 import { TabNavigator } from './TabNavigator';
 import type { RootStackParamList } from './types';
 import { useRootWork } from './useRootWork';
@@ -100,6 +108,16 @@ export function AppNavigator() {
         name="SearchCategory"
         component={SearchCategory}
         options={{ title: '', headerStyle: searchCategoryHeaderStyle }}
+      />
+      <Stack.Screen
+        name="CreateSurvey"
+        component={CreateHappeningSurvey}
+        options={() => ({ title: _('Enter details'), ...modalClose })}
+      />
+      <Stack.Screen
+        name="ExistingEntries"
+        component={ExistingEntries}
+        options={() => ({ title: _('Existing entries'), headerStyle: plainHeaderStyle })}
       />
       <Stack.Screen name="Auth" component={AuthNavigator} options={noHeader} />
     </Stack.Navigator>

@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { AuthStackParamList } from '../../account/routes';
+import type { ExistingSurvey } from '../../capture/create/nearSurveys';
 import type { CategoryRef, LocationValue, Project, Survey, SurveyForm } from '../api/records';
 
 /** The ids the home header's filters hand between the map and the list; a category id from an address is text. */
@@ -52,7 +53,7 @@ export type RootStackParamList = {
   Projects: undefined;
   CreateSurvey: RecordOrId<'categoryItem', CategoryRef>;
   /** From an address only the surveys' ids; the screen fetches them. */
-  ExistingEntries: { existingSurveys: Survey[] } | { ids: string[] };
+  ExistingEntries: { existingSurveys: ExistingSurvey[] } | { ids: string[] };
   EditSurvey: RecordOrId<'surveyItem', Survey>;
   UpdateSurvey: RecordOrId<'surveyItem', Survey>;
   /** From an address neither comes: the picker then picks for a new survey (the store), as when opened bare. */

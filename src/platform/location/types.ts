@@ -7,7 +7,8 @@ export type PositionOptions = {
   timeout: number;
 };
 
-export type Position = { coords: { latitude: number; longitude: number } };
+/** `accuracy`: the fix's radius in metres, when the device tells it. */
+export type Position = { coords: { latitude: number; longitude: number; accuracy?: number | null } };
 
 /** A failed position request: the platform's code (a number on the web, 3 for a time-out) and its message. */
 export type PositionError = Error & { code: number | string };

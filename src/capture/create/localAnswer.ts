@@ -1,0 +1,101 @@
+import { gql } from '@apollo/client';
+import type { ApolloCache, Reference } from '@apollo/client';
+
+import type { CategoryRef, HappeningSurveyInput, Survey } from '../../core/api/records';
+import { SURVEY } from '../../core/api/selections';
+import type { ProjectChoice } from '../inputs';
+
+/** The list every survey screen reads: `happeningSurveys` with this ordering. */
+export const LIST_ORDERING = '-modified_at';
+const LIST_FIELD = `happeningSurveys(${JSON.stringify({ ordering: LIST_ORDERING })})`;
+
+const SURVEY_RECORD = gql`
+  fragment CreatedSurvey on HappeningSurveyType {
+    ${SURVEY}
+  }
+`;
+
+const LIST_OF_ONE = gql`
+  query CreatedSurveyList($ordering: String) {
+    happeningSurveys(ordering: $ordering) {
+      ${SURVEY}
+    }
+  }
+`;
+
+export type CreatePayload = {
+  createHappeningSurvey: {
+    __typename: 'CreateHappeningSurvey';
+    errors: unknown[];
+    ok: boolean | null;
+    result: Survey | null;
+  };
+};
+
+type LocalContext = {
+  category: CategoryRef;
+  project: ProjectChoice | null;
+  anonymous: boolean;
+  userId: string | undefined;
+};
+
+/** The survey as the app shows it until the server answers: the input's fields, marked offline. */
+export function localAnswer(input: HappeningSurveyInput, context: LocalContext): CreatePayload {
+  const { projectId: _projectId, categoryId: _categoryId, ...fields } = input;
+  const result: Survey = {
+    ...fields,
+    sentiment: fields.sentiment ?? '',
+    __typename: 'HappeningSurveyType',
+    location: input.location && { __typename: 'GeometryObjectType', ...input.location },
+    boundary: input.boundary && { __typename: 'GeometryObjectType', ...input.boundary },
+    category: { ...context.category, __typename: 'ProtectedAreaCategoryType' },
+    project: context.project && {
+      __typename: 'ProjectType',
+      id: context.project.id,
+      title: context.project.title,
+    },
+    attachment: input.attachment.map((file) => ({
+      __typename: 'AttachmentType',
+      id: file.name.split('.')[0],
+      media: file.uri,
+      mediaAsset: { __typename: 'MediaAssetType', lg: null, og: null, sm: null },
+    })),
+    audioFile: input.audioFile?.uri ?? '',
+    createdBy: context.anonymous ? null : { __typename: 'UserType', id: context.userId ?? '' },
+    createdAt: input.createdAt,
+    modifiedAt: input.createdAt,
+    isOffline: true,
+  };
+  return { createHappeningSurvey: { __typename: 'CreateHappeningSurvey', errors: [], ok: null, result } };
+}
+
+/**
+ * Puts the survey first in the cached list, which the list and the map read through their own
+ * selections. A copy already there (the local one, when the server's answer comes) gives way to it.
+ */
+export function putFirstInList(cache: ApolloCache<unknown>, survey: Survey): void {
+  const written = cache.writeFragment({ fragment: SURVEY_RECORD, data: survey });
+  if (!written) throw new Error('The survey could not be written to the cache');
+  const modified = cache.modify<{ happeningSurveys: Reference[] }>({
+    fields: {
+      happeningSurveys: (existing, { storeFieldName, readField }) =>
+        storeFieldName === LIST_FIELD
+          ? [written, ...existing.filter((entry) => readField('id', entry) !== survey.id)]
+          : existing,
+    },
+  });
+  // No list cached yet: the list starts with this survey.
+  if (!modified) {
+    cache.writeQuery({
+      query: LIST_OF_ONE,
+      variables: { ordering: LIST_ORDERING },
+      data: { happeningSurveys: [survey] },
+    });
+  }
+}
+
+/** Takes a local survey the server refused out of the cache again. */
+export function dropLocalSurvey(cache: ApolloCache<unknown>, id: string): void {
+  cache.evict({ id: cache.identify({ __typename: 'HappeningSurveyType', id }) });
+  cache.gc();
+}

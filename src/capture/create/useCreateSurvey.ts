@@ -1,0 +1,134 @@
+import { ApolloError, useApolloClient } from '@apollo/client';
+import type { ApolloCache } from '@apollo/client';
+import { useNavigation } from '@react-navigation/native';
+import { randomUUID } from 'expo-crypto';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { CREATE_HAPPENING_SURVEY, getErrorMessage } from '../../core/api';
+import { isLackOfNetwork } from '../../core/api/links/networkFailure';
+import { log } from '../../core/api/log';
+import type {
+  CategoryRef,
+  CreateHappeningSurveyVariables,
+  FileDescription,
+  Survey,
+} from '../../core/api/records';
+import { _ } from '../../core/i18n';
+import { useAppSelector } from '../../core/store';
+import type { SurveyLocation } from '../../core/store';
+import { toast } from '../../core/ui';
+import { keepFile } from '../../platform/files';
+import type { PickedImage } from '../../platform/imagePicker';
+import { getReachable } from '../../platform/network';
+import { dropLocalSurvey, localAnswer, putFirstInList } from './localAnswer';
+import type { CreatePayload } from './localAnswer';
+import { buildInput, responseToFile } from './surveyInput';
+import type { SurveyAnswers } from './surveyInput';
+
+export type SurveyDraft = Omit<SurveyAnswers, 'category'> & {
+  /** None while a category opened from an address is unknown. */
+  category: CategoryRef | null;
+  images: PickedImage[];
+  audioFile: FileDescription | null;
+  anonymous: boolean;
+};
+
+// A file the picker's cache has lost already goes as it is: the upload step reports it once and sends
+// the survey without it. Any other failure to copy it also leaves it where it was, rather than lose the survey.
+async function kept(file: FileDescription): Promise<FileDescription> {
+  try {
+    return await keepFile(file);
+  } catch (error) {
+    log('[Keeping a file]:', error);
+    return file;
+  }
+}
+
+/** A refusal the server gave; a lack of network instead leaves the survey queued for another try. */
+const isRefusal = (error: unknown): boolean =>
+  error instanceof ApolloError
+    ? error.graphQLErrors.length > 0 || (error.networkError !== null && !isLackOfNetwork(error.networkError))
+    : !isLackOfNetwork(error);
+
+/** The create screen's save: its guards, the local record, and the mutation through the queue. */
+export function useCreateSurvey(draft: SurveyDraft, location: SurveyLocation) {
+  const client = useApolloClient();
+  const navigation = useNavigation();
+  const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);
+  const userId = useAppSelector((state) => state.auth.user?.id);
+  const [loading, setLoading] = useState(false);
+  const isOpen = useRef(true);
+  useEffect(
+    () => () => {
+      isOpen.current = false;
+    },
+    [],
+  );
+
+  const save = useCallback(async () => {
+    const { category } = draft;
+    if (!category) {
+      toast.error(_('Select the Category'));
+      return;
+    }
+    if (!draft.title) {
+      toast.error(_('Please enter a title for the survey'));
+      return;
+    }
+    if (!isAuthenticated) {
+      toast.error(_('Unauthorized!'), _('You do not have permission to perform this action. Please login.'));
+      return;
+    }
+    setLoading(true);
+    const goHome = () => navigation.navigate('Feed', { screen: 'Home' });
+    const recorded = (cache: ApolloCache<unknown>, survey: Survey | null | undefined) => {
+      try {
+        if (!survey) return;
+        putFirstInList(cache, survey);
+        toast.show(_('Survey has been recorded'));
+        if (getReachable() !== true) goHome();
+      } catch (error) {
+        log('[Survey list update]:', error);
+      }
+    };
+    let surveyId: string | undefined;
+    try {
+      const attachment = await Promise.all(
+        draft.images.map((image) => kept(responseToFile(image, randomUUID))),
+      );
+      const audioFile = draft.audioFile && (await kept(draft.audioFile));
+      const input = buildInput(
+        { ...draft, category },
+        location,
+        { attachment, audioFile },
+        { id: randomUUID(), now: new Date() },
+      );
+      surveyId = input.id;
+      const local = localAnswer(input, {
+        category,
+        project: draft.activeProject,
+        anonymous: draft.anonymous,
+        userId,
+      });
+      // Written to the saved cache, not an optimistic layer, so the survey stays in the list after a restart.
+      recorded(client.cache, local.createHappeningSurvey.result);
+      await client.mutate<CreatePayload, CreateHappeningSurveyVariables>({
+        mutation: CREATE_HAPPENING_SURVEY,
+        variables: { input, anonymous: draft.anonymous },
+        update: (cache, { data }) => recorded(cache, data?.createHappeningSurvey.result),
+      });
+      if (isOpen.current) {
+        toast.show('Survey created successfully!');
+        goHome();
+      }
+    } catch (error) {
+      log('[Create survey]:', error);
+      if (surveyId && isRefusal(error)) dropLocalSurvey(client.cache, surveyId);
+      toast.error(_('Could not create survey!'), getErrorMessage(error));
+    } finally {
+      if (isOpen.current) setLoading(false);
+    }
+  }, [client, draft, isAuthenticated, location, navigation, userId]);
+
+  return { save, loading };
+}

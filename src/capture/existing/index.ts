@@ -1,0 +1,1 @@
+export { ExistingEntries } from './ExistingEntries';
