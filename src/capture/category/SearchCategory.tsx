@@ -2,12 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { palette } from '../../core/ui';
+import { HeaderSearchField, palette } from '../../core/ui';
 import { categories } from '../../map/categories';
 import type { CategoryLeaf } from '../../map/categories';
 import { CategoryRow } from './CategoryRow';
 import { searchCategories } from './categorySearch';
-import { CategorySearchField } from './CategorySearchField';
 
 /** The "SearchCategory" route: categories found by their name; a found one starts a new survey. */
 export function SearchCategory() {
@@ -17,7 +16,7 @@ export function SearchCategory() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerTitle: () => <CategorySearchField value={text} onChangeText={setText} />,
+      headerTitle: () => <HeaderSearchField value={text} onChangeText={setText} testID="category-search" />,
       headerTitleAlign: 'left',
     });
   }, [navigation, text]);

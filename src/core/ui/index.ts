@@ -16,6 +16,8 @@ export type { FontFamily } from './fonts';
 export { getIconName } from './getIconName';
 export { HeaderIconButton } from './HeaderIconButton';
 export type { HeaderIconButtonProps } from './HeaderIconButton';
+export { HeaderSearchField } from './HeaderSearchField';
+export type { HeaderSearchFieldProps } from './HeaderSearchField';
 export { Icon } from './Icon';
 export type { IconProps } from './Icon';
 export { InputField } from './InputField';

@@ -5,13 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { GET_SURVEY_LIST, getErrorMessage, useNetworkQuery } from '../../core/api';
 import type { SurveyListData } from '../../core/api/records';
 import { useAppSelector } from '../../core/store';
-import { AppText, fonts, Loader, palette } from '../../core/ui';
+import { AppText, fonts, HeaderSearchField, Loader, palette } from '../../core/ui';
 import { filterSurveys } from '../filters';
 import type { SurveyTab } from '../filters';
 import { SurveyListTab } from '../header';
 import { EmptyListMessage, SurveyRows, surveyListQuery } from '../list';
 import type { SurveyListVariables } from '../list';
-import { SearchBox } from './SearchBox';
 import { prepareTitleSearch, searchTitles } from './titleSearch';
 
 /** The "SearchSurvey" route: surveys found by their title. */
@@ -27,7 +26,7 @@ export function SearchSurvey() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerTitle: () => <SearchBox value={text} onChangeText={setText} />,
+      headerTitle: () => <HeaderSearchField value={text} onChangeText={setText} testID="search" />,
       headerTitleAlign: 'left',
     });
   }, [navigation, text]);

@@ -1,16 +1,24 @@
 import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { _ } from '../../core/i18n';
-import { fonts, Icon, palette, TouchFeedback } from '../../core/ui';
+import { _ } from '../i18n';
+import { fonts } from './fonts';
+import { Icon } from './Icon';
+import { palette } from './palette';
+import { TouchFeedback } from './TouchFeedback';
 
-export type CategorySearchFieldProps = { value: string; onChangeText: (text: string) => void };
+export type HeaderSearchFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Names the field "<testID>-input" and its clear button "<testID>-clear". */
+  testID: string;
+};
 
 // The back button (70), the header's gap after it (4) and a right margin of 16: a wider field runs
 // off the screen and takes its clear button with it.
 const BESIDE_FIELD = 90;
 
-/** The category search's header title: a field that takes the focus, with a clear button while it holds text. */
-export function CategorySearchField({ value, onChangeText }: CategorySearchFieldProps) {
+/** A search screen's header title: a field that takes the focus, with a clear button while it holds text. */
+export function HeaderSearchField({ value, onChangeText, testID }: HeaderSearchFieldProps) {
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.field, { width: width - BESIDE_FIELD }]}>
@@ -26,7 +34,7 @@ export function CategorySearchField({ value, onChangeText }: CategorySearchField
         accessibilityLabel={_('Search')}
         returnKeyType="search"
         style={styles.input}
-        testID="category-search-input"
+        testID={`${testID}-input`}
       />
       {value !== '' && (
         <TouchFeedback
@@ -34,7 +42,7 @@ export function CategorySearchField({ value, onChangeText }: CategorySearchField
           accessibilityLabel={_('Clear search')}
           onPress={() => onChangeText('')}
           hitSlop={8}
-          testID="category-search-clear"
+          testID={`${testID}-clear`}
         >
           <Icon name="close-circle" width={20} height={20} fill={palette.grey600} />
         </TouchFeedback>
