@@ -1,0 +1,101 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { makeUser, spyOnToasts } from '../../account/testing/fixtures';
+import { GET_SURVEY_LIST } from '../../core/api';
+import type { SurveyListData } from '../../core/api/records';
+import { dispatchLogin, dispatchLogout, setLocation, store } from '../../core/store';
+import { fakeServer, renderMapScreen } from '../../map/testing/renderMapScreen';
+import { makeSurvey } from '../../test/factories';
+import { CreateHappeningSurvey } from './CreateHappeningSurvey';
+
+// The native module is not there under jest; node makes the same version 4 ids.
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
+
+const { setReachable } =
+  jest.requireMock<typeof import('../../platform/network/mock')>('../../platform/network');
+
+const near = {
+  ...makeSurvey(1),
+  location: { type: 'Point' as const, coordinates: [145.39, -6.2101] as [number, number] },
+};
+
+function renderCreate(answers: Parameters<typeof fakeServer>[0] = {}) {
+  const server = fakeServer({
+    HappeningSurveyNear: { happeningSurveys: [] },
+    GetUserProjects: { me: { projects: [] } },
+    CreateHappeningSurvey: 'hold',
+    ...answers,
+  });
+  const view = renderMapScreen({
+    name: 'CreateSurvey',
+    component: CreateHappeningSurvey as never,
+    params: { categoryItem: { id: '15', title: 'Tree' } },
+    server,
+  });
+  return { ...view, server };
+}
+
+describe('CreateHappeningSurvey', () => {
+  beforeEach(() => {
+    store.dispatch(setLocation({}));
+    setReachable(false);
+  });
+
+  it.each([
+    ['without a title', true, '', ['Please enter a title for the survey']],
+    [
+      'signed out',
+      false,
+      'Fallen kwila',
+      ['Unauthorized!', 'You do not have permission to perform this action. Please login.'],
+    ],
+  ])('refuses to save %s and sends nothing', async (_name, isSignedIn, title, toast) => {
+    if (isSignedIn) dispatchLogin('token', 'refresh', makeUser({ id: '7' }));
+    else dispatchLogout();
+    const toasts = spyOnToasts();
+    const { server } = renderCreate();
+    fireEvent.changeText(await screen.findByTestId('survey-name'), title);
+    fireEvent.press(screen.getByTestId('header-save'));
+    await waitFor(() => expect(toasts.error).toHaveBeenCalledWith(...toast));
+    expect(server.asked('CreateHappeningSurvey')).toHaveLength(0);
+  });
+
+  it('offline: fills in the position, records the survey first in the cached list, marked offline', async () => {
+    dispatchLogin('token', 'refresh', makeUser({ id: '7' }));
+    const toasts = spyOnToasts();
+    const { server } = renderCreate();
+    expect(await screen.findByText('Your location')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('survey-name'), 'Fallen kwila');
+    fireEvent.press(screen.getByTestId('header-save'));
+
+    await waitFor(() => expect(server.asked('CreateHappeningSurvey')).toHaveLength(1));
+    const { input, anonymous } = server.asked('CreateHappeningSurvey')[0].variables;
+    expect(anonymous).toBe(false);
+    expect(input).toMatchObject({
+      title: 'Fallen kwila',
+      categoryId: 15,
+      sentiment: '',
+      location: { coordinates: [145.39, -6.21] },
+    });
+    expect(input).not.toHaveProperty('projectId');
+    expect(toasts.show).toHaveBeenCalledWith('Survey has been recorded');
+    const list = server.client.readQuery<SurveyListData>({
+      query: GET_SURVEY_LIST,
+      variables: { ordering: '-modified_at' },
+    })!.happeningSurveys;
+    expect(list[0]).toMatchObject({ id: input.id, isOffline: true, createdBy: { id: '7' } });
+  });
+
+  it('shows the banner for a survey of the same category close by', async () => {
+    dispatchLogin('token', 'refresh', makeUser({ id: '7' }));
+    renderCreate({
+      HappeningSurveyNear: { happeningSurveys: [{ ...near, category: { id: '15', title: 'Tree' } }] },
+    });
+    expect(
+      await screen.findByText(
+        'There is already 1 existing entry with same category and location. Check the entry to prevent duplication.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('CREATE A NEW ENTRY')).toBeTruthy();
+  });
+});
