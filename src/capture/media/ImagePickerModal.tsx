@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { _ } from '../../core/i18n';
-import { AppModal, AppText, Icon, palette, TouchFeedback } from '../../core/ui';
+import { AppText, BottomSheet, Icon, palette, TouchFeedback } from '../../core/ui';
 import { openCamera, openGallery } from '../../platform/imagePicker';
 import type { PickedImage } from '../../platform/imagePicker';
 
@@ -47,39 +47,23 @@ export function ImagePickerModal({
     );
   };
   return (
-    <AppModal
-      visible={isVisible}
-      onBackdropPress={onBackdropPress}
-      backdropLabel={_('Close')}
-      style={styles.window}
-    >
-      <View style={styles.sheet}>
-        {SOURCES.map((source) => (
-          <TouchFeedback
-            key={source.title}
-            style={styles.choice}
-            onPress={() => choose(source)}
-            accessibilityRole="button"
-          >
-            <Icon name={source.icon} width={28} height={28} fill={palette.primary} />
-            <AppText style={styles.label} title={_(source.title)} />
-          </TouchFeedback>
-        ))}
-      </View>
-    </AppModal>
+    <BottomSheet visible={isVisible} onClose={onBackdropPress}>
+      {SOURCES.map((source) => (
+        <TouchFeedback
+          key={source.title}
+          style={styles.choice}
+          onPress={() => choose(source)}
+          accessibilityRole="button"
+        >
+          <Icon name={source.icon} width={28} height={28} fill={palette.primary} />
+          <AppText style={styles.label} title={_(source.title)} />
+        </TouchFeedback>
+      ))}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  window: { justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: {
-    backgroundColor: palette.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 32,
-  },
   choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 16 },
   label: { fontSize: 16, color: palette.greyTextDark },
 });

@@ -5,6 +5,8 @@ export type { AppModalProps } from './AppModal';
 export { AppText } from './AppText';
 export type { AppTextProps } from './AppText';
 export { BackButton } from './BackButton';
+export { BottomSheet } from './BottomSheet';
+export type { BottomSheetProps } from './BottomSheet';
 export { CloseButton } from './CloseButton';
 export type { CloseButtonProps } from './CloseButton';
 export { composeStyles } from './composeStyles';

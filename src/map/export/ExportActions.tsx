@@ -1,9 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _ } from '../../core/i18n';
-import { AppModal, AppText, fonts, palette, TouchFeedback } from '../../core/ui';
+import { AppText, BottomSheet, fonts, palette, TouchFeedback } from '../../core/ui';
 
 export type ExportActionsProps = {
   isOpenExport: boolean;
@@ -33,7 +32,6 @@ export function ExportActions({
   onClickExportCSV,
   onCopyLink,
 }: ExportActionsProps) {
-  const insets = useSafeAreaInsets();
   const rows: Row[] = [
     {
       title: _('Export as Image (PNG)'),
@@ -59,40 +57,15 @@ export function ExportActions({
       : []),
   ];
   return (
-    <AppModal
-      visible={isOpenExport}
-      onBackdropPress={onBackdropPress}
-      backdropLabel={_('Close')}
-      animationType="slide"
-      style={styles.window}
-    >
-      <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} testID="export-actions">
-        <View style={styles.handle} />
-        {rows.map((row) => (
-          <ExportRow key={row.testID} {...row} />
-        ))}
-      </View>
-    </AppModal>
+    <BottomSheet visible={isOpenExport} onClose={onBackdropPress} testID="export-actions">
+      {rows.map((row) => (
+        <ExportRow key={row.testID} {...row} />
+      ))}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  window: { justifyContent: 'flex-end', backgroundColor: 'rgba(16, 24, 40, 0.3)' },
-  sheet: {
-    backgroundColor: palette.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingHorizontal: 16,
-    paddingTop: 8,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: palette.greyLight,
-    marginBottom: 8,
-  },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 4 },
   icon: { width: 28, height: 28, marginRight: 16 },
   rowText: { fontSize: 16, fontFamily: fonts.medium, color: palette.tertiary },
