@@ -51,7 +51,7 @@ describe('the create input', () => {
     [
       'a point: a Point location, no boundary',
       {},
-      { point: [145.39, -6.21] },
+      { point: [145.39, -6.21] as [number, number] },
       (input: object) =>
         expect(input).toMatchObject({
           location: { type: 'Point', coordinates: [145.39, -6.21] },
