@@ -29,14 +29,16 @@ export function ChangeLocation() {
   const shownSurveys = useMemo(() => (surveyData ? [surveyData] : []), [surveyData]);
 
   useLayoutEffect(() => {
+    // Opened from its address the picker is alone on the stack: "back" is then the home map.
+    const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Feed'));
     const handOver = (location: LocationValue) => {
       if (onChange) onChange(location);
       else dispatch(setLocation(location));
-      navigation.goBack();
+      leave();
     };
     const save = () => {
       const outcome = saveOutcome(selected, picked);
-      if (outcome.kind === 'back') navigation.goBack();
+      if (outcome.kind === 'back') leave();
       else if (outcome.kind === 'handOver') handOver(outcome.location);
       else if (outcome.kind === 'invalidPolygon') {
         toast.error(_('Invalid polygon'), _('Please add at least 3 points for the polygon!'));

@@ -63,6 +63,8 @@ export const MapView: MapKit['MapView'] = ({
   const [placeholders, setPlaceholders] = useState<ReadonlySet<string>>(new Set());
   const [slots, setSlots] = useState<HTMLElement | null>(null);
   const liveKey = useRef(0);
+  // Unmounting removes the map before the controls' cleanups run: a removed map takes its controls with it.
+  const isRemoved = useRef(false);
   const prepared = useMemo(() => prepareStyle(mapStyle), [mapStyle]);
   const appliedStyle = useRef<string | null>(null);
   const latest = useRef({ mapStyle, prepared, onDidFinishLoadingStyle, onMapIdle, onPress });
@@ -107,6 +109,7 @@ export const MapView: MapKit['MapView'] = ({
     return () => {
       cancelled = true;
       liveKey.current = 0;
+      isRemoved.current = true;
       made?.remove();
     };
   }, []);
@@ -136,7 +139,7 @@ export const MapView: MapKit['MapView'] = ({
     );
     map.addControl(control, 'top-right');
     return () => {
-      map.removeControl(control);
+      if (!isRemoved.current) map.removeControl(control);
     };
   }, [map, compassEnabled, marginX, marginY]);
 
@@ -145,7 +148,7 @@ export const MapView: MapKit['MapView'] = ({
     const control = new (maplibre().ScaleControl)();
     map.addControl(control, 'bottom-left');
     return () => {
-      map.removeControl(control);
+      if (!isRemoved.current) map.removeControl(control);
     };
   }, [map, scaleBarEnabled]);
 

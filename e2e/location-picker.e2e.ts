@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import { field, fill, press, registerByEmail, UI_TIMEOUT, waitForHome, waitForText } from './harness';
+import type { TestAccount } from './harness';
+import { startBackend, type RunningServer } from './server';
+
+const HOME: [number, number] = [147.16, -9.45];
+const SHOTS = process.env.LOCATION_PICKER_SHOTS;
+
+// No tile service is reachable here: the street style is a plain background.
+const STREET_STYLE = {
+  version: 8,
+  name: 'Test street',
+  glyphs: 'https://glyphs.invalid/{fontstack}/{range}.pbf',
+  sources: {},
+  layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#f2efe9' } }],
+};
+
+const serveStreetMap = (backendUrl: string) => (route: Route) => {
+  const url = route.request().url();
+  if (url.startsWith(backendUrl)) return route.fallback();
+  if (url.startsWith('https://glyphs.invalid/')) {
+    return route.fulfill({ status: 200, contentType: 'application/x-protobuf', body: Buffer.alloc(0) });
+  }
+  return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(STREET_STYLE) });
+};
+
+// The vertex circles are the only white the canvas draws over the street background.
+const WHITE_SHARE = `() => {
+  const canvas = [...document.querySelectorAll('canvas.maplibregl-canvas')].find((c) => c.getBoundingClientRect().width > 0);
+  if (!canvas || canvas.width === 0) return -1;
+  const copy = document.createElement('canvas');
+  copy.width = canvas.width;
+  copy.height = canvas.height;
+  const context = copy.getContext('2d');
+  context.drawImage(canvas, 0, 0);
+  const { data } = context.getImageData(0, 0, copy.width, copy.height);
+  let count = 0;
+  for (let offset = 0; offset < data.length; offset += 4) {
+    if (data[offset] > 252 && data[offset + 1] > 252 && data[offset + 2] > 252) count += 1;
+  }
+  return count / (copy.width * copy.height);
+}`;
+
+const whiteShare = (page: Page): Promise<number> => page.evaluate(`(${WHITE_SHARE})()`);
+
+const placeValue = (page: Page): Promise<string> => field(page, 'Place').inputValue();
+
+const waitUntil = async <T>(probe: () => Promise<T>, isDone: (value: T) => boolean, what: string) => {
+  const deadline = Date.now() + UI_TIMEOUT;
+  for (;;) {
+    const value = await probe();
+    if (isDone(value)) return value;
+    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+};
+
+const mapCanvas = (page: Page) => page.locator('canvas.maplibregl-canvas').filter({ visible: true }).first();
+
+/** A point of the map canvas, as fractions of its box (page pixels). */
+const mapPoint = async (page: Page, x: number, y: number) => {
+  const box = await mapCanvas(page).boundingBox();
+  assert.ok(box, 'the picker map has no canvas');
+  return { x: box.x + box.width * x, y: box.y + box.height * y };
+};
+
+const tapMap = async (page: Page, x: number, y: number) => {
+  const point = await mapPoint(page, x, y);
+  await page.mouse.click(point.x, point.y);
+};
+
+const choose = (page: Page, option: string) =>
+  page.getByRole('radio', { name: option, exact: true }).filter({ visible: true }).first().click();
+
+const PAIR = /^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/;
+
+describe('the location picker', () => {
+  let backend: RunningServer;
+  let browser: Browser;
+  let account: TestAccount;
+
+  before(async () => {
+    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
+    account = await registerByEmail(backend, 'location-picker');
+  });
+  after(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+
+  const openPicker = async (viewport: { width: number; height: number }) => {
+    const context: BrowserContext = await browser.newContext({
+      viewport,
+      geolocation: { longitude: HOME[0], latitude: HOME[1] },
+      permissions: ['geolocation'],
+    });
+    context.setDefaultTimeout(UI_TIMEOUT);
+    await context.route('**/*', serveStreetMap(backend.url));
+    const page = await context.newPage();
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.goto(backend.url);
+    await press(page, 'Login');
+    await fill(page, 'Email', account.email);
+    await fill(page, 'Password', account.password);
+    await press(page, 'Login');
+    await waitForHome(page);
+    await page.goto(`${backend.url}/location`);
+    await waitForText(page, 'Change Location');
+    await mapCanvas(page).waitFor();
+    return { context, page, pageErrors };
+  };
+
+  const shoot = async (page: Page, name: string) => {
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  };
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 320, height: 700 },
+  ]) {
+    const size = `${viewport.width}x${viewport.height}`;
+
+    it(`${size}: the current position, a tapped point, and a drawn polygon saved`, async () => {
+      const { context, page, pageErrors } = await openPicker(viewport);
+      try {
+        // Opened bare, as the create screen opens it: the current position is read at once.
+        await waitUntil(
+          () => placeValue(page),
+          (value) => value === HOME.join(','),
+          'no position',
+        );
+        // Once the flight to the user is over, taps land where they are aimed.
+        await page.waitForTimeout(3500);
+        await shoot(page, `${size}-current`);
+
+        await choose(page, 'Set on a map');
+        await tapMap(page, 0.3, 0.3);
+        const tapped = await waitUntil(
+          () => placeValue(page),
+          (value) => PAIR.test(value) && value !== HOME.join(','),
+          'the tap reported no pair',
+        );
+        const [longitude, latitude] = tapped.split(',').map(Number);
+        assert.ok(longitude < HOME[0] && latitude > HOME[1], `the tap is not up and left: ${tapped}`);
+        await page.getByTestId('picker-marker').waitFor();
+        await shoot(page, `${size}-set-on-map`);
+
+        await choose(page, 'Draw polygon');
+        assert.equal(await placeValue(page), 'Boundary area');
+        assert.equal(await whiteShare(page), 0);
+        await tapMap(page, 0.3, 0.3);
+        await tapMap(page, 0.7, 0.3);
+        await press(page, 'Save');
+        await waitForText(page, 'Invalid polygon');
+        await waitForText(page, 'Please add at least 3 points for the polygon!');
+
+        await tapMap(page, 0.5, 0.7);
+        await waitUntil(
+          () => whiteShare(page),
+          (share) => share > 0,
+          'no vertex drawn',
+        );
+        await shoot(page, `${size}-draw-polygon`);
+        // Saved: the picker closes onto the home map, and its map went without an error.
+        await press(page, 'Save');
+        await waitForHome(page);
+        assert.deepEqual(pageErrors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
