@@ -80,6 +80,8 @@ describe('signing up and logging in', () => {
       await logInByEmail(page, email, PASSWORD);
       await waitForHome(page);
       await waitForText(page, 'Successfully logged in!');
+      // The menu's user box names who is signed in.
+      await page.getByTestId('tab-menu').click();
       await waitForText(page, 'Kila Wari');
     }));
 
