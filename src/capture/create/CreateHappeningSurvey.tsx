@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import { GET_USER_PROJECTS, useNetworkQuery } from '../../core/api';
+import { GET_SURVEY_NEAR, GET_USER_PROJECTS, useNetworkQuery } from '../../core/api';
 import type { NetworkQueryOptions } from '../../core/api';
 import type { CategoryRef, FileDescription, Improvement, Sentiment } from '../../core/api/records';
 import type { UserProjectsData } from '../../core/api/results';
@@ -29,7 +29,6 @@ import { FormSection, formStyles } from './FormSection';
 import { LIST_ORDERING } from './localAnswer';
 import { LocationLine } from './LocationLine';
 import { findNearEntries } from './nearEntries';
-import { GET_SURVEY_NEAR } from './nearSurveys';
 import type { NearSurveyData } from './nearSurveys';
 import { routeCategory } from './routeCategory';
 import { addImages, withAnonymous } from './surveyInput';

@@ -1,7 +1,7 @@
 import type { ApolloCache } from '@apollo/client';
 
+import { GET_SURVEY_NEAR } from '../../core/api';
 import { LIST_ORDERING } from '../create/localAnswer';
-import { GET_SURVEY_NEAR } from '../create/nearSurveys';
 import type { NearSurvey, NearSurveyData } from '../create/nearSurveys';
 
 /** Surveys an address names by id, in the address's order, as far as the cached list holds them. */

@@ -82,6 +82,7 @@ describe('operation names, kinds and variables', () => {
     ['GET_HAPPENING_SURVEY', 'query', 'HappeningSurveys', '$id: UUID, $ordering: String'],
     ['GET_SURVEY_LIST', 'query', 'HappeningSurveyList', '$ordering: String'],
     ['GET_SURVEY_MAP', 'query', 'HappeningSurveyMap', '$ordering: String'],
+    ['GET_SURVEY_NEAR', 'query', 'HappeningSurveyNear', '$ordering: String'],
     ['GET_SURVEY_EXPORT', 'query', 'HappeningSurveyExport', '$ordering: String'],
     ['GET_HAPPENING_SURVEY_HISTORY', 'query', 'GetHappeningSurveysHistory', '$surveyId: String'],
     [

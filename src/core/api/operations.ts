@@ -43,6 +43,37 @@ export const GET_SURVEY_MAP = gql`
   }
 `;
 
+/**
+ * What the near-entry test and the existing-entries map read of the survey list: the list's root field
+ * and variables, so it shares the cached list, without the fields nobody here draws.
+ */
+export const GET_SURVEY_NEAR = gql`
+  query HappeningSurveyNear($ordering: String) {
+    happeningSurveys(ordering: $ordering) {
+      id
+      title
+      location {
+        type
+        coordinates
+      }
+      boundary {
+        type
+        coordinates
+      }
+      category {
+        id
+        title
+      }
+      createdBy {
+        id
+      }
+      project {
+        id
+      }
+    }
+  }
+`;
+
 export const GET_SURVEY_EXPORT = gql`
   query HappeningSurveyExport($ordering: String) {
     happeningSurveys(ordering: $ordering) {
