@@ -17,7 +17,7 @@ export function DrawTools({ isToolOn, onToggleTool, onTrash }: DrawToolsProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={_('Draw polygon')}
-        accessibilityState={{ selected: isToolOn }}
+        aria-selected={isToolOn}
         onPress={onToggleTool}
         style={styles.button}
         testID="polygon-tool"

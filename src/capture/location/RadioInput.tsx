@@ -18,7 +18,7 @@ export function RadioInput<T>({ option, label, selected, onSelect }: RadioInputP
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => onSelect(option)}
       style={styles.row}
     >

@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 import { _ } from '../i18n';
 
 import { HeaderIconButton } from './HeaderIconButton';
+import { leaveScreen } from './leaveScreen';
 import { palette } from './palette';
 
 export type BackButtonProps = { accessibilityLabel?: string };
@@ -12,7 +13,7 @@ export function BackButton({ accessibilityLabel = _('Back') }: BackButtonProps) 
   const navigation = useNavigation();
   const goBack = () => {
     Keyboard.dismiss();
-    navigation.goBack();
+    leaveScreen(navigation);
   };
   return (
     <HeaderIconButton

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { _ } from '../i18n';
 
 import { HeaderIconButton } from './HeaderIconButton';
+import { leaveScreen } from './leaveScreen';
 import { palette } from './palette';
 
 export type CloseButtonProps = {
@@ -18,7 +19,7 @@ export function CloseButton({ onClose, accessibilityLabel = _('Close') }: CloseB
       icon="close-outline"
       size={30}
       fill={palette.tertiary}
-      onPress={onClose ?? (() => navigation.goBack())}
+      onPress={onClose ?? (() => leaveScreen(navigation))}
       accessibilityLabel={accessibilityLabel}
       testID="header-close"
     />

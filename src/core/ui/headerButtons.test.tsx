@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 import { BackButton } from './BackButton';
 import { CloseButton } from './CloseButton';
 
-const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
+const mockNavigation = { goBack: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
@@ -26,6 +26,17 @@ describe('header buttons', () => {
     render(<CloseButton />);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['BackButton', <BackButton key="back" />, 'Back'],
+    ['CloseButton', <CloseButton key="close" />, 'Close'],
+  ])('%s on a screen opened by its address, with nothing below, goes home', (_name, button, label) => {
+    mockNavigation.canGoBack.mockReturnValueOnce(false);
+    render(button);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Feed');
   });
 
   it('CloseButton with onClose calls it and does not go back by itself', () => {
