@@ -73,13 +73,12 @@ const probe = (colour: string) => `
   })();
 `;
 
-const drawnAt = async (page: Page, failure: string): Promise<number> => {
+/** When the first cluster frame showed, or undefined when `failure` came true first. */
+const drawnAt = async (page: Page, failure: string): Promise<number | undefined> => {
   await page.waitForFunction(`window.clusterDrawnAt !== undefined || (${failure})`, null, {
     timeout: TIMEOUT,
   });
-  const at = await page.evaluate<number | undefined>('window.clusterDrawnAt');
-  if (at === undefined) throw new Error(`${page.url()}: no cluster drawn`);
-  return at;
+  return page.evaluate<number | undefined>('window.clusterDrawnAt');
 };
 
 /** Waits until the app has saved the home map's full list, and returns the saved cache's text. */
@@ -126,6 +125,7 @@ const measureApp = async (context: BrowserContext, page: Page, url: string): Pro
     await page.goto('about:blank');
     await page.goto(url);
     const at = await drawnAt(page, 'false');
+    if (at === undefined) throw new Error('the app drew no cluster');
     if (await page.evaluate<boolean>('navigator.onLine')) throw new Error('the app page was online');
     if (answered > 0) throw new Error(`${answered} GraphQL requests were answered during an offline start`);
     return at;
@@ -141,6 +141,7 @@ const measureFloor = async (page: Page, url: string): Promise<number> => {
   const at = await drawnAt(page, 'window.floor && window.floor.error !== null');
   const floor = await page.evaluate<SavedCacheFloor>('window.floor');
   if (floor.error !== null) throw new Error(`the floor page failed: ${floor.error}`);
+  if (at === undefined) throw new Error('the floor page drew no cluster');
   if (floor.points !== SURVEYS) throw new Error(`the floor page drew ${floor.points} of ${SURVEYS} points`);
   return at;
 };
