@@ -4,13 +4,14 @@ import { after, before, describe, it } from 'node:test';
 
 import { gql } from '@apollo/client';
 import { print } from 'graphql';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { LOGIN } from '../src/core/api/account';
 import { launchBrowser } from './browser';
-import { callApi, fill, press, registerByEmail, UI_TIMEOUT, waitForHome, waitForText } from './harness';
+import { callApi, fill, press, registerByEmail, waitForHome, waitForText } from './harness';
 import type { TestAccount } from './harness';
 import { startBackend, type RunningServer } from './server';
+import { serveStreetMap, waitUntil } from './streetMap';
 
 // Colours of the survey layers: the cluster circles and the marker pin.
 const CLUSTER = '#E7EEF6';
@@ -72,24 +73,6 @@ async function seedSurveys(backend: RunningServer, account: TestAccount): Promis
   }
 }
 
-// No tile service is reachable here: the street style is a plain background, with empty glyph ranges.
-const STREET_STYLE = {
-  version: 8,
-  name: 'Test street',
-  glyphs: 'https://glyphs.invalid/{fontstack}/{range}.pbf',
-  sources: {},
-  layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#f2efe9' } }],
-};
-
-const serveStreetMap = (backendUrl: string) => (route: Route) => {
-  const url = route.request().url();
-  if (url.startsWith(backendUrl)) return route.fallback();
-  if (url.startsWith('https://glyphs.invalid/')) {
-    return route.fulfill({ status: 200, contentType: 'application/x-protobuf', body: Buffer.alloc(0) });
-  }
-  return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(STREET_STYLE) });
-};
-
 // Runs in the page; kept as text so that the test runner's transform adds nothing the page lacks.
 const MEASURE = `(colour) => {
   const canvas = document.querySelector('canvas.maplibregl-canvas');
@@ -141,20 +124,6 @@ const REFUSE_LOCATION = `
     failed({ code: 1, message: 'User denied Geolocation' });
 `;
 
-const waitFor = async <T>(
-  probe: () => Promise<T>,
-  isDone: (value: T) => boolean,
-  what: string,
-): Promise<T> => {
-  const deadline = Date.now() + UI_TIMEOUT;
-  for (;;) {
-    const value = await probe();
-    if (isDone(value)) return value;
-    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-};
-
 describe('the home map', () => {
   let backend: RunningServer;
   let browser: Browser;
@@ -190,12 +159,12 @@ describe('the home map', () => {
     });
     try {
       const page = await logIn(context);
-      const cluster = await waitFor(
+      const cluster = await waitUntil(
         () => measure(page, CLUSTER),
         (found) => found.share > 0,
         'no cluster drawn',
       );
-      const markers = await waitFor(
+      const markers = await waitUntil(
         () => measure(page, MARKER),
         (found) => found.share > 0,
         'no marker drawn',
@@ -210,7 +179,7 @@ describe('the home map', () => {
       await page.mouse.click(before.spot.x, before.spot.y);
       // Flown in to where it splits: the cluster's circle is gone (a few edge pixels of the same pale
       // colour may stay, e.g. around the location puck) and its two surveys are markers.
-      await waitFor(
+      await waitUntil(
         async () => [(await measure(page, CLUSTER)).share, (await measure(page, MARKER)).share],
         ([clusters, pins]) => clusters < before.share / 10 && pins > 0,
         'the cluster tap did not zoom in',

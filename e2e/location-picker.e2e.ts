@@ -1,33 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
 import { field, fill, press, registerByEmail, UI_TIMEOUT, waitForHome, waitForText } from './harness';
 import type { TestAccount } from './harness';
 import { startBackend, type RunningServer } from './server';
+import { serveStreetMap, waitUntil } from './streetMap';
 
 const HOME: [number, number] = [147.16, -9.45];
 const SHOTS = process.env.LOCATION_PICKER_SHOTS;
-
-// No tile service is reachable here: the street style is a plain background.
-const STREET_STYLE = {
-  version: 8,
-  name: 'Test street',
-  glyphs: 'https://glyphs.invalid/{fontstack}/{range}.pbf',
-  sources: {},
-  layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#f2efe9' } }],
-};
-
-const serveStreetMap = (backendUrl: string) => (route: Route) => {
-  const url = route.request().url();
-  if (url.startsWith(backendUrl)) return route.fallback();
-  if (url.startsWith('https://glyphs.invalid/')) {
-    return route.fulfill({ status: 200, contentType: 'application/x-protobuf', body: Buffer.alloc(0) });
-  }
-  return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(STREET_STYLE) });
-};
 
 // The vertex circles are the only white the canvas draws over the street background.
 const WHITE_SHARE = `() => {
@@ -49,16 +32,6 @@ const WHITE_SHARE = `() => {
 const whiteShare = (page: Page): Promise<number> => page.evaluate(`(${WHITE_SHARE})()`);
 
 const placeValue = (page: Page): Promise<string> => field(page, 'Place').inputValue();
-
-const waitUntil = async <T>(probe: () => Promise<T>, isDone: (value: T) => boolean, what: string) => {
-  const deadline = Date.now() + UI_TIMEOUT;
-  for (;;) {
-    const value = await probe();
-    if (isDone(value)) return value;
-    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-};
 
 const mapCanvas = (page: Page) => page.locator('canvas.maplibregl-canvas').filter({ visible: true }).first();
 
