@@ -1,0 +1,470 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { gql } from '@apollo/client';
+import { print } from 'graphql';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { LOGIN } from '../src/core/api/account';
+import { launchBrowser } from './browser';
+import {
+  callApi,
+  fill,
+  press,
+  registerByEmail,
+  restart,
+  setNetwork,
+  UI_TIMEOUT,
+  waitForHome,
+  waitForText,
+  type AppPage,
+  type TestAccount,
+} from './harness';
+import { startBackend, type RunningServer } from './server';
+
+const HOME: [number, number] = [147.16, -9.45];
+const SHOTS = process.env.CREATE_SURVEY_SHOTS;
+
+// Small enough to read back and compare, and an odd size the server's variants do not produce.
+const PHOTO = { width: 64, height: 48 };
+
+const photoFixture = (): Promise<Buffer> =>
+  sharp({
+    create: { ...PHOTO, channels: 3, background: { r: 200, g: 40, b: 40 } },
+  })
+    .png()
+    .toBuffer();
+
+const STORED_SURVEYS = gql`
+  query StoredSurveys {
+    happeningSurveys {
+      id
+      title
+      isOffline
+      location {
+        type
+        coordinates
+      }
+      boundary {
+        type
+        coordinates
+      }
+      attachment {
+        media
+      }
+    }
+  }
+`;
+
+type StoredSurvey = {
+  id: string;
+  title: string;
+  isOffline: boolean;
+  location: { type: string; coordinates: unknown } | null;
+  boundary: { type: string; coordinates: [number, number][][][] } | null;
+  attachment: { media: string }[];
+};
+
+const tokenOf = async (backend: RunningServer, account: TestAccount): Promise<string> => {
+  const { data } = await callApi<{ tokenAuth: { token: string } }>(backend, LOGIN, {
+    username: account.email,
+    password: account.password,
+  });
+  const token = data?.tokenAuth.token;
+  assert.ok(token, 'the account could not log in through the API');
+  return token;
+};
+
+/** The surveys the server holds under this title, read as their author. */
+const storedSurveys = async (
+  backend: RunningServer,
+  token: string,
+  title: string,
+): Promise<StoredSurvey[]> => {
+  const response = await fetch(`${backend.url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ query: print(STORED_SURVEYS), variables: {} }),
+  });
+  const answer = (await response.json()) as { data?: { happeningSurveys: StoredSurvey[] }; errors?: unknown };
+  assert.ok(answer.data, JSON.stringify(answer.errors));
+  return answer.data.happeningSurveys.filter((survey) => survey.title === title);
+};
+
+const waitUntil = async <T>(probe: () => Promise<T>, isDone: (value: T) => boolean, what: string) => {
+  const deadline = Date.now() + UI_TIMEOUT;
+  for (;;) {
+    const value = await probe();
+    if (isDone(value)) return value;
+    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+};
+
+const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
+
+const mapCanvas = (page: Page) => shown(page.locator('canvas.maplibregl-canvas'));
+
+const tapMap = async (page: Page, x: number, y: number) => {
+  const box = await mapCanvas(page).boundingBox();
+  assert.ok(box, 'the picker map has no canvas');
+  await page.mouse.click(box.x + box.width * x, box.y + box.height * y);
+};
+
+const locationLabel = (page: Page) => shown(page.getByTestId('location-label')).innerText();
+
+/** The list row of the survey with this title. */
+const surveyRow = (page: Page, title: string): Locator =>
+  shown(page.getByTestId('survey-list')).locator(
+    `[data-testid^="survey-row-"][aria-label=${JSON.stringify(title)}]`,
+  );
+
+const offlineMarker = (row: Locator): Locator => row.getByTestId('offline-marker');
+
+/** Signed in online, with the service worker holding the shell, so the app can start without a network. */
+const logIn = async (page: Page, backend: RunningServer, account: TestAccount): Promise<void> => {
+  await page.goto(backend.url);
+  await press(page, 'Login');
+  await fill(page, 'Email', account.email);
+  await fill(page, 'Password', account.password);
+  await press(page, 'Login');
+  await waitForHome(page);
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+};
+
+/** The create screen of "Tree", reached as a user does: the add tab, then the category's cell. */
+const openCreate = async (page: Page): Promise<void> => {
+  await press(page, 'Choose Category');
+  await shown(page.getByTestId('category-15')).click();
+  await shown(page.getByTestId('create-survey')).waitFor();
+  await waitForText(page, 'Enter details');
+};
+
+/** Picks the photo through the gallery's file input. */
+const addPhoto = async (page: Page, photo: Buffer): Promise<void> => {
+  await press(page, 'Add photo');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), press(page, 'Gallery')]);
+  await chooser.setFiles({ name: 'roof.png', mimeType: 'image/png', buffer: photo });
+  await shown(page.getByRole('button', { name: 'Remove photo', exact: true })).waitFor();
+};
+
+type Viewport = { width: number; height: number };
+
+/** A fresh browser context of this size, standing at HOME with the position allowed. */
+const phoneAtHome = async (browser: Browser, viewport: Viewport): Promise<BrowserContext> => {
+  const context = await browser.newContext({
+    viewport,
+    geolocation: { longitude: HOME[0], latitude: HOME[1] },
+    permissions: ['geolocation'],
+  });
+  context.setDefaultTimeout(UI_TIMEOUT);
+  return context;
+};
+
+describe('creating a survey without a network', () => {
+  let backend: RunningServer;
+  let browser: Browser;
+  let account: TestAccount;
+  let photo: Buffer;
+
+  before(async () => {
+    [backend, browser, photo] = await Promise.all([startBackend(), launchBrowser(), photoFixture()]);
+    account = await registerByEmail(backend, 'create-offline');
+  });
+  after(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+
+  const openApp = async (viewport: Viewport): Promise<AppPage> => {
+    const context = await phoneAtHome(browser, viewport);
+    const page = await context.newPage();
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    return { context, page, pageErrors, close: () => context.close() };
+  };
+
+  /** Signed in, then offline: a survey with a photo and a drawn boundary, saved from the create screen. */
+  const recordOffline = async (app: AppPage, title: string): Promise<void> => {
+    const { page } = app;
+    await logIn(page, backend, account);
+    await setNetwork(app, false);
+    await openCreate(page);
+
+    await fill(page, 'Enter survey name', title);
+    await addPhoto(page, photo);
+    await waitUntil(
+      () => locationLabel(page),
+      (label) => label === 'Your location',
+      'the current position was not filled in',
+    );
+
+    await shown(page.getByTestId('location-change')).click();
+    await waitForText(page, 'Change Location');
+    await mapCanvas(page).waitFor();
+    await shown(page.getByRole('radio', { name: 'Draw polygon', exact: true })).click();
+    // Once the flight to the user is over, taps land where they are aimed.
+    await page.waitForTimeout(3500);
+    await tapMap(page, 0.3, 0.3);
+    await tapMap(page, 0.7, 0.3);
+    await tapMap(page, 0.5, 0.7);
+    await press(page, 'Save');
+    await shown(page.getByTestId('create-survey')).waitFor();
+    await waitUntil(
+      () => locationLabel(page),
+      (label) => label === 'Boundary',
+      'the drawn boundary did not reach the create screen',
+    );
+
+    await shown(page.getByTestId('header-save')).click();
+    await waitForText(page, 'Survey has been recorded');
+    // Without a network the screen does not wait for the server.
+    await waitForHome(page);
+  };
+
+  it('records a survey with a photo and a drawn boundary offline, keeps it over a restart, and sends it once', async () => {
+    const app = await openApp({ width: 390, height: 844 });
+    const { page } = app;
+    const title = `Roof of the aid post ${Date.now()}`;
+    const token = await tokenOf(backend, account);
+    try {
+      await recordOffline(app, title);
+      assert.deepEqual(await storedSurveys(backend, token, title), [], 'sent although offline');
+
+      // The loader of the create screen stays over the home map until the server answers, so only a
+      // restart frees the app (see the pending tests below). The saved cache trails writes by a second.
+      await page.waitForTimeout(2500);
+      await restart(app);
+      await waitUntil(
+        () => page.evaluate(() => navigator.serviceWorker.controller !== null),
+        (isControlled) => isControlled,
+        'the restarted page was not served by the service worker',
+      );
+      await waitForHome(page);
+      await press(page, 'List');
+      await offlineMarker(surveyRow(page, title)).waitFor();
+
+      await setNetwork(app, true);
+      const [stored] = await waitUntil(
+        () => storedSurveys(backend, token, title),
+        (found) => found.length > 0,
+        'the queued survey never reached the server',
+      );
+      // The list reads again when it comes back into view.
+      await press(page, 'Map');
+      await waitForHome(page);
+      await press(page, 'List');
+      await surveyRow(page, title).waitFor();
+      await offlineMarker(surveyRow(page, title)).waitFor({ state: 'detached' });
+      assert.equal((await storedSurveys(backend, token, title)).length, 1, 'stored more than once');
+
+      assert.equal(stored.location, null);
+      assert.equal(stored.boundary?.type, 'MultiPolygon');
+      assert.equal(stored.boundary.coordinates.length, 1);
+      const ring = stored.boundary.coordinates[0][0];
+      assert.equal(ring.length, 4, 'three taps and the closing vertex');
+      assert.deepEqual(ring[3], ring[0]);
+      for (const [longitude, latitude] of ring) {
+        assert.ok(Math.abs(longitude - HOME[0]) < 0.05 && Math.abs(latitude - HOME[1]) < 0.05, `${ring}`);
+      }
+
+      assert.equal(stored.attachment.length, 1);
+      const media = await fetch(new URL(stored.attachment[0].media, backend.url));
+      assert.equal(media.status, 200);
+      assert.match(media.headers.get('content-type') ?? '', /^image\//);
+      const served = await sharp(Buffer.from(await media.arrayBuffer())).metadata();
+      assert.deepEqual({ width: served.width, height: served.height }, PHOTO);
+
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it(
+    'after an offline save the home map is free to use and the list shows the survey at once',
+    {
+      todo:
+        'the save goes home with navigate, which pushes a second Feed over the create screen: the ' +
+        'create screen stays mounted below and its loader covers the home map until the server answers',
+    },
+    async () => {
+      const app = await openApp({ width: 390, height: 844 });
+      try {
+        const title = `Well at the school ${Date.now()}`;
+        await recordOffline(app, title);
+        assert.equal(
+          await app.page.getByTestId('create-survey').count(),
+          0,
+          'the create screen is still open',
+        );
+        await press(app.page, 'List');
+        await offlineMarker(surveyRow(app.page, title)).waitFor();
+      } finally {
+        await app.close();
+      }
+    },
+  );
+
+  it(
+    'a restart straight after an offline save still lists the survey',
+    {
+      todo: 'the cache is saved a second after its last write: a restart before then loses the local record',
+    },
+    async () => {
+      const app = await openApp({ width: 390, height: 844 });
+      try {
+        const title = `Bridge washed out ${Date.now()}`;
+        await recordOffline(app, title);
+        await restart(app);
+        await waitForHome(app.page);
+        await press(app.page, 'List');
+        await offlineMarker(surveyRow(app.page, title)).waitFor();
+      } finally {
+        await app.close();
+      }
+    },
+  );
+});
+
+/** Controls of the create screen that stick out of the window sideways (a horizontal strip's are clipped). */
+const OUT_OF_WINDOW = `() => {
+  const screen = [...document.querySelectorAll('[data-testid="create-survey"]')].find((s) => s.offsetParent !== null);
+  const controls = [...screen.querySelectorAll('[role="button"], [role="switch"], input, textarea')];
+  const inStrip = (node) => {
+    for (let at = node.parentElement; at && at !== screen; at = at.parentElement) {
+      if (['auto', 'scroll'].includes(getComputedStyle(at).overflowX)) return true;
+    }
+    return false;
+  };
+  return controls
+    .filter((control) => {
+      if (inStrip(control)) return false;
+      const box = control.getBoundingClientRect();
+      return box.width > 0 && (box.left < -0.5 || box.right > window.innerWidth + 0.5);
+    })
+    .map((control) => control.getAttribute('aria-label') || control.getAttribute('placeholder') || control.textContent);
+}`;
+
+// A toast that has gone stays in the page, faded out.
+const opacityOf = (locator: Locator): Promise<number> =>
+  locator
+    .evaluate((node) => {
+      let opacity = 1;
+      for (let at: Element | null = node; at; at = at.parentElement) {
+        opacity *= Number(getComputedStyle(at).opacity);
+      }
+      return opacity;
+    })
+    .catch(() => 0);
+
+/** The scroll view of the shown create screen, scrolled to its end. */
+const SCROLL_TO_END = `() => {
+  const screen = [...document.querySelectorAll('[data-testid="create-survey"]')].find((s) => s.offsetParent !== null);
+  const scroller = [...screen.querySelectorAll('div')].find((d) => d.scrollHeight > d.clientHeight + 1 && getComputedStyle(d).overflowY !== 'visible');
+  scroller.scrollTop = scroller.scrollHeight;
+}`;
+
+describe('the create screen on a narrow phone', () => {
+  let backend: RunningServer;
+  let browser: Browser;
+  let account: TestAccount;
+  let photo: Buffer;
+
+  before(async () => {
+    [backend, browser, photo] = await Promise.all([startBackend(), launchBrowser(), photoFixture()]);
+    account = await registerByEmail(backend, 'create-layout');
+  });
+  after(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+
+  const VIEWPORTS: Viewport[] = [
+    { width: 390, height: 844 },
+    { width: 320, height: 700 },
+  ];
+
+  const openCreateAt = async (viewport: Viewport): Promise<BrowserContext> => {
+    const context = await phoneAtHome(browser, viewport);
+    const page = await context.newPage();
+    await logIn(page, backend, account);
+    await openCreate(page);
+    return context;
+  };
+
+  for (const viewport of VIEWPORTS) {
+    const size = `${viewport.width}x${viewport.height}`;
+
+    it(`${size}: keeps the save button and every control inside the window, empty and filled`, async () => {
+      const context = await openCreateAt(viewport);
+      try {
+        const [page] = context.pages();
+        // The log-in toast would cover the bottom of the form in the pictures.
+        const welcome = page.getByText('Successfully logged in!', { exact: true }).first();
+        await waitUntil(
+          () => opacityOf(welcome),
+          (opacity) => opacity === 0,
+          'the log-in toast stays',
+        );
+
+        const check = async (state: string) => {
+          const save = await shown(page.getByTestId('header-save')).boundingBox();
+          assert.ok(
+            save && save.x >= 0 && save.x + save.width <= viewport.width,
+            `${state}: save button cut off`,
+          );
+          assert.deepEqual(await page.evaluate(`(${OUT_OF_WINDOW})()`), [], `${state}: controls cut off`);
+          if (SHOTS) await page.screenshot({ path: `${SHOTS}/create-${size}-${state}.png` });
+          await page.evaluate(`(${SCROLL_TO_END})()`);
+          assert.deepEqual(
+            await page.evaluate(`(${OUT_OF_WINDOW})()`),
+            [],
+            `${state}: controls cut off below`,
+          );
+          if (SHOTS) await page.screenshot({ path: `${SHOTS}/create-${size}-${state}-end.png` });
+        };
+
+        await check('empty');
+        await fill(page, 'Enter survey name', 'A long name for the roof of the aid post by the river');
+        await addPhoto(page, photo);
+        await addPhoto(page, photo);
+        await press(page, 'Happy');
+        await press(page, 'Staying the same');
+        await shown(page.getByPlaceholder('What’s happening here?', { exact: true })).fill(
+          'Rain comes in at the back wall.\nThe nurse asked for sheets.',
+        );
+        await press(page, 'Test data');
+        await waitForText(page, 'Please note that test data will be deleted periodically by administrator.');
+        await check('filled');
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  it(
+    '320x700: the audio buttons show their titles, readable and whole',
+    { todo: "an outline button without another look keeps the plain look's white text, on white" },
+    async () => {
+      const context = await openCreateAt(VIEWPORTS[1]);
+      try {
+        const [page] = context.pages();
+        for (const name of ['Record audio', 'Upload audio']) {
+          const button = shown(page.getByRole('button', { name, exact: true }));
+          const title = button.getByText(name, { exact: true });
+          assert.notEqual(
+            await title.evaluate((node) => getComputedStyle(node).color),
+            'rgb(255, 255, 255)',
+            `${name}: white on the white screen`,
+          );
+          const [outer, inner] = await Promise.all([button.boundingBox(), title.boundingBox()]);
+          assert.ok(outer && inner && inner.x + inner.width <= outer.x + outer.width, `${name}: cut off`);
+        }
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
