@@ -232,8 +232,8 @@ describe('creating a survey without a network', () => {
       await recordOffline(app, title);
       assert.deepEqual(await storedSurveys(backend, token, title), [], 'sent although offline');
 
-      // The loader of the create screen stays over the home map until the server answers, so only a
-      // restart frees the app (see the pending tests below). The saved cache trails writes by a second.
+      // The list shows the local survey only after a restart, and the saved cache trails writes by a
+      // second (see the pending tests below).
       await page.waitForTimeout(2500);
       await restart(app);
       await waitUntil(
@@ -286,8 +286,8 @@ describe('creating a survey without a network', () => {
     'after an offline save the home map is free to use and the list shows the survey at once',
     {
       todo:
-        'the save goes home with navigate, which pushes a second Feed over the create screen: the ' +
-        'create screen stays mounted below and its loader covers the home map until the server answers',
+        'offline, the list opened right after the save does not show the local survey (it does after ' +
+        'a restart); cause not found yet',
     },
     async () => {
       const app = await openApp({ width: 390, height: 844 });
@@ -310,7 +310,9 @@ describe('creating a survey without a network', () => {
   it(
     'a restart straight after an offline save still lists the survey',
     {
-      todo: 'the cache is saved a second after its last write: a restart before then loses the local record',
+      todo:
+        'the cache is saved a second after its last write, and the save started when the page is ' +
+        'left does not finish before a reload: a restart at once loses the local record from the list',
     },
     async () => {
       const app = await openApp({ width: 390, height: 844 });
@@ -444,27 +446,23 @@ describe('the create screen on a narrow phone', () => {
     });
   }
 
-  it(
-    '320x700: the audio buttons show their titles, readable and whole',
-    { todo: "an outline button without another look keeps the plain look's white text, on white" },
-    async () => {
-      const context = await openCreateAt(VIEWPORTS[1]);
-      try {
-        const [page] = context.pages();
-        for (const name of ['Record audio', 'Upload audio']) {
-          const button = shown(page.getByRole('button', { name, exact: true }));
-          const title = button.getByText(name, { exact: true });
-          assert.notEqual(
-            await title.evaluate((node) => getComputedStyle(node).color),
-            'rgb(255, 255, 255)',
-            `${name}: white on the white screen`,
-          );
-          const [outer, inner] = await Promise.all([button.boundingBox(), title.boundingBox()]);
-          assert.ok(outer && inner && inner.x + inner.width <= outer.x + outer.width, `${name}: cut off`);
-        }
-      } finally {
-        await context.close();
+  it('320x700: the audio buttons show their titles, readable and whole', async () => {
+    const context = await openCreateAt(VIEWPORTS[1]);
+    try {
+      const [page] = context.pages();
+      for (const name of ['Record audio', 'Upload audio']) {
+        const button = shown(page.getByRole('button', { name, exact: true }));
+        const title = button.getByText(name, { exact: true });
+        assert.notEqual(
+          await title.evaluate((node) => getComputedStyle(node).color),
+          'rgb(255, 255, 255)',
+          `${name}: white on the white screen`,
+        );
+        const [outer, inner] = await Promise.all([button.boundingBox(), title.boundingBox()]);
+        assert.ok(outer && inner && inner.x + inner.width <= outer.x + outer.width, `${name}: cut off`);
       }
-    },
-  );
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from './browser';
-import { openApp, press, restart, setNetwork, text, waitForHome, waitForText } from './harness';
+import { openApp, press, restart, setNetwork, waitForHome, waitForText } from './harness';
 import { startBackend, type RunningServer } from './server';
 import { waitForColours } from './tiles/canvasColours';
 
@@ -42,7 +42,10 @@ describe('the web app without a network', () => {
       // A guest gets in while the server cannot be reached.
       await press(page, 'Continue as Guest', 'link');
       await waitForHome(page);
-      await text(page, 'Guest').waitFor();
+      // The browser here refuses the position, so the home map asks the user first: its dialog dims
+      // the map.
+      await waitForText(page, 'Location permission denied');
+      await press(page, 'Cancel');
 
       const shares = await waitForColours(page, 'survey-map', OFFLINE);
       assert.ok(shares.land >= 0.02, `too little land drawn: ${JSON.stringify(shares)}`);

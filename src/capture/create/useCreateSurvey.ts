@@ -1,6 +1,7 @@
 import { ApolloError, useApolloClient } from '@apollo/client';
 import type { ApolloCache } from '@apollo/client';
 import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { randomUUID } from 'expo-crypto';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -14,6 +15,7 @@ import type {
   Survey,
 } from '../../core/api/records';
 import { _ } from '../../core/i18n';
+import type { RootStackParamList } from '../../core/navigation/types';
 import { useAppSelector } from '../../core/store';
 import type { SurveyLocation } from '../../core/store';
 import { toast } from '../../core/ui';
@@ -53,7 +55,7 @@ const isRefusal = (error: unknown): boolean =>
 /** The create screen's save: its guards, the local record, and the mutation through the queue. */
 export function useCreateSurvey(draft: SurveyDraft, location: SurveyLocation) {
   const client = useApolloClient();
-  const navigation = useNavigation();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);
   const userId = useAppSelector((state) => state.auth.user?.id);
   const [loading, setLoading] = useState(false);
@@ -80,7 +82,8 @@ export function useCreateSurvey(draft: SurveyDraft, location: SurveyLocation) {
       return;
     }
     setLoading(true);
-    const goHome = () => navigation.navigate('Feed', { screen: 'Home' });
+    // Back to the tabs underneath: navigating to them would stack a second copy over this screen.
+    const goHome = () => navigation.popTo('Feed', { screen: 'Home' });
     const recorded = (cache: ApolloCache<unknown>, survey: Survey | null | undefined) => {
       try {
         if (!survey) return;

@@ -35,6 +35,7 @@ function AudioPicker({ audio, onAddAudio, onRemoveAudio }: AudioPickerProps) {
         title={_('Record audio')}
         icon="mic-outline"
         outline
+        light
         style={styles.button}
         onPress={() => setIsRecording(true)}
       />
@@ -43,6 +44,7 @@ function AudioPicker({ audio, onAddAudio, onRemoveAudio }: AudioPickerProps) {
         title={_('Upload audio')}
         icon="upload-outline"
         outline
+        light
         style={styles.button}
         onPress={upload}
       />

@@ -1,7 +1,7 @@
 import { ApolloClient, ApolloLink } from '@apollo/client';
 import type { NormalizedCacheObject, Operation } from '@apollo/client';
 import type { CachePersistor } from 'apollo3-cache-persist';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { graphqlEndpoint } from '../config';
 import { _ } from '../i18n';
@@ -122,6 +122,10 @@ export async function getApiClient(
 
   const persistor = createCachePersistor(cache, deps.cacheStorage, deps.trigger);
   await restoreCache(persistor, log);
+  // A change made less than a second before the app is left (or the page reloaded) is saved too.
+  AppState.addEventListener('change', (state) => {
+    if (state === 'background') persistor.persist().catch((error: unknown) => log('[Cache save]:', error));
+  });
 
   client = new ApolloClient({ cache, link: ApolloLink.empty() });
   let mediaFiles: MediaFile[] = await readMediaFiles(deps.queueStorage, log);
