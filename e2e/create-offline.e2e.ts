@@ -282,30 +282,18 @@ describe('creating a survey without a network', () => {
     }
   });
 
-  it(
-    'after an offline save the home map is free to use and the list shows the survey at once',
-    {
-      todo:
-        'offline, the list opened right after the save does not show the local survey (it does after ' +
-        'a restart); cause not found yet',
-    },
-    async () => {
-      const app = await openApp({ width: 390, height: 844 });
-      try {
-        const title = `Well at the school ${Date.now()}`;
-        await recordOffline(app, title);
-        assert.equal(
-          await app.page.getByTestId('create-survey').count(),
-          0,
-          'the create screen is still open',
-        );
-        await press(app.page, 'List');
-        await offlineMarker(surveyRow(app.page, title)).waitFor();
-      } finally {
-        await app.close();
-      }
-    },
-  );
+  it('after an offline save the home map is free to use and the list shows the survey at once', async () => {
+    const app = await openApp({ width: 390, height: 844 });
+    try {
+      const title = `Well at the school ${Date.now()}`;
+      await recordOffline(app, title);
+      assert.equal(await app.page.getByTestId('create-survey').count(), 0, 'the create screen is still open');
+      await press(app.page, 'List');
+      await offlineMarker(surveyRow(app.page, title)).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
 
   it(
     'a restart straight after an offline save still lists the survey',

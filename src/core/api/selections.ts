@@ -77,13 +77,18 @@ export const SURVEY_LIST_ITEM = `
   project { id }
 `;
 
-/** What the home map draws and filters on. */
+/**
+ * What the home map draws and filters on, and all the list row reads besides: the map's answer is the
+ * one the cache holds when the network goes, and the list must be readable from it offline.
+ */
 export const SURVEY_MAP_ITEM = `
   id
   title
   location { type coordinates }
   boundary { type coordinates }
-  category { id }
+  category { id title }
+  modifiedAt
+  isOffline
   createdBy { id }
   project { id }
 `;
