@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { pinOf } from './codeBuffer';
+import { isCodeComplete } from './codeBuffer';
 import { OtpInput } from './OtpInput';
 
 const cell = (index: number) => screen.getByTestId(`otp-cell-${index}`);
@@ -30,20 +30,20 @@ describe('OtpInput', () => {
   });
 
   it.each([
-    ['the first cell left empty', () => type('23456', 1), '23456', 23456],
+    ['the first cell left empty', () => type('23456', 1), '23456', false],
     [
       'a digit deleted in the middle',
       () => (type('123456'), fireEvent.changeText(cell(2), '')),
       '12\u00A0456',
-      12,
+      false,
     ],
-    ['a code with a leading zero', () => type('012345'), '012345', 12345],
-    ['a code of zeros and a digit', () => type('000070'), '000070', 70],
-  ])('with %s reports %j and sends the pin %i', (_label, act, code, pin) => {
+    ['a code with a leading zero', () => type('012345'), '012345', true],
+    ['a code of zeros and a digit', () => type('000070'), '000070', true],
+  ])('with %s reports %j, complete: %s', (_label, act, code, isComplete) => {
     const { lastCode } = renderInput();
     act();
     expect(lastCode()).toBe(code);
-    expect(pinOf(code)).toBe(pin);
+    expect(isCodeComplete(code)).toBe(isComplete);
   });
 
   it('keeps a letter out of a cell', () => {

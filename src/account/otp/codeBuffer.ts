@@ -16,9 +16,16 @@ export function setCell(buffer: string, index: number, text: string): string {
 /** The code as reported: the buffer without the empty cells at either end. */
 export const codeOf = (buffer: string): string => buffer.trim();
 
-/** The whole number sent as `pin`: the code's leading digits, so leading zeros and anything after a gap drop. */
+/** The whole number sent as `pin` by the screens that check a complete code: leading zeros drop. */
 export const pinOf = (code: string): number => parseInt(code, 10);
+
+/**
+ * The code read as one number, as the account changes send it: an empty code is 0, and a code with a
+ * gap is no number at all (null), so the server refuses it instead of checking the digits before the gap.
+ */
+export const wholePinOf = (code: string): number | null => (/^\d*$/.test(code) ? Number(code) : null);
 
 export const CODE_LENGTH = 6;
 
-export const isCodeComplete = (code: string): boolean => code.length >= CODE_LENGTH;
+/** Six digits with nothing between them: a gap left by a deleted digit keeps the code incomplete. */
+export const isCodeComplete = (code: string): boolean => new RegExp(`^\\d{${CODE_LENGTH}}$`).test(code);

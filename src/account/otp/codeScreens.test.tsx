@@ -112,13 +112,13 @@ describe('VerifyPhone', () => {
 });
 
 describe('VerifyEmail', () => {
-  it('checks the code with the lower-cased address and hands the identifier to "CreateNewPassword"', async () => {
+  it('keeps "Verify" off while a digit is missing, checks the code with the lower-cased address and hands the identifier to "CreateNewPassword"', async () => {
     const email = 'Ana@Example.org';
     const mocks = [
       {
         request: {
           query: PASSWORD_RESET_VERIFY,
-          variables: { data: { username: 'ana@example.org', pin: 12 } },
+          variables: { data: { username: 'ana@example.org', pin: 123456 } },
         },
         result: { data: { passwordResetVerify: { ok: true, result: { identifier: 'reset-42' } } } },
       },
@@ -133,7 +133,10 @@ describe('VerifyEmail', () => {
       screen.getByText('Please enter the 6 digit code sent to your email: ana@example.org'),
     ).toBeTruthy();
     typeCode('123456');
+    // A deleted digit leaves a gap: six characters, but not six digits.
     fireEvent.changeText(screen.getByTestId('otp-cell-2'), '');
+    expect(isDisabled()).toBe(true);
+    fireEvent.changeText(screen.getByTestId('otp-cell-2'), '3');
     expect(isDisabled()).toBe(false);
     fireEvent.press(verifyButton());
 
