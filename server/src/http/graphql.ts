@@ -6,6 +6,7 @@ import { createYoga } from 'graphql-yoga';
 import { type Context, createContext, type Services } from '../context';
 import { buildSchema } from '../graphql/schema';
 import { clientAddress } from './clientAddress';
+import { queryLimitPlugins } from './queryLimits';
 
 /** Enough parts for a survey's photos plus its audio; the variables text stays small. */
 const MAX_FILES = 30;
@@ -32,6 +33,7 @@ export function createGraphqlHandler(services: Services) {
         fieldSize: MAX_FIELD_BYTES,
       },
     }),
+    plugins: queryLimitPlugins(services.env.nodeEnv === 'production'),
     graphiql: services.env.nodeEnv !== 'production',
     landingPage: false,
     logging: {
