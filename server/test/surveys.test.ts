@@ -126,7 +126,9 @@ describe('happening surveys', () => {
   });
 
   it('lets anybody who can see a survey post an update, but only of the update fields', async () => {
-    const survey = await createSurvey(server, ann.token, { title: 'Garden', sentiment: '🙂' });
+    // Old enough for anybody's update.
+    const createdAt = new Date(Date.now() - 40 * 24 * 60 * 60 * 1000).toISOString();
+    const survey = await createSurvey(server, ann.token, { title: 'Garden', sentiment: '🙂', createdAt });
     const res = await server.gql(
       UPDATE,
       {
@@ -281,7 +283,7 @@ describe('happening surveys', () => {
     await server.gql(
       UPDATE,
       { id: survey.id, input: { description: 'v3', modifiedAt: later(0) } },
-      ben.token,
+      ann.token,
     );
     const res = await server.gql(
       `query($s: String) { happeningSurveysHistory(objectId: $s) { id serializedData { fields { title description category { id } createdBy { id } } } } }`,
@@ -432,6 +434,13 @@ describe('happening surveys', () => {
       assert.equal(ids.length, 2);
       assert.ok(ids.includes(keep.id) && !ids.includes(drop.id));
       assert.equal(result.audioFile, survey.audioFile);
+
+      const silenced = await server.gql(
+        EDIT,
+        { id: survey.id, input: { audioFile: null, modifiedAt: new Date().toISOString() } },
+        ann.token,
+      );
+      assert.equal(silenced.data!.editHappeningSurvey.result.audioFile, null);
 
       const foreign = await server.gql(
         EDIT,

@@ -10,6 +10,7 @@ import { parseMultiPolygon, parsePoint } from './geometry';
 import * as read from './input';
 import { canSee, findSurvey } from './load';
 import type { SurveySnapshot } from './snapshot';
+import { requireCurrentVersion, requireUpdateDue } from './versionRules';
 
 type Db = Kysely<Database>;
 type Input = Record<string, unknown>;
@@ -161,12 +162,16 @@ export async function changeSurvey(actor: Actor, idValue: unknown, data: Input, 
   if (!survey || !(await canSee(actor.db, actor.userId, id))) throw notFound();
   const isAuthor = survey.createdBy === actor.userId;
   if (mode === 'edit' && !isAuthor) throw forbidden('edit');
+  if (mode === 'update' && !isAuthor) requireUpdateDue(survey.modifiedAt, new Date());
+  if (mode === 'edit') requireCurrentVersion(survey.modifiedAt, data.baseModifiedAt);
   const changes = await readChanges(actor, survey, data, mode === 'edit');
   const kept = mode === 'edit' ? readKeptAttachments(survey, data.attachmentLink) : null;
   const photos = read.readPhotos(data.attachment);
   const audio = data.audioFile ? read.readUpload(data.audioFile, 'audioFile') : null;
   const saved = await saveSurveyFiles(actor.media, photos, audio);
   if (saved.audioKey) changes.audio_key = saved.audioKey;
+  // The author may take the recording away; older versions keep theirs, so its file stays.
+  else if (mode === 'edit' && data.audioFile === null) changes.audio_key = null;
   return commit(actor, id, saved, async (trx) => {
     // An edited rejected survey goes back for review.
     const review =
@@ -187,11 +192,14 @@ export async function changeSurvey(actor: Actor, idValue: unknown, data: Input, 
   });
 }
 
-/** Removes the survey with its photos, history and comments; only its author may. */
+/**
+ * Removes the survey with its photos, history and comments; only its author may. A survey already
+ * gone counts as deleted: a deletion held offline may reach the server after another one did.
+ */
 export async function deleteSurvey(actor: Actor, idValue: unknown): Promise<void> {
   const id = read.readSurveyId(idValue);
   const survey = await findSurvey(actor.db, id);
-  if (!survey) throw notFound();
+  if (!survey) return;
   if (survey.createdBy !== actor.userId) throw forbidden('delete');
   const keys = await historyMediaKeys(actor.db, id);
   await removeSurveyRows(actor.db, [id]);
