@@ -13,6 +13,9 @@ const fileUri = (uri: string): string => (uri.startsWith('/') ? `file://${uri}` 
 const isLocal = (uri: string): boolean => fileUri(uri).startsWith('file:');
 const isKept = (uri: string): boolean => fileUri(uri).startsWith(keptDirectory().uri);
 
+// Files kept by this process: never swept, whatever time the copy carries (a copy may keep the original's).
+const keptThisRun = new Set<string>();
+
 const files: FilesModule = {
   keepFile: async (file) => {
     if (isKept(file.uri)) return file;
@@ -22,6 +25,7 @@ const files: FilesModule = {
     if (!directory.exists) directory.create({ intermediates: true });
     const kept = new File(directory, keptName(randomUUID(), file.name));
     await source.copy(kept);
+    keptThisRun.add(kept.uri);
     return { ...file, uri: kept.uri };
   },
   releaseFile: async (uri) => {
@@ -29,12 +33,33 @@ const files: FilesModule = {
     const kept = new File(fileUri(uri));
     if (kept.exists) kept.delete();
   },
+  writeCacheFile: async (name, base64) => {
+    const file = new File(Paths.cache, name);
+    file.write(base64, { encoding: 'base64' });
+    return file.uri;
+  },
   toUploadPart: async ({ uri, name, type }) => {
     if (isLocal(uri) && !new File(fileUri(uri)).exists) throw new MissingFileError(uri);
     return { uri, name, type };
   },
+  displayUri: (uri) => (isLocal(uri) ? fileUri(uri) : uri),
+  sweepKeptFiles: async (isNeeded, keptBefore) => {
+    const directory = keptDirectory();
+    if (!directory.exists) return [];
+    // A file whose time cannot be read is left: it may be one kept just now.
+    const isOld = (file: File): boolean => (file.info().modificationTime ?? keptBefore) < keptBefore;
+    const orphans = directory
+      .list()
+      .filter(
+        (entry): entry is File =>
+          entry instanceof File && !keptThisRun.has(entry.uri) && !isNeeded(entry.uri) && isOld(entry),
+      );
+    orphans.forEach((orphan) => orphan.delete());
+    return orphans.map((orphan) => orphan.uri);
+  },
 };
 
-export const { keepFile, releaseFile, toUploadPart } = files;
+export const { keepFile, releaseFile, toUploadPart, writeCacheFile, displayUri, sweepKeptFiles } = files;
+export { useDisplayUri } from './useDisplayUri';
 export { isMissingFile, MissingFileError } from './missingFile';
 export type { FilesModule, NativeFilePart, UploadPart } from './types';

@@ -2,8 +2,9 @@ import { storage } from '../storage';
 import { createWebFiles } from './webFileStore';
 
 // A blob: address dies with the page; kept files live in the encrypted IndexedDB store instead.
-const files = createWebFiles(storage.openStore('kept-files'), () => crypto.randomUUID());
+const files = createWebFiles(storage.openStore('kept-files'), { createId: () => crypto.randomUUID() });
 
-export const { keepFile, releaseFile, toUploadPart } = files;
+export const { keepFile, releaseFile, toUploadPart, writeCacheFile, displayUri, sweepKeptFiles } = files;
+export { useDisplayUri } from './useDisplayUri';
 export { isMissingFile, MissingFileError } from './missingFile';
 export type { FilesModule, NativeFilePart, UploadPart } from './types';

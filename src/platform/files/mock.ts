@@ -1,7 +1,7 @@
 // Stands in for the adapter under jest: jest.mock(<this folder>, () => jest.requireActual(<this folder>/mock)).
 // Files are real files on disk, so a test can delete one to play a cleared cache.
 import { randomUUID } from 'node:crypto';
-import { copyFile, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { copyFile, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +12,7 @@ import { MissingFileError } from './missingFile';
 import type { UploadPart } from './types';
 
 export { isMissingFile, MissingFileError } from './missingFile';
+export { useDisplayUri } from './useDisplayUri';
 
 const toPath = (uri: string): string => (uri.startsWith('file:') ? fileURLToPath(uri) : uri);
 
@@ -39,6 +40,13 @@ export const releaseFile = jest.fn(async (uri: string): Promise<void> => {
   if (await isKept(uri)) await rm(toPath(uri), { force: true });
 });
 
+/** The app's cache directory is the kept files' one here: a test reads what was written. */
+export const writeCacheFile = jest.fn(async (name: string, base64: string): Promise<string> => {
+  const path = join(await keptFilesDirectory(), name);
+  await writeFile(path, Buffer.from(base64, 'base64'));
+  return path;
+});
+
 export const toUploadPart = jest.fn(async ({ uri, type }: FileDescription): Promise<UploadPart> => {
   try {
     return new Blob([await readFile(toPath(uri))], { type });
@@ -46,3 +54,19 @@ export const toUploadPart = jest.fn(async ({ uri, type }: FileDescription): Prom
     throw isGone(error) ? new MissingFileError(uri) : error;
   }
 });
+
+/** Files on disk load as they are, like a phone's kept files. */
+export const displayUri = jest.fn((uri: string): string => uri);
+
+export const sweepKeptFiles = jest.fn(
+  async (isNeeded: (uri: string) => boolean, keptBefore: number): Promise<string[]> => {
+    const directory = await keptFilesDirectory();
+    const paths = (await readdir(directory)).map((name) => join(directory, name));
+    const orphans: string[] = [];
+    for (const path of paths) {
+      if (!isNeeded(path) && (await stat(path)).mtimeMs < keptBefore) orphans.push(path);
+    }
+    await Promise.all(orphans.map((path) => rm(path, { force: true })));
+    return orphans;
+  },
+);

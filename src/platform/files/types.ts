@@ -11,6 +11,23 @@ export type FilesModule = {
   keepFile: (file: FileDescription) => Promise<FileDescription>;
   /** Deletes a file kept by `keepFile`; any other address is left alone. */
   releaseFile: (uri: string) => Promise<void>;
+  /**
+   * Writes base64 bytes as a new file named `name` in the app's cache and returns its address. The file
+   * lives until the upload that carries it has been answered (`releaseFile`) or the system clears the cache.
+   */
+  writeCacheFile: (name: string, base64: string) => Promise<string>;
   /** Turns a plain file description into what this platform's FormData can send. */
   toUploadPart: (file: FileDescription) => Promise<UploadPart>;
+  /**
+   * An address an `<Image>` or the player can load: a kept file's own where the platform can load it,
+   * else one made from its content (read once, then reused). Any other address comes back as it is,
+   * at once, so a caller shows it without waiting.
+   */
+  displayUri: (uri: string) => string | Promise<string>;
+  /**
+   * Deletes the kept files no held change needs any more (left behind by a kill between the server's
+   * answer and the deletion). Only files kept before `keptBefore` (ms since 1970) are looked at, so a
+   * file kept meanwhile for a change not yet handed to the queue is never touched. Gives back what went.
+   */
+  sweepKeptFiles: (isNeeded: (uri: string) => boolean, keptBefore: number) => Promise<string[]>;
 };
