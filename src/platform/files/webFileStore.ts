@@ -114,6 +114,13 @@ export function createWebFiles(store: KeyValueStore, options: WebFilesOptions): 
       return { ...file, uri };
     },
     releaseFile,
+    // The page has no cache folder that outlives it: the file is kept like a picked one, until its upload.
+    writeCacheFile: async (name, base64) => {
+      const uri = `${KEPT_FILE_PREFIX}${name}`;
+      const stored: StoredFile = { type: '', base64 };
+      await store.setItem(uri, JSON.stringify(stored));
+      return uri;
+    },
     toUploadPart: ({ uri, type }) => read(uri, type),
     displayUri: (uri) => {
       if (!isKeptFile(uri)) return uri;
