@@ -33,7 +33,7 @@ const rawStatus = (origin: string, rawPath: string): Promise<number | undefined>
     req.on('error', reject).end();
   });
 
-const LIMITS = { maxImageBytes: 2 * 1024 * 1024, maxAudioBytes: 1024 * 1024 };
+const LIMITS = { maxImageBytes: 2 * 1024 * 1024, maxAudioBytes: 1024 * 1024, maxPixels: 4_000_000 };
 
 describe('detectMediaType', () => {
   const cases: [string, Uint8Array, string | null][] = [
@@ -109,7 +109,8 @@ describe('media storage and serving', () => {
     assert.deepEqual([sm.format, sm.width, lg.width], ['jpeg', 320, 1280]);
     const og = await fetch(storage.url(stored.key));
     assert.equal(og.headers.get('content-type'), 'image/png');
-    assert.deepEqual(Buffer.from(await og.arrayBuffer()), png);
+    const original = await sharp(Buffer.from(await og.arrayBuffer())).metadata();
+    assert.deepEqual([original.format, original.width, original.height], ['png', 2000, 1000]);
   });
 
   const refusals: [string, () => Promise<unknown>, RegExp][] = [
@@ -123,6 +124,16 @@ describe('media storage and serving', () => {
       'an oversized image',
       () => saveImage(storage, asUpload(png), { ...LIMITS, maxImageBytes: 1000 }),
       /too large/,
+    ],
+    [
+      'a photo the image library cannot decode',
+      () => saveImage(storage, asUpload(Buffer.from(pad('\0\0\0\x18ftypheic'))), LIMITS),
+      /not a supported image/,
+    ],
+    [
+      'an image of more pixels than allowed',
+      () => saveImage(storage, asUpload(png), { ...LIMITS, maxPixels: 2000 * 1000 - 1 }),
+      /too many pixels/,
     ],
     [
       'a truncated image',

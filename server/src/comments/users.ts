@@ -15,7 +15,7 @@ export async function loadPublicUsers(
   if (ids.length === 0) return users;
   const rows = await db
     .selectFrom('app_user')
-    .select(['id', 'first_name', 'last_name', 'avatar_key'])
+    .select(['id', 'first_name', 'last_name', 'avatar_sm_key'])
     .where('id', 'in', ids)
     .execute();
   for (const r of rows) {
@@ -23,7 +23,7 @@ export async function loadPublicUsers(
       id: String(r.id),
       firstName: r.first_name,
       lastName: r.last_name,
-      avatar: r.avatar_key ? storage.url(r.avatar_key) : null,
+      avatar: r.avatar_sm_key ? storage.url(r.avatar_sm_key) : null,
     });
   }
   return users;

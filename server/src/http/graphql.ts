@@ -5,12 +5,21 @@ import { createYoga } from 'graphql-yoga';
 
 import { type Context, createContext, type Services } from '../context';
 import { buildSchema } from '../graphql/schema';
+import { MEDIA_LIMITS, type MediaLimits } from '../media';
 import { clientAddress } from './clientAddress';
 import { queryLimitPlugins } from './queryLimits';
 
-/** Enough parts for a survey's photos plus its audio; the variables text stays small. */
-const MAX_FILES = 30;
+// The variables text of a save stays small; the files are what a request carries.
 const MAX_FIELD_BYTES = 4 * 1024 * 1024;
+// Part headers and boundaries, generously.
+const MULTIPART_OVERHEAD_BYTES = 64 * 1024;
+
+/** The largest save there is: every photo and the recording at their own limits, with the text fields. */
+export const maxRequestBytes = (limits: MediaLimits): number =>
+  MEDIA_LIMITS.photosPerSave * limits.maxImageBytes +
+  limits.maxAudioBytes +
+  2 * MAX_FIELD_BYTES +
+  MULTIPART_OVERHEAD_BYTES;
 
 type NodeContext = { req: IncomingMessage; res: ServerResponse };
 
@@ -26,10 +35,11 @@ export function createGraphqlHandler(services: Services) {
     // without a stack, whatever NODE_ENV says.
     maskedErrors: { isDev: false },
     multipart: true,
+    maxRequestBodySize: maxRequestBytes(limits),
     fetchAPI: createFetch({
       formDataLimits: {
         fileSize: Math.max(limits.maxImageBytes, limits.maxAudioBytes),
-        files: MAX_FILES,
+        files: MEDIA_LIMITS.photosPerSave + 1,
         fieldSize: MAX_FIELD_BYTES,
       },
     }),

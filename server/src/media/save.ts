@@ -1,5 +1,6 @@
 import { GraphQLError } from 'graphql';
-import sharp from 'sharp';
+import pLimit from 'p-limit';
+import sharp, { type Sharp } from 'sharp';
 
 import { detectMediaType, type DetectedType, type MediaKind } from './detect';
 import { audioKey, imageKey, newMediaId } from './keys';
@@ -7,8 +8,15 @@ import type { MediaLimits, MediaStorage, StoredImage, UploadFile } from './types
 
 const VARIANT_WIDTHS = { sm: 320, lg: 1280 } as const;
 
+// A decoded photo takes width × height × 4 bytes; a few at a time keep the process's memory bounded
+// whatever number of uploads arrive together.
+const IMAGE_CONCURRENCY = 2;
+const imageWork = pLimit(IMAGE_CONCURRENCY);
+
 const badInput = (message: string): GraphQLError =>
   new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } });
+
+const UNSUPPORTED_IMAGE = 'The file is not a supported image (JPEG, PNG or WebP).';
 
 const megabytes = (bytes: number): string => `${Math.round(bytes / (1024 * 1024))} MB`;
 
@@ -25,47 +33,78 @@ async function readUpload(
   if (!type || type.kind !== kind) {
     throw badInput(
       kind === 'image'
-        ? 'The file is not a supported image (JPEG, PNG, WebP or HEIC).'
+        ? UNSUPPORTED_IMAGE
         : 'The file is not a supported audio file (MP3, M4A, AAC, OGG, WAV, WebM or 3GP).',
     );
   }
   return [data, type];
 }
 
-const variant = (data: Buffer, width: number): Promise<Buffer> =>
-  sharp(data)
-    .rotate()
-    .resize({ width, height: width, fit: 'inside', withoutEnlargement: true })
-    .jpeg({ quality: 80, mozjpeg: true })
-    .toBuffer();
+// Re-encoding writes no metadata (camera owner, GPS, serial numbers); `rotate()` first turns the
+// pixels as the orientation tag said, since that tag goes too.
+const ENCODERS: Record<string, (image: Sharp) => Sharp> = {
+  jpg: (image) => image.jpeg({ quality: 90, mozjpeg: true }),
+  png: (image) => image.png(),
+  webp: (image) => image.webp({ quality: 90 }),
+};
 
-async function makeVariants(data: Buffer, type: DetectedType): Promise<{ sm: Buffer; lg: Buffer } | null> {
+type Encoded = { og: Buffer; sm: Buffer; lg: Buffer };
+
+async function encode(data: Buffer, type: DetectedType, maxPixels: number): Promise<Encoded> {
+  const encoder = ENCODERS[type.ext];
+  if (!encoder) throw badInput(UNSUPPORTED_IMAGE);
+  const { width = 0, height = 0 } = await sharp(data)
+    .metadata()
+    .catch(() => ({ width: 0, height: 0 }));
+  if (width * height === 0) throw badInput('The image could not be read.');
+  if (width * height > maxPixels) {
+    throw badInput(
+      `The image has too many pixels (at most ${Math.round(maxPixels / 1_000_000)} megapixels).`,
+    );
+  }
+  const upright = sharp(data, { limitInputPixels: maxPixels }).rotate();
+  const variant = (size: number) =>
+    upright
+      .clone()
+      .resize({ width: size, height: size, fit: 'inside', withoutEnlargement: true })
+      .jpeg({ quality: 80, mozjpeg: true })
+      .toBuffer();
   try {
-    const [sm, lg] = await Promise.all([variant(data, VARIANT_WIDTHS.sm), variant(data, VARIANT_WIDTHS.lg)]);
-    return { sm, lg };
+    const [og, sm, lg] = await Promise.all([
+      encoder(upright.clone()).toBuffer(),
+      variant(VARIANT_WIDTHS.sm),
+      variant(VARIANT_WIDTHS.lg),
+    ]);
+    return { og, sm, lg };
   } catch {
-    // The bundled image library cannot decode HEVC; such photos are served as uploaded.
-    if (type.ext === 'heic') return null;
     throw badInput('The image could not be read.');
   }
 }
 
-/** Checks and stores a photo with its small and large variants; the client's file name is never used. */
+/**
+ * Checks and stores a photo and its small and large variants, all three without metadata; the
+ * client's file name is never used. A photo the image library cannot decode (HEVC-coded HEIC among
+ * them) is refused: it could not be cleaned.
+ */
 export async function saveImage(
   storage: MediaStorage,
   file: UploadFile,
   limits: MediaLimits,
 ): Promise<StoredImage> {
   const [data, type] = await readUpload(file, 'image', limits.maxImageBytes);
-  const variants = await makeVariants(data, type);
+  const encoded = await imageWork(() => encode(data, type, limits.maxPixels));
   const id = newMediaId();
-  const key = imageKey(id, 'og', type.ext);
-  await storage.put(key, data);
-  if (!variants) return { key, smKey: key, lgKey: key };
-  const smKey = imageKey(id, 'sm', 'jpg');
-  const lgKey = imageKey(id, 'lg', 'jpg');
-  await Promise.all([storage.put(smKey, variants.sm), storage.put(lgKey, variants.lg)]);
-  return { key, smKey, lgKey };
+  const stored: StoredImage = {
+    key: imageKey(id, 'og', type.ext),
+    smKey: imageKey(id, 'sm', 'jpg'),
+    lgKey: imageKey(id, 'lg', 'jpg'),
+  };
+  await Promise.all([
+    storage.put(stored.key, encoded.og),
+    storage.put(stored.smKey, encoded.sm),
+    storage.put(stored.lgKey, encoded.lg),
+  ]);
+  return stored;
 }
 
 /** Checks and stores an audio recording; returns its storage key. */

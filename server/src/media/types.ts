@@ -18,6 +18,11 @@ export type StoredFile = { stream: Readable; size: number };
 /** What an upload arrives as (the WHATWG `File` of the multipart parser fits). */
 export type UploadFile = { size: number; arrayBuffer(): Promise<ArrayBuffer> };
 
-export type MediaLimits = { maxImageBytes: number; maxAudioBytes: number };
+export type MediaLimits = {
+  maxImageBytes: number;
+  maxAudioBytes: number;
+  /** Width × height; a small file can still decode to a huge picture. */
+  maxPixels: number;
+};
 
 export type StoredImage = { key: string; smKey: string; lgKey: string };

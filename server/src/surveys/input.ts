@@ -1,8 +1,8 @@
 import { GraphQLError } from 'graphql';
 
-import type { UploadFile } from '../media';
+import { MEDIA_LIMITS, type UploadFile } from '../media';
 
-export const LIMITS = { title: 200, description: 10_000, photos: 20 } as const;
+export const LIMITS = { title: 200, description: 10_000, photos: MEDIA_LIMITS.photosPerSave } as const;
 
 const SENTIMENTS = new Set(['', '🙁', '🙂', '😐']);
 const IMPROVEMENTS = new Set(['INCREASING', 'SAME', 'DECREASING']);
