@@ -1,0 +1,10 @@
+export { ActionRows } from './ActionRows';
+export type { ActionRow } from './ActionRows';
+export { Comment } from './Comment';
+export type { CommentProps } from './Comment';
+export { CommentActions } from './CommentActions';
+export { CommentInput } from './CommentInput';
+export { CommentItem } from './CommentItem';
+export { CommentList } from './CommentList';
+export { CommentReplyList } from './CommentReplyList';
+export { EditComment } from './EditComment';
