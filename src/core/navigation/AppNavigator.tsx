@@ -15,6 +15,7 @@ import { SearchCategory } from '../../capture/category';
 import { CreateHappeningSurvey } from '../../capture/create';
 import { ExistingEntries } from '../../capture/existing';
 import { ChangeLocation } from '../../capture/location';
+import { SurveyItem } from '../../map/detail';
 import { SearchSurvey } from '../../map/search';
 import { _ } from '../i18n';
 import { Notifications } from '../notifications/Notifications';
@@ -104,6 +105,7 @@ export function AppNavigator() {
         options={() => ({ title: _('Change Location'), ...modalClose })}
       />
       <Stack.Screen name="SearchSurvey" component={SearchSurvey} options={{ title: '' }} />
+      <Stack.Screen name="SurveyItem" component={SurveyItem} options={() => ({ title: _('Entries') })} />
       <Stack.Screen
         name="SearchCategory"
         component={SearchCategory}

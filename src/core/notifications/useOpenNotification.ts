@@ -36,9 +36,7 @@ export function useOpenNotification(isOutOfView: RefObject<boolean>) {
       return;
     }
     toast.hide();
-    // The survey screen comes with the map subsystem; until it is registered the press ends here.
-    if (navigation.getState()?.routeNames.includes('SurveyItem'))
-      navigation.navigate('SurveyItem', { item: survey });
+    navigation.navigate('SurveyItem', { item: survey });
   };
 
   const open = async (notification: Notification) => {

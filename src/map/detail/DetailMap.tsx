@@ -1,0 +1,29 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { Survey } from '../../core/api/records';
+import { Map } from '../home';
+
+export type DetailMapProps = {
+  survey: Survey;
+  /** False while a finger rests on the map, so the page does not scroll under it. */
+  setPageScrolling: (isAllowed: boolean) => void;
+};
+
+const LOCATE_BAR = { bottom: 12 };
+
+/** The small fixed map of one survey. */
+export function DetailMap({ survey, setPageScrolling }: DetailMapProps) {
+  return (
+    <View
+      style={styles.map}
+      onTouchStart={() => setPageScrolling(false)}
+      onTouchEnd={() => setPageScrolling(true)}
+      onTouchCancel={() => setPageScrolling(true)}
+      testID="detail-map"
+    >
+      <Map hideHeader isStatic showCluster surveyData={[survey]} locationBarStyle={LOCATE_BAR} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ map: { height: 300, overflow: 'hidden', borderRadius: 8 } });
