@@ -10,7 +10,8 @@ import type { MediaService } from './media';
 /** Settings once the server has resolved its secret and its public origin. */
 export type ServerEnv = Env & { jwtSecret: string; publicUrl: string };
 
-export type AuthUser = { id: number };
+/** `session`: the sign-in (refresh-token family) the access token belongs to, when it says. */
+export type AuthUser = { id: number; session: string | null };
 
 /** What lives as long as the server: shared by every request. */
 export type Services = {
@@ -48,12 +49,16 @@ async function userFromHeader(services: Services, header: string | null): Promis
   if (!match) throw invalidTokenError();
   const token = match[1].trim();
   if (token === '') return null;
-  const id = await verifyAccessToken(services.env.jwtSecret, token);
-  if (id === null) throw invalidTokenError();
+  const claims = await verifyAccessToken(services.env.jwtSecret, token);
+  if (claims === null) throw invalidTokenError();
   // A token outliving its account (deleted since) is as good as a forged one.
-  const row = await services.db.selectFrom('app_user').select('id').where('id', '=', id).executeTakeFirst();
+  const row = await services.db
+    .selectFrom('app_user')
+    .select('id')
+    .where('id', '=', claims.id)
+    .executeTakeFirst();
   if (!row) throw invalidTokenError();
-  return { id: row.id };
+  return { id: row.id, session: claims.session };
 }
 
 /**

@@ -25,6 +25,10 @@ export type Env = {
   smtpFrom: string | null;
   smsUrl: string | null;
   smsToken: string | null;
+  /** Most text messages sent in one hour, all purposes and numbers together. */
+  smsHourlyBudget: number;
+  /** Origins besides the public one whose pages may call the API from a browser. */
+  corsOrigins: string[];
   fcmProjectId: string | null;
   fcmCredentialsFile: string | null;
   logLevel: LogLevel;
@@ -81,6 +85,33 @@ function url(source: Source, name: string, protocols: readonly string[]): string
   return value;
 }
 
+function count(source: Source, name: string, fallback: number): number {
+  const value = text(source, name);
+  if (value === null) return fallback;
+  if (!/^\d+$/.test(value)) throw new EnvError(`${name} must be a whole number (got "${value}")`);
+  return Number(value);
+}
+
+/** Comma-separated origins (scheme, host and port, no path), e.g. `http://localhost:8081`. */
+function origins(source: Source, name: string): string[] {
+  return (text(source, name) ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean)
+    .map((entry) => {
+      let parsed: URL;
+      try {
+        parsed = new URL(entry);
+      } catch {
+        throw new EnvError(`${name}: "${entry}" is not a valid origin`);
+      }
+      if (!['http:', 'https:'].includes(parsed.protocol) || parsed.origin !== entry.replace(/\/$/, '')) {
+        throw new EnvError(`${name}: "${entry}" must be an origin like https://example.org, without a path`);
+      }
+      return parsed.origin;
+    });
+}
+
 function flag(source: Source, name: string): boolean {
   return oneOf(source, name, ['true', 'false'], 'false') === 'true';
 }
@@ -110,6 +141,8 @@ export function readEnv(source: Source = process.env): Env {
     smtpFrom: text(source, 'SMTP_FROM'),
     smsUrl: url(source, 'KELVRA_SMS_URL', ['http:', 'https:']),
     smsToken: text(source, 'KELVRA_SMS_TOKEN'),
+    smsHourlyBudget: count(source, 'KELVRA_SMS_HOURLY_BUDGET', 200),
+    corsOrigins: origins(source, 'KELVRA_CORS_ORIGINS'),
     fcmProjectId: text(source, 'KELVRA_FCM_PROJECT_ID'),
     fcmCredentialsFile: text(source, 'KELVRA_FCM_CREDENTIALS_FILE'),
     logLevel: oneOf<LogLevel>(source, 'LOG_LEVEL', LOG_LEVELS, 'info'),

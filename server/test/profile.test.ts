@@ -76,7 +76,13 @@ describe('e-mail and phone changes', () => {
   });
 
   it('changes the phone number, typed with spaces, by SMS code', async () => {
-    const session = await server.signUp(uniqueEmail());
+    const email = uniqueEmail();
+    const session = await server.signUp(email);
+    // A phone number is added only to an account whose e-mail address is confirmed.
+    await server.gql(
+      `mutation EmailConfirmVerify($data: EmailConfirmInput!) { emailConfirmVerify(data: $data) { ok } }`,
+      { data: { username: email, pin: Number(await server.lastCode(email, 'email_confirm')) } },
+    );
     assert.deepEqual(
       (await server.gql(PHONE_CHANGE, { data: { newPhoneNumber: '+675 7123 4501' } }, session.token)).data,
       {

@@ -3,7 +3,8 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { signAccessToken } from '../src/accounts/tokens';
+import { sha256, signAccessToken } from '../src/accounts/tokens';
+import { openDatabase } from '../src/db';
 import { startTestServer, type TestServer } from './helpers';
 
 const REFRESH = `mutation RefreshToken($refreshToken: String) { refreshToken(refreshToken: $refreshToken) { token refreshToken } }`;
@@ -19,6 +20,19 @@ after(() => server.close());
 
 const message = (result: { errors?: { message: string }[] }) => result.errors?.[0]?.message;
 
+async function spentLongAgo(refreshToken: string): Promise<void> {
+  const db = openDatabase(server.settings);
+  try {
+    await db
+      .updateTable('refresh_token')
+      .set({ used_at: new Date(Date.now() - 60_000).toISOString() })
+      .where('token_hash', '=', sha256(refreshToken))
+      .execute();
+  } finally {
+    await db.destroy();
+  }
+}
+
 describe('refresh tokens', () => {
   it('rotates: the new pair works, the spent token is refused, and its reuse revokes the successor', async () => {
     const session = await server.signUp();
@@ -27,6 +41,8 @@ describe('refresh tokens', () => {
     assert.ok(pair.token && pair.refreshToken && pair.refreshToken !== session.refreshToken);
     assert.equal((await server.gql(ME, {}, pair.token)).data?.me.id, session.user.id);
 
+    // Past the few seconds in which a second refresh sent at once gets the same pair.
+    await spentLongAgo(session.refreshToken);
     const replay = await server.gql(REFRESH, { refreshToken: session.refreshToken });
     assert.match(message(replay) ?? '', /invalid or has expired/);
     // A replayed token means it leaked: the token handed out after it no longer works either.

@@ -7,17 +7,25 @@ import type { Db } from '../db';
 import type { CodePurpose, VerificationCodeTable } from '../db/types';
 import type { Channel } from '../delivery';
 import { userError } from '../graphql/errors';
+import { giveBack, type RateWindow, takeAll } from './rateCounter';
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
 export const RESEND_INTERVAL_MS = 60 * 1000;
 export const MAX_ATTEMPTS = 5;
+const HOUR_MS = 60 * 60 * 1000;
+
+/** Codes sent in an hour, whatever their purpose: to one account, and on behalf of one client address. */
+export const CODE_LIMITS = { perAccount: 10, perAddress: 30 } as const;
 
 type CodeRow = Selectable<VerificationCodeTable>;
 
 /** A code is looked up by where it was sent, or (for changes of address) by whose it is. */
 export type CodeKey = { purpose: CodePurpose } & ({ target: string } | { userId: number });
 
-type CodeServices = Pick<Services, 'db' | 'delivery' | 'log'> & { env: { jwtSecret: string } };
+type CodeServices = Pick<Services, 'db' | 'delivery' | 'log'> & {
+  env: { jwtSecret: string; smsHourlyBudget: number };
+  clientAddress: string;
+};
 
 // Keyed with the server secret: a stolen table does not give six-digit codes away by a quick search.
 function digest(secret: string, purpose: CodePurpose, target: string, value: string): string {
@@ -80,20 +88,57 @@ export async function storeSecret(
 
 export type CodeRequest = { purpose: CodePurpose; channel: Channel; to: string; userId: number | null };
 
+type Limit = { window: RateWindow; refusal: string };
+
+const WAIT_A_MINUTE = 'A code has already been sent. Please wait a minute before asking for a new one.';
+const TRY_LATER = 'Too many codes have been asked for. Please try again in an hour.';
+
+const resendKey = (key: CodeKey) =>
+  'target' in key ? `code:${key.purpose}:${key.target}` : `code:${key.purpose}:user:${key.userId}`;
+
+/** What a code uses up: its own resend minute, the account's and the address's hour, and for SMS the budget. */
+function limitsFor(services: CodeServices, request: CodeRequest, key: CodeKey): Limit[] {
+  const limits: Limit[] = [
+    {
+      window: { key: resendKey(key), limit: 1, windowMs: RESEND_INTERVAL_MS },
+      refusal: WAIT_A_MINUTE,
+    },
+  ];
+  if (request.userId !== null) {
+    const window = {
+      key: `codes-account:${request.userId}`,
+      limit: CODE_LIMITS.perAccount,
+      windowMs: HOUR_MS,
+    };
+    limits.push({ window, refusal: TRY_LATER });
+  }
+  const window = {
+    key: `codes-address:${services.clientAddress}`,
+    limit: CODE_LIMITS.perAddress,
+    windowMs: HOUR_MS,
+  };
+  limits.push({ window, refusal: TRY_LATER });
+  if (request.channel === 'sms') {
+    limits.push({
+      window: { key: 'sms-budget', limit: services.env.smsHourlyBudget, windowMs: HOUR_MS },
+      refusal: 'Text messages cannot be sent right now. Please try again later or use your e-mail address.',
+    });
+  }
+  return limits;
+}
+
 /**
  * Makes a six-digit code and delivers it. Asking again within a minute is refused with a text
- * saying the code has been sent, which the app recognises.
+ * saying the code has been sent, which the app recognises. Every limit is counted in the database
+ * before anything is sent, so parallel requests and other server processes cannot slip past it.
  */
 export async function sendCode(services: CodeServices, request: CodeRequest): Promise<void> {
   const { db } = services;
   const key = keyFor(request.purpose, request.to, request.userId);
-  const open = await latestOpen(db, key);
-  if (open && Date.now() - Date.parse(open.created_at) < RESEND_INTERVAL_MS) {
-    throw userError(
-      'A code has already been sent. Please wait a minute before asking for a new one.',
-      'TOO_MANY_REQUESTS',
-    );
-  }
+  const limits = limitsFor(services, request, key);
+  const windows = limits.map((l) => l.window);
+  const full = await takeAll(db, windows);
+  if (full) throw userError(limits.find((l) => l.window === full)?.refusal ?? TRY_LATER, 'TOO_MANY_REQUESTS');
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   await storeSecret(
     db,
@@ -111,6 +156,7 @@ export async function sendCode(services: CodeServices, request: CodeRequest): Pr
   } catch (error) {
     // An undelivered code must not hold back the next request.
     await closeOpen(db, key, new Date().toISOString());
+    await giveBack(db, windows);
     services.log.error(
       { err: error, channel: request.channel, purpose: request.purpose },
       'code delivery failed',
@@ -120,32 +166,45 @@ export async function sendCode(services: CodeServices, request: CodeRequest): Pr
 }
 
 /**
- * Spends the open secret of `key` when `value` matches it. Each wrong value counts; after
- * five a new code is needed, even for the right one.
+ * Spends the open secret of `key` when `value` matches it. Every try is counted before the value
+ * is compared, in one conditional update, so no more than five tries are ever compared however
+ * many arrive at once; after that a new code is needed, and the right value is refused like a wrong one.
  */
 export async function consumeSecret(db: Db, secret: string, key: CodeKey, value: string): Promise<CodeRow> {
   const row = await latestOpen(db, key);
   const now = new Date().toISOString();
   if (!row || row.expires_at <= now)
     throw userError('The code has expired or was never sent. Please ask for a new code.');
-  if (row.attempts >= MAX_ATTEMPTS) throw userError('Too many wrong attempts. Please ask for a new code.');
-  if (!sameDigest(row.code_hash, digest(secret, row.purpose, row.target, value))) {
-    await db
-      .updateTable('verification_code')
-      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+  const counted = await db
+    .updateTable('verification_code')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('id', '=', row.id)
+    .where('used_at', 'is', null)
+    .where('attempts', '<', MAX_ATTEMPTS)
+    .returning('attempts')
+    .executeTakeFirst();
+  if (!counted) {
+    const used = await db
+      .selectFrom('verification_code')
+      .select('used_at')
       .where('id', '=', row.id)
-      .execute();
-    throw userError('The code is not valid.');
+      .executeTakeFirst();
+    if (used?.used_at && row.attempts < MAX_ATTEMPTS)
+      throw userError('The code has already been used. Please ask for a new code.');
+    throw userError('Too many wrong attempts. Please ask for a new code.');
   }
+  if (!sameDigest(row.code_hash, digest(secret, row.purpose, row.target, value)))
+    throw userError('The code is not valid.');
   const spent = await db
     .updateTable('verification_code')
     .set({ used_at: now })
     .where('id', '=', row.id)
     .where('used_at', 'is', null)
-    .where('attempts', '<', MAX_ATTEMPTS)
     .executeTakeFirst();
   if (Number(spent.numUpdatedRows) !== 1)
     throw userError('The code has already been used. Please ask for a new code.');
+  // The minute between codes guards an open code; once it is spent, a new one may be asked for.
+  await db.deleteFrom('rate_counter').where('key', '=', resendKey(key)).execute();
   return row;
 }
 

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import { type Algorithm, hash, verify } from '@node-rs/argon2';
 
 import { userError } from '../graphql/errors';
@@ -9,9 +11,17 @@ const ARGON2ID = 2 as Algorithm;
 
 export const hashPassword = (password: string) => hash(password, { algorithm: ARGON2ID });
 
+let standInHash: Promise<string> | null = null;
+
+// Checked when there is no password to check, so that an unknown account takes as long to refuse.
+const standIn = () => (standInHash ??= hashPassword(randomBytes(18).toString('base64url')));
+
 export async function verifyPassword(stored: string | null, password: string): Promise<boolean> {
-  if (!stored) return false;
   try {
+    if (!stored) {
+      await verify(await standIn(), password);
+      return false;
+    }
     return await verify(stored, password);
   } catch {
     return false;

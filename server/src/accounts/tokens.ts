@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, hkdfSync, randomBytes, randomUUID } from 'node:crypto';
 
 import { jwtVerify, SignJWT } from 'jose';
 
@@ -8,6 +8,8 @@ import { userError } from '../graphql/errors';
 const ACCESS_TTL_SECONDS = 15 * 60;
 const REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 const ISSUER = 'kelvra';
+/** How long a spent refresh token still gets the pair it was answered with: two refreshes sent at once. */
+export const REFRESH_GRACE_MS = 10_000;
 
 export type TokenPair = { token: string; refreshToken: string };
 
@@ -15,13 +17,15 @@ const keyOf = (secret: string) => new TextEncoder().encode(secret);
 
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
+/** `session` is the refresh-token family the access token was issued with. */
 export async function signAccessToken(
   secret: string,
   userId: number,
   ttlSeconds = ACCESS_TTL_SECONDS,
+  session: string | null = null,
 ): Promise<string> {
   const now = Math.floor(Date.now() / 1000);
-  return new SignJWT({})
+  return new SignJWT(session ? { sid: session } : {})
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setSubject(String(userId))
     .setIssuer(ISSUER)
@@ -30,21 +34,57 @@ export async function signAccessToken(
     .sign(keyOf(secret));
 }
 
-/** The user id of a valid access token; `null` for anything expired, tampered or malformed. */
-export async function verifyAccessToken(secret: string, token: string): Promise<number | null> {
+export type AccessClaims = { id: number; session: string | null };
+
+/**
+ * The user (and session) of a valid access token; `null` for anything expired, tampered or
+ * malformed. A token without an expiry would be good forever: it is refused.
+ */
+export async function verifyAccessToken(secret: string, token: string): Promise<AccessClaims | null> {
   try {
-    const { payload } = await jwtVerify(token, keyOf(secret), { algorithms: ['HS256'], issuer: ISSUER });
+    const { payload } = await jwtVerify(token, keyOf(secret), {
+      algorithms: ['HS256'],
+      issuer: ISSUER,
+      requiredClaims: ['exp'],
+    });
     const id = Number(payload.sub);
-    return Number.isSafeInteger(id) && id > 0 ? id : null;
+    if (!Number.isSafeInteger(id) || id <= 0) return null;
+    return { id, session: typeof payload.sid === 'string' ? payload.sid : null };
   } catch {
     return null;
   }
 }
 
-async function storeRefreshToken(db: Db, userId: number, family: string): Promise<string> {
+// The successor pair is sealed with a key only the spent token gives, so the table alone reveals nothing.
+const sealKey = (raw: string) => Buffer.from(hkdfSync('sha256', raw, 'kelvra-refresh', 'successor', 32));
+
+function seal(raw: string, pair: TokenPair): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', sealKey(raw), iv);
+  const body = Buffer.concat([cipher.update(JSON.stringify(pair), 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), body]).toString('base64url');
+}
+
+function unseal(raw: string, sealed: string): TokenPair | null {
+  try {
+    const bytes = Buffer.from(sealed, 'base64url');
+    const decipher = createDecipheriv('aes-256-gcm', sealKey(raw), bytes.subarray(0, 12));
+    decipher.setAuthTag(bytes.subarray(12, 28));
+    const text = Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8');
+    return JSON.parse(text) as TokenPair;
+  } catch {
+    return null;
+  }
+}
+
+async function storeRefreshToken(
+  db: Db,
+  userId: number,
+  family: string,
+): Promise<{ id: number; raw: string }> {
   const raw = randomBytes(32).toString('base64url');
   const now = new Date();
-  await db
+  const row = await db
     .insertInto('refresh_token')
     .values({
       user_id: userId,
@@ -54,51 +94,84 @@ async function storeRefreshToken(db: Db, userId: number, family: string): Promis
       expires_at: new Date(now.getTime() + REFRESH_TTL_MS).toISOString(),
       used_at: null,
       revoked_at: null,
+      successor: null,
     })
-    .execute();
-  return raw;
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { id: row.id, raw };
+}
+
+async function newPair(db: Db, secret: string, userId: number, family: string) {
+  const stored = await storeRefreshToken(db, userId, family);
+  const pair = {
+    token: await signAccessToken(secret, userId, ACCESS_TTL_SECONDS, family),
+    refreshToken: stored.raw,
+  };
+  return { id: stored.id, pair };
 }
 
 /** A fresh sign-in: a new token family. */
 export async function issueTokenPair(db: Db, secret: string, userId: number): Promise<TokenPair> {
-  return {
-    token: await signAccessToken(secret, userId),
-    refreshToken: await storeRefreshToken(db, userId, randomUUID()),
-  };
+  return (await newPair(db, secret, userId, randomUUID())).pair;
 }
 
 const refused = () =>
   userError('The refresh token is invalid or has expired. Please log in again.', 'UNAUTHENTICATED');
 
+type RefreshRow = {
+  id: number;
+  family: string;
+  used_at: string | null;
+  revoked_at: string | null;
+  successor: string | null;
+};
+
 /**
- * Spends a refresh token and hands out its successor. A token presented a second time means it
- * leaked (or a replay), so its whole family is revoked.
+ * A spent token comes back: within a few seconds of its spending (a phone resuming sends two
+ * refreshes at once) it gets the same pair again; later it means it leaked, or a replay, so its
+ * whole family is revoked.
+ */
+async function answerSpent(db: Db, raw: string, row: RefreshRow): Promise<TokenPair> {
+  const spentAt = row.used_at ? Date.parse(row.used_at) : Number.NaN;
+  const again = row.successor && Date.now() - spentAt <= REFRESH_GRACE_MS ? unseal(raw, row.successor) : null;
+  if (again && row.revoked_at === null) return again;
+  await revokeFamily(db, row.family);
+  throw refused();
+}
+
+const findRefresh = (db: Db, hash: string) =>
+  db
+    .selectFrom('refresh_token')
+    .select(['id', 'user_id', 'family', 'expires_at', 'used_at', 'revoked_at', 'successor'])
+    .where('token_hash', '=', hash)
+    .executeTakeFirst();
+
+/**
+ * Spends a refresh token and hands out its successor. The successor is stored first and the
+ * spending is one conditional update, so of two refreshes at once (in one process or two) one
+ * spends the token and the other reads the pair it sealed.
  */
 export async function rotateRefreshToken(db: Db, secret: string, raw: string): Promise<TokenPair> {
   const hash = sha256(raw);
   const now = new Date().toISOString();
-  const row = await db
-    .selectFrom('refresh_token')
-    .select(['id', 'user_id', 'family', 'expires_at', 'used_at', 'revoked_at'])
-    .where('token_hash', '=', hash)
-    .executeTakeFirst();
+  const row = await findRefresh(db, hash);
   if (!row || row.revoked_at !== null || row.expires_at <= now) throw refused();
-  const spent = await db
-    .updateTable('refresh_token')
-    .set({ used_at: now })
-    .where('id', '=', row.id)
-    .where('used_at', 'is', null)
-    .executeTakeFirst();
-  if (row.used_at !== null || Number(spent.numUpdatedRows) !== 1) {
-    await revokeFamily(db, row.family);
-    throw refused();
-  }
+  if (row.used_at !== null) return answerSpent(db, raw, row);
   const user = await db.selectFrom('app_user').select('id').where('id', '=', row.user_id).executeTakeFirst();
   if (!user) throw refused();
-  return {
-    token: await signAccessToken(secret, user.id),
-    refreshToken: await storeRefreshToken(db, user.id, row.family),
-  };
+  const next = await newPair(db, secret, user.id, row.family);
+  const spent = await db
+    .updateTable('refresh_token')
+    .set({ used_at: now, successor: seal(raw, next.pair) })
+    .where('id', '=', row.id)
+    .where('used_at', 'is', null)
+    .where('revoked_at', 'is', null)
+    .executeTakeFirst();
+  if (Number(spent.numUpdatedRows) === 1) return next.pair;
+  await db.deleteFrom('refresh_token').where('id', '=', next.id).execute();
+  const after = await findRefresh(db, hash);
+  if (!after) throw refused();
+  return answerSpent(db, raw, after);
 }
 
 async function revokeFamily(db: Db, family: string): Promise<void> {
@@ -110,12 +183,20 @@ async function revokeFamily(db: Db, family: string): Promise<void> {
     .execute();
 }
 
-/** After a password or log-in identifier change every session must sign in anew. */
-export async function revokeAllRefreshTokens(db: Db, userId: number): Promise<void> {
-  await db
+/**
+ * After a password or log-in identifier change every session must sign in anew; `keep` is the
+ * session that made the change, when it should stay signed in.
+ */
+export async function revokeAllRefreshTokens(
+  db: Db,
+  userId: number,
+  keep: string | null = null,
+): Promise<void> {
+  let query = db
     .updateTable('refresh_token')
     .set({ revoked_at: new Date().toISOString() })
     .where('user_id', '=', userId)
-    .where('revoked_at', 'is', null)
-    .execute();
+    .where('revoked_at', 'is', null);
+  if (keep !== null) query = query.where('family', '!=', keep);
+  await query.execute();
 }

@@ -38,6 +38,8 @@ export type RefreshTokenTable = {
   expires_at: string;
   used_at: string | null;
   revoked_at: string | null;
+  /** The pair given for this token once spent, sealed with the token itself. */
+  successor: string | null;
 };
 
 export type CodePurpose =
@@ -71,12 +73,27 @@ export type GcmDeviceTable = {
   created_at: string;
 };
 
+/** Hits of one fixed window; times are milliseconds since 1970. */
+export type RateCounterTable = { key: string; hits: number; window_start: number };
+
+/** Failed log-ins of one account or client address, and until when further tries are refused. */
+export type LoginFailureTable = {
+  key: string;
+  failures: number;
+  last_at: number;
+  locked_until: number;
+  /** Raised on every write, so that a change made from a stale read is refused. */
+  version: number;
+};
+
 export type AccountTables = {
   app_user: AppUserTable;
   refresh_token: RefreshTokenTable;
   verification_code: VerificationCodeTable;
   account_deletion_request: AccountDeletionRequestTable;
   gcm_device: GcmDeviceTable;
+  rate_counter: RateCounterTable;
+  login_failure: LoginFailureTable;
 };
 
 // ---------------------------------------------------------------------------
@@ -95,7 +112,8 @@ export type ProjectTable = {
 
 export type ProjectMemberTable = { project_id: number; user_id: number };
 
-export type ReviewStatus = 'pending' | 'approved' | 'rejected';
+/** `resubmitted`: edited after a rejection; it stays hidden like a rejected one until approved. */
+export type ReviewStatus = 'pending' | 'approved' | 'rejected' | 'resubmitted';
 
 export type HappeningSurveyTable = {
   id: string;

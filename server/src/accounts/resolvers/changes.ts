@@ -2,6 +2,7 @@ import type { Context } from '../../context';
 import { userError } from '../../graphql/errors';
 import { consumeCode, sendCode } from '../codes';
 import { normalizeEmail, normalizePhone } from '../identity';
+import { revokeAllRefreshTokens } from '../tokens';
 import { findUser, getUser, updateUser } from '../users';
 
 type Address = { kind: 'email' | 'phone'; value: string };
@@ -18,6 +19,9 @@ async function assertFree(ctx: Context, address: Address, userId: number): Promi
 /** Sends a code to the new address; nothing changes until the code comes back. */
 async function requestChange(ctx: Context, address: Address) {
   const user = await getUser(ctx.db, ctx.requireUser().id);
+  // Until its owner has proven the e-mail address, the account may be a stranger's squat on it.
+  if (address.kind === 'phone' && user.email !== null && !user.email_verified)
+    throw userError('Please confirm your e-mail address before adding a phone number.');
   const current = address.kind === 'email' ? user.email : user.phone_number;
   if (current === address.value) throw userError(`This is already your ${LABEL[address.kind]}.`);
   await assertFree(ctx, address, user.id);
@@ -42,6 +46,8 @@ async function confirmChange(ctx: Context, kind: Address['kind'], pin: number | 
       ? { email: code.target, email_verified: 1 }
       : { phone_number: code.target, phone_verified: 1 },
   );
+  // Sessions signed in with the old identifier end; this one goes on.
+  await revokeAllRefreshTokens(ctx.db, userId, ctx.requireUser().session);
   return { ok: true, errors: null };
 }
 

@@ -5,6 +5,7 @@ import { userError } from '../../graphql/errors';
 import { consumeCode, consumeSecret, sendCode, storeSecret } from '../codes';
 import { boundedText, LIMITS, parseUsername } from '../identity';
 import { checkNewPassword, hashPassword, readPassword, verifyPassword } from '../passwords';
+import { addressProven } from '../proof';
 import { revokeAllRefreshTokens } from '../tokens';
 import { getUser, personalData, requireAccount, updateUser } from '../users';
 
@@ -28,6 +29,8 @@ export const passwordResolvers = {
         throw userError('Your current password is not correct.');
       checkNewPassword(args.data.newPassword, args.data.rePassword, personalData(user));
       await updateUser(ctx.db, user.id, { password_hash: await hashPassword(args.data.newPassword) });
+      // Whoever knew the old password is signed out everywhere but here.
+      await revokeAllRefreshTokens(ctx.db, user.id, ctx.requireUser().session);
       return { ok: true };
     },
 
@@ -63,6 +66,7 @@ export const passwordResolvers = {
         { purpose: 'password_reset', target: username.value },
         args.data.pin,
       );
+      await addressProven(ctx.db, user, username.kind);
       const identifier = randomBytes(24).toString('base64url');
       await storeSecret(
         ctx.db,

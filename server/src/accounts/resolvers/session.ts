@@ -3,9 +3,11 @@ import type { Gender } from '../../db/types';
 import { userError } from '../../graphql/errors';
 import { consumeCode, sendCode } from '../codes';
 import { boundedText, LIMITS, normalizeEmail, normalizePhone, parseUsername } from '../identity';
-import { checkNewPassword, hashPassword, readPassword, verifyPassword } from '../passwords';
+import { logIn } from '../logIn';
+import { checkNewPassword, hashPassword, readPassword } from '../passwords';
+import { addressProven } from '../proof';
 import { issueTokenPair, rotateRefreshToken } from '../tokens';
-import { findUser, requireAccount, toUserRecord, updateUser } from '../users';
+import { findUser, requireAccount, toUserRecord } from '../users';
 
 type RegisterInput = {
   username: string;
@@ -19,9 +21,6 @@ type RegisterInput = {
 };
 
 type CodeInput = { username: string; pin?: number | null };
-
-const BAD_CREDENTIALS =
-  'Please enter valid credentials: the e-mail address or phone number and password do not match.';
 
 async function signIn(ctx: Context, userId: number) {
   const pair = await issueTokenPair(ctx.db, ctx.env.jwtSecret, userId);
@@ -105,9 +104,7 @@ export const sessionResolvers = {
   Mutation: {
     async tokenAuth(_: unknown, args: { username: string; password: string }, ctx: Context) {
       const password = readPassword(args.password, 'The password');
-      const user = await findUser(ctx.db, parseUsername(args.username));
-      if (!user || !(await verifyPassword(user.password_hash, password)))
-        throw userError(BAD_CREDENTIALS, 'UNAUTHENTICATED');
+      const user = await logIn(ctx, parseUsername(args.username), password);
       return signIn(ctx, user.id);
     },
 
@@ -136,7 +133,7 @@ export const sessionResolvers = {
         { purpose: 'email_confirm', target: email },
         args.data.pin,
       );
-      await updateUser(ctx.db, user.id, { email_verified: 1 });
+      await addressProven(ctx.db, user, 'email');
       return { ok: true };
     },
 
@@ -156,7 +153,7 @@ export const sessionResolvers = {
         { purpose: 'phone_confirm', target: phone },
         args.data.pin,
       );
-      if (!user.phone_verified) await updateUser(ctx.db, user.id, { phone_verified: 1 });
+      await addressProven(ctx.db, user, 'phone');
       return signIn(ctx, user.id);
     },
   },
