@@ -7,6 +7,8 @@ import { authorName, timeAgo } from './timeAgo';
 
 export const AVATAR_SIZE = 48;
 
+const LONG_PRESS = [{ name: 'longpress' as const }];
+
 export type CommentHandlers = {
   onLikePress: (comment: Reply) => void;
   onReplyPress: (comment: Reply) => void;
@@ -27,6 +29,10 @@ export function CommentItem({
   return (
     <TouchFeedback
       onLongPress={() => onLongPress(comment)}
+      // Not a button: the item's one action is the long press, offered to screen readers as such.
+      accessibilityRole="none"
+      accessibilityActions={LONG_PRESS}
+      onAccessibilityAction={() => onLongPress(comment)}
       style={styles.item}
       accessibilityLabel={`${name}: ${comment.description}`}
       accessibilityHint={_('Long press for the comment actions')}
