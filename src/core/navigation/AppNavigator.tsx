@@ -15,6 +15,7 @@ import { SearchCategory } from '../../capture/category';
 import { CreateHappeningSurvey } from '../../capture/create';
 import { ExistingEntries } from '../../capture/existing';
 import { ChangeLocation } from '../../capture/location';
+import { Forms, WebViewForm } from '../../forms';
 import { SurveyItem } from '../../map/detail';
 import { SearchSurvey } from '../../map/search';
 import { _ } from '../i18n';
@@ -26,6 +27,7 @@ import {
   modalClose,
   plainHeaderStyle,
   searchCategoryHeaderStyle,
+  webViewFormTitle,
 } from './headerOptions';
 import { TabNavigator } from './TabNavigator';
 import type { RootStackParamList } from './types';
@@ -120,6 +122,16 @@ export function AppNavigator() {
         name="ExistingEntries"
         component={ExistingEntries}
         options={() => ({ title: _('Existing entries'), headerStyle: plainHeaderStyle })}
+      />
+      <Stack.Screen name="Forms" component={Forms} options={() => ({ title: _('Forms') })} />
+      <Stack.Screen
+        name="WebViewForm"
+        component={WebViewForm}
+        options={({ route }) => ({
+          title: webViewFormTitle(route.params && 'form' in route.params ? route.params.form : undefined),
+          presentation: 'modal',
+          animation: 'none',
+        })}
       />
       <Stack.Screen name="Auth" component={AuthNavigator} options={noHeader} />
     </Stack.Navigator>

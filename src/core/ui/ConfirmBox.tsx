@@ -22,6 +22,8 @@ export type ConfirmBoxProps = {
   cancelText?: string;
   /** Without it there is no cancel button and the backdrop ignores presses. */
   onCancel?: () => void;
+  /** A press beside the box does what the positive button does, instead of what cancel does. */
+  isBackdropPositive?: boolean;
   vertical?: boolean;
   isLogoutBox?: boolean;
 };
@@ -44,6 +46,7 @@ export function ConfirmBox({
   onNegative,
   cancelText,
   onCancel,
+  isBackdropPositive = false,
   vertical = false,
   isLogoutBox = false,
 }: ConfirmBoxProps) {
@@ -66,8 +69,8 @@ export function ConfirmBox({
   return (
     <AppModal
       visible={isOpen}
-      onBackdropPress={onCancel}
-      backdropLabel={onCancel ? cancelTitle : undefined}
+      onBackdropPress={isBackdropPositive ? onPositive : onCancel}
+      backdropLabel={isBackdropPositive ? positiveText : onCancel ? cancelTitle : undefined}
       style={styles.backdrop}
     >
       <View accessibilityRole="alert" style={[styles.box, { width: window.width * 0.85 }]}>

@@ -17,3 +17,5 @@ export const StaticWebView: StaticWebViewComponent = ({ html, style, containerSt
 );
 
 export type { StaticWebViewComponent, StaticWebViewProps } from './types';
+export { FormPageView } from './FormPageView';
+export type { FormPageData, FormPageViewComponent, FormPageViewProps } from './formPage.types';

@@ -27,3 +27,5 @@ const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export type { StaticWebViewComponent, StaticWebViewProps } from './types';
+export { FormPageView } from './FormPageView.web';
+export type { FormPageData, FormPageViewComponent, FormPageViewProps } from './formPage.types';

@@ -1,0 +1,58 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useLayoutEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '../core/navigation/types';
+import { CloseButton, ModalLoader, palette } from '../core/ui';
+import { leaveScreen } from '../core/ui/leaveScreen';
+import { FormPageView } from '../platform/webview';
+import { CloseFormBox } from './CloseFormBox';
+import { preloadScript, preparePage } from './preparePage';
+import { useFormPage } from './useFormPage';
+import { useRouteForm } from './useRouteForm';
+
+/** The "WebViewForm" route: one custom form filled in the form page. */
+export function WebViewForm() {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList, 'WebViewForm'>>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'WebViewForm'>>();
+  const { form, data, projects } = useRouteForm(params);
+  const [isClosing, setClosing] = useState(false);
+  const { onMessage, loading } = useFormPage(form);
+
+  const page = useMemo(() => (form ? preparePage(form, data, projects) : undefined), [form, data, projects]);
+  const script = useMemo(() => (page ? preloadScript(page) : ''), [page]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      ...(form && { title: form.title || 'Form' }),
+      headerLeft: () => <CloseButton onClose={() => setClosing(true)} />,
+    });
+  }, [navigation, form]);
+
+  return (
+    <View style={styles.screen}>
+      {form && page && (
+        <FormPageView
+          testID="form-page"
+          formId={form.id}
+          page={page}
+          preloadScript={script}
+          onMessage={onMessage}
+        />
+      )}
+      <ModalLoader loading={loading || !form} />
+      <CloseFormBox
+        isOpen={isClosing}
+        onStay={() => setClosing(false)}
+        onClose={() => {
+          setClosing(false);
+          leaveScreen(navigation);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: palette.white } });

@@ -1,0 +1,2 @@
+export { Forms } from './Forms';
+export { WebViewForm } from './WebViewForm';
