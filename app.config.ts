@@ -3,6 +3,9 @@ import type { ExpoConfig } from 'expo/config';
 const DEFAULT_MAP_STYLE_URL = 'https://tiles.openfreemap.org/styles/liberty';
 
 // Build-time settings: read from the environment once, when the bundle is made.
+// Over-the-air updates only when an update service is named; the deployment keys pick its channel.
+const updateUrl = process.env.KELVRA_UPDATE_URL ?? '';
+
 const extra = {
   apiOrigin: process.env.KELVRA_API_ORIGIN ?? '',
   // Empty: no public site, so nothing links to one.
@@ -24,6 +27,8 @@ const config: ExpoConfig = {
   android: { package: 'org.kelvra.app' },
   ios: { bundleIdentifier: 'org.kelvra.app' },
   web: { bundler: 'metro', output: 'single' },
+  updates: updateUrl ? { enabled: true, url: updateUrl } : { enabled: false },
+  runtimeVersion: { policy: 'appVersion' },
   plugins: ['expo-font', 'expo-secure-store', '@maplibre/maplibre-react-native'],
   extra,
 };

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 export type AppSettings = {
   /** Origin of the backend, e.g. "https://api.example.org"; empty means the page's own origin (web). */
@@ -25,3 +26,7 @@ export const settings: AppSettings = {
 
 export const graphqlEndpoint = (origin: string = settings.apiOrigin): string =>
   `${origin.replace(/\/$/, '')}/graphql`;
+
+/** The over-the-air deployment this platform's build follows (empty: the build's own). */
+export const updateDeploymentKey = (): string =>
+  Platform.select({ android: settings.updateKeyAndroid, ios: settings.updateKeyIos, default: '' });

@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
 import { updates } from '../../platform/updates';
+import { updateDeploymentKey } from '../config';
 
 /** Asks for an over-the-air update each time the app comes back to the foreground; nobody waits for it. */
 export function useUpdateOnForeground(): void {
@@ -13,7 +14,9 @@ export function useUpdateOnForeground(): void {
         next === 'active' && (lastState.current === 'background' || lastState.current === 'inactive');
       lastState.current = next;
       if (cameBack)
-        updates.checkForUpdate().catch((error: unknown) => console.warn('[Update check]:', error));
+        updates
+          .checkForUpdate(updateDeploymentKey())
+          .catch((error: unknown) => console.warn('[Update check]:', error));
     });
     return () => subscription.remove();
   }, []);
