@@ -16,6 +16,7 @@ import { AppNavigator } from './navigation/AppNavigator';
 import { createLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { navigationTheme } from './navigation/theme';
+import { StorageNotice } from './startup/StorageNotice';
 import { persistor, store } from './store';
 import { ToastHost } from './ui';
 
@@ -47,6 +48,7 @@ export function AppShell({ client, queueLink }: AppShellProps) {
                     <AppNavigator />
                   </NavigationContainer>
                   <ToastHost />
+                  <StorageNotice />
                 </SyncLocaleStore>
               </I18nProvider>
             </PersistGate>
