@@ -38,8 +38,8 @@ export type SurveyUpdateInput = {
   /** Only the newly added photos. */
   attachment: FileDescription[];
   modifiedAt: string;
-  /** Present only when a new recording was made. */
-  audioFile?: FileDescription;
+  /** Present only when the recording changed: the new one, or null when it was taken away. */
+  audioFile?: FileDescription | null;
 };
 
 /** What the author's edit screen sends. */
@@ -53,6 +53,8 @@ export type SurveyEditInput = SurveyUpdateInput & {
   boundary: MultiPolygonGeometryInput | null;
   projectId: number | null;
   categoryId: number;
+  /** The `modifiedAt` of the version the edit started from: the server refuses the edit when it changed since. */
+  baseModifiedAt: string;
 };
 
 /** The one server input behind both the edit and the update. */

@@ -66,6 +66,7 @@ const edited: Inputs.SurveyEditInput = {
   projectId: null,
   categoryId: 3,
   audioFile: photo,
+  baseModifiedAt: '2024-06-30T08:15:00.000Z',
 };
 
 const registration: Inputs.RegisterUserInput = {
