@@ -1,6 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 
 import { resolveJwtSecret } from './accounts/secret';
 import type { Services } from './context';
@@ -12,9 +13,10 @@ import { createFeedbackThrottle } from './feedback/throttle';
 import { createGraphqlHandler } from './http/graphql';
 import { createStaticHandler } from './http/static';
 import { createLogger, type Logger } from './log';
-import { createMediaHandler, createMediaService } from './media';
+import { createMediaHandler, createMediaService, createOpenKeyCheck } from './media';
 import { createPublicSurveyHandler } from './public/http';
 import { runSeeders } from './seed';
+import { createFormPageHandler, FORM_PAGE_PREFIX } from './xform/page';
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
 
@@ -37,9 +39,19 @@ function buildRoutes(services: Services): Route[] {
   return [
     { prefix: '/graphql', handler: graphql },
     { prefix: '/health', handler: healthHandler },
-    { prefix: '/media/', handler: createMediaHandler(services.media.storage) },
+    {
+      prefix: '/media/',
+      handler: createMediaHandler(services.media.storage, {
+        signer: services.media.signer,
+        isOpen: createOpenKeyCheck(services.db),
+      }),
+    },
     { prefix: '/public/survey/', handler: createPublicSurveyHandler(services.db, services.media.storage) },
-    // `/xform/` (the custom form page) mounts here once its build exists.
+    // The form page is built into the web build's "xform" folder.
+    {
+      prefix: FORM_PAGE_PREFIX,
+      handler: services.env.webDir ? createFormPageHandler(join(services.env.webDir, 'xform')) : notFound,
+    },
   ];
 }
 
@@ -99,7 +111,7 @@ export async function startServer(options: Partial<Env> = {}): Promise<RunningSe
     throw error;
   }
   const publicUrl = env.publicUrl ?? `http://localhost:${port}`;
-  const media = createMediaService(env.dataDir, publicUrl);
+  const media = createMediaService(env.dataDir, publicUrl, jwtSecret);
   const services: Services = {
     db,
     env: { ...env, jwtSecret, publicUrl },
