@@ -1,29 +1,56 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
 
+import { type Db, openDatabase } from '../src/db';
+import { migrateToLatest } from '../src/db/migrate';
 import { createFeedbackThrottle } from '../src/feedback/throttle';
 import { clientAddress } from '../src/http/clientAddress';
+import { databaseFor } from './helpers';
 
 describe('the feedback throttle', () => {
   const rules = { perAddress: { limit: 2, windowMs: 60_000 }, overall: { limit: 3, windowMs: 120_000 } };
+  let db: Db;
+  let dataDir: string;
+  let drop: () => Promise<void>;
 
-  it('lets an address in again once its window has passed, counting only what it accepted', () => {
+  before(async () => {
+    dataDir = await mkdtemp(path.join(tmpdir(), 'kelvra-throttle-'));
+    const database = await databaseFor();
+    drop = database.drop;
+    db = openDatabase({ dataDir, databaseUrl: database.databaseUrl });
+    await migrateToLatest(db);
+  });
+  after(async () => {
+    await db.destroy();
+    await drop();
+    await rm(dataDir, { recursive: true, force: true });
+  });
+
+  it('lets an address in again once its window has passed, counting only what it accepted', async () => {
     let now = 0;
     const throttle = createFeedbackThrottle(rules, () => now);
-    assert.deepEqual(
-      ['a', 'a', 'a', 'b', 'c'].map((address) => throttle.take(address)),
-      ['accepted', 'accepted', 'address', 'accepted', 'overall'],
-    );
+    const take = async (addresses: string[]) => {
+      const verdicts = [];
+      for (const address of addresses) verdicts.push(await throttle.take(db, address));
+      return verdicts;
+    };
+    assert.deepEqual(await take(['a', 'a', 'a', 'b', 'c']), [
+      'accepted',
+      'accepted',
+      'address',
+      'accepted',
+      'overall',
+    ]);
     now = 59_999;
-    assert.equal(throttle.take('a'), 'address');
+    assert.deepEqual(await take(['a']), ['address']);
     // A minute on, "a" may send again as far as it goes, but all three still count overall.
     now = 60_000;
-    assert.equal(throttle.take('a'), 'overall');
+    assert.deepEqual(await take(['a']), ['overall']);
     now = 120_000;
-    assert.deepEqual(
-      ['a', 'a', 'c', 'c'].map((address) => throttle.take(address)),
-      ['accepted', 'accepted', 'accepted', 'overall'],
-    );
+    assert.deepEqual(await take(['a', 'a', 'c', 'c']), ['accepted', 'accepted', 'accepted', 'overall']);
   });
 });
 

@@ -39,7 +39,7 @@ export const feedbackResolvers = {
       ctx: Context,
     ) {
       const feedback = readFeedback(args.input);
-      const verdict = ctx.feedbackThrottle.take(ctx.clientAddress);
+      const verdict = await ctx.feedbackThrottle.take(ctx.db, ctx.clientAddress);
       if (verdict !== 'accepted') throw userError(REFUSALS[verdict], 'TOO_MANY_REQUESTS');
       const row = await ctx.db
         .insertInto('feedback')
