@@ -4,7 +4,14 @@ import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 
 import { MEDIA_LIMITS } from '../src/media';
-import { type ContentServer, CREATE, errorOf, makeSurveyInput, startContentServer } from './surveys.fixtures';
+import {
+  type ContentServer,
+  CREATE,
+  EDIT,
+  errorOf,
+  makeSurveyInput,
+  startContentServer,
+} from './surveys.fixtures';
 
 const MB = 1024 * 1024;
 
@@ -151,4 +158,121 @@ describe('upload sizes follow the per-file limits', () => {
       }
     });
   }
+});
+
+describe('media follows the survey it belongs to', () => {
+  let server: ContentServer;
+  let author: { id: number; token: string };
+  let photo: Buffer;
+  before(async () => {
+    server = await startContentServer();
+    author = await server.user('Ann');
+    photo = await jpegOf(4096);
+  });
+  after(() => server.close());
+
+  const HISTORY = `query($s: String) { happeningSurveysHistory(objectId: $s) { serializedData { fields { attachment { mediaAsset { og sm lg } } } } } }`;
+
+  async function surveyWithPhoto(isPublic: boolean) {
+    const res = await server.upload(
+      CREATE,
+      { anonymous: false, input: makeSurveyInput({ isPublic, attachment: [null] }) },
+      [{ path: 'variables.input.attachment.0', name: 'p.jpg', type: 'image/jpeg', data: photo }],
+      author.token,
+    );
+    assert.equal(errorOf(res), undefined);
+    return res.data!.createHappeningSurvey.result as {
+      id: string;
+      attachment: { id: string; mediaAsset: Record<string, string> }[];
+    };
+  }
+
+  const readAsAuthor = async (id: string) => {
+    const res = await server.gql(
+      `query($id: UUID) { happeningSurveys(id: $id) { attachment { mediaAsset { og sm lg } } } }`,
+      { id },
+      author.token,
+    );
+    return res.data!.happeningSurveys[0].attachment[0].mediaAsset as Record<string, string>;
+  };
+
+  const get = async (url: string) => {
+    const response = await fetch(url);
+    await response.arrayBuffer();
+    return { status: response.status, caching: response.headers.get('cache-control') ?? '' };
+  };
+  const unsigned = (url: string) => url.split('?')[0];
+
+  const cases: [string, (id: string) => Promise<void>][] = [
+    ['private from the start', async () => {}],
+    [
+      'made private by an edit',
+      async (id) => {
+        const res = await server.gql(
+          EDIT,
+          { id, input: { isPublic: false, modifiedAt: new Date().toISOString() } },
+          author.token,
+        );
+        assert.equal(errorOf(res), undefined);
+      },
+    ],
+    [
+      'rejected by a reviewer',
+      async (id) => {
+        await server.db
+          .updateTable('happening_survey')
+          .set({ review_status: 'rejected' })
+          .where('id', '=', id)
+          .execute();
+      },
+    ],
+  ];
+
+  for (const [name, hide] of cases) {
+    it(`a survey ${name}: signed addresses for those who see it, privately cached; none without`, async () => {
+      const survey = await surveyWithPhoto(name !== 'private from the start');
+      const before = survey.attachment[0].mediaAsset;
+      await hide(survey.id);
+      for (const url of Object.values(await readAsAuthor(survey.id))) {
+        assert.match(url, /\?exp=\d+&sig=/);
+        const signed = await get(url);
+        assert.equal(signed.status, 200);
+        assert.match(signed.caching, /^private, max-age=\d+$/);
+        assert.equal((await get(unsigned(url))).status, 404);
+        assert.equal(
+          (await get(`${unsigned(url)}?exp=9999999999&sig=${new URL(url).searchParams.get('sig')}`)).status,
+          404,
+        );
+      }
+      for (const url of Object.values(before)) assert.equal((await get(unsigned(url))).status, 404, url);
+    });
+  }
+
+  it('a public survey keeps open addresses with public caching', async () => {
+    const survey = await surveyWithPhoto(true);
+    for (const url of Object.values(survey.attachment[0].mediaAsset)) {
+      assert.doesNotMatch(url, /\?/);
+      const open = await get(url);
+      assert.equal(open.status, 200);
+      assert.match(open.caching, /^public/);
+    }
+  });
+
+  it('a photo removed by an edit is gone from every version of the history', async () => {
+    const survey = await surveyWithPhoto(true);
+    const res = await server.gql(
+      EDIT,
+      { id: survey.id, input: { attachmentLink: [], modifiedAt: new Date().toISOString() } },
+      author.token,
+    );
+    assert.equal(errorOf(res), undefined);
+    const history = await server.gql(HISTORY, { s: survey.id }, author.token);
+    const addresses = history.data!.happeningSurveysHistory.flatMap((v: any) =>
+      v.serializedData.fields.attachment.flatMap((a: any) => Object.values<string>(a.mediaAsset)),
+    );
+    assert.ok(addresses.length > 0, 'the first version showed the photo');
+    for (const url of [...addresses, ...Object.values(survey.attachment[0].mediaAsset)]) {
+      assert.equal((await get(url)).status, 404, url);
+    }
+  });
 });

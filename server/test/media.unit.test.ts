@@ -10,7 +10,13 @@ import sharp from 'sharp';
 
 import { detectMediaType } from '../src/media/detect';
 import { parseRange } from '../src/media/http';
-import { createLocalStorage, createMediaHandler, saveAudio, saveImage } from '../src/media/index';
+import {
+  createLocalStorage,
+  createMediaHandler,
+  createMediaSigner,
+  saveAudio,
+  saveImage,
+} from '../src/media/index';
 import type { MediaStorage } from '../src/media/index';
 
 const pad = (head: number[] | string): Uint8Array => {
@@ -60,6 +66,44 @@ describe('detectMediaType', () => {
   }
 });
 
+describe('signed media addresses', () => {
+  const signer = createMediaSigner('media-unit-test-secret');
+  const key = 'image/0b8f3c1e-4d2a-4f7b-9c3e-5a6b7c8d9e0f-lg.jpg';
+  const now = Date.UTC(2026, 0, 10, 12);
+  const query = (overrides: Record<string, string> = {}) =>
+    new URLSearchParams({ ...signer.sign(key, now), ...overrides });
+  const day = 24 * 3600;
+
+  const cases: [string, () => number | null, 'good' | 'refused'][] = [
+    ['as signed', () => signer.remaining(key, query(), now), 'good'],
+    ['for another file', () => signer.remaining(key.replace('-lg', '-og'), query(), now), 'refused'],
+    [
+      'with a later end',
+      () => signer.remaining(key, query({ exp: String(now / 1000 + 30 * day) }), now),
+      'refused',
+    ],
+    [
+      'with an altered signature',
+      () => signer.remaining(key, query({ sig: 'A'.repeat(43) }), now),
+      'refused',
+    ],
+    ['without a signature', () => signer.remaining(key, new URLSearchParams(), now), 'refused'],
+    ['by another secret', () => createMediaSigner('another-secret').remaining(key, query(), now), 'refused'],
+    ['after its end', () => signer.remaining(key, query(), now + 9 * day * 1000), 'refused'],
+  ];
+  for (const [name, check, outcome] of cases) {
+    it(`an address ${name} is ${outcome}`, () => {
+      const remaining = check();
+      if (outcome === 'refused') assert.equal(remaining, null);
+      else assert.ok(remaining !== null && remaining >= 7 * day && remaining <= 8 * day, String(remaining));
+    });
+  }
+
+  it('keeps one address for a file through the day', () => {
+    assert.deepEqual(signer.sign(key, now), signer.sign(key, now + 3600 * 1000));
+  });
+});
+
 describe('parseRange', () => {
   const cases: [string | undefined, unknown][] = [
     [undefined, undefined],
@@ -89,8 +133,9 @@ describe('media storage and serving', () => {
     server = createServer((req, res) => void handler(req, res));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    storage = createLocalStorage(dir, origin);
-    const handler = createMediaHandler(storage);
+    const signer = createMediaSigner('media-unit-test-secret');
+    storage = createLocalStorage(dir, origin, signer);
+    const handler = createMediaHandler(storage, { signer, isOpen: async () => true });
     png = await sharp({ create: { width: 2000, height: 1000, channels: 3, background: '#0a52a1' } })
       .png()
       .toBuffer();

@@ -27,7 +27,10 @@ async function readSnapshots(db: Db, surveyId: string, versionId?: number) {
   }));
 }
 
-/** Versions newest first; `fields` holds every field of the survey record but `id`. */
+/**
+ * Versions newest first; `fields` holds every field of the survey record but `id`. Their files have
+ * signed addresses whatever the survey: a recording replaced since is named by no current row.
+ */
 export async function listVersions(
   db: Db,
   storage: MediaStorage,
@@ -35,7 +38,7 @@ export async function listVersions(
   versionId?: number,
 ): Promise<HistoryEntry[]> {
   return (await readSnapshots(db, surveyId, versionId)).map(({ versionId: vid, snapshot }) => {
-    const { id: _id, ...fields } = toSurveyRecord(snapshot, storage);
+    const { id: _id, ...fields } = toSurveyRecord(snapshot, storage, 'signed');
     return { id: String(vid), serializedData: { fields } };
   });
 }

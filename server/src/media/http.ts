@@ -3,6 +3,7 @@ import { pipeline } from 'node:stream/promises';
 
 import { contentTypeForExt } from './detect';
 import { isMediaKey, keyExt } from './keys';
+import type { MediaSigner } from './signing';
 import type { ByteRange, MediaStorage } from './types';
 
 const PREFIX = '/media/';
@@ -24,12 +25,30 @@ function notFound(res: ServerResponse): void {
   res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
 }
 
-/** Serves `/media/<key>`; only names this server generated are looked up, so no path can escape the store. */
-export function createMediaHandler(storage: MediaStorage) {
+// Open files may sit in shared caches, but not for long: a survey can be made private.
+const OPEN_CACHING = 'public, max-age=86400';
+
+export type MediaGate = { signer: MediaSigner; isOpen(key: string): Promise<boolean> };
+
+/** How long the request may be cached and by whom, or `null` when it may not see the file. */
+async function cachingFor(gate: MediaGate, key: string, query: URLSearchParams): Promise<string | null> {
+  const remaining = query.has('sig') ? gate.signer.remaining(key, query) : null;
+  if (remaining !== null) return `private, max-age=${remaining}`;
+  return (await gate.isOpen(key)) ? OPEN_CACHING : null;
+}
+
+/**
+ * Serves `/media/<key>`; only names this server generated are looked up, so no path can escape the
+ * store. A file of a survey not everybody may see needs its signed address; a refusal looks like a
+ * file that does not exist.
+ */
+export function createMediaHandler(storage: MediaStorage, gate: MediaGate) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const pathname = (req.url ?? '').split('?')[0];
+    const [pathname, search = ''] = (req.url ?? '').split('?', 2);
     const key = pathname.startsWith(PREFIX) ? pathname.slice(PREFIX.length) : '';
     if ((req.method !== 'GET' && req.method !== 'HEAD') || !isMediaKey(key)) return notFound(res);
+    const caching = await cachingFor(gate, key, new URLSearchParams(search));
+    if (caching === null) return notFound(res);
     const size = await storage.size(key);
     if (size === null) return notFound(res);
     const range = parseRange(req.headers.range, size);
@@ -41,8 +60,7 @@ export function createMediaHandler(storage: MediaStorage) {
       'Content-Type': contentTypeForExt(keyExt(key)) ?? 'application/octet-stream',
       'Content-Length': String(range ? range.end - range.start + 1 : size),
       'Accept-Ranges': 'bytes',
-      // Names are never reused, so a file's address always means the same bytes.
-      'Cache-Control': 'public, max-age=31536000, immutable',
+      'Cache-Control': caching,
       'X-Content-Type-Options': 'nosniff',
       ...(range ? { 'Content-Range': `bytes ${range.start}-${range.end}/${size}` } : {}),
     };

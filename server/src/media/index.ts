@@ -1,6 +1,8 @@
-export { createMediaHandler } from './http';
+export { createMediaHandler, type MediaGate } from './http';
 export { MEDIA_LIMITS } from './limits';
 export { createLocalStorage } from './localStorage';
+export { createOpenKeyCheck } from './openKeys';
+export { createMediaSigner, type MediaSigner } from './signing';
 export { removeImage, saveAudio, saveImage } from './save';
 export { createMediaService, DEFAULT_MEDIA_LIMITS, type MediaService } from './service';
-export type { MediaLimits, MediaStorage, StoredImage, UploadFile } from './types';
+export type { MediaAccess, MediaLimits, MediaStorage, StoredImage, UploadFile } from './types';

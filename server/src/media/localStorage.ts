@@ -3,6 +3,7 @@ import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { isMediaKey } from './keys';
+import type { MediaSigner } from './signing';
 import type { ByteRange, MediaStorage } from './types';
 
 function resolveKey(root: string, key: string): string {
@@ -11,7 +12,7 @@ function resolveKey(root: string, key: string): string {
 }
 
 /** Files in a folder (by default `$KELVRA_DATA_DIR/media/`), served by this process under `/media/`. */
-export function createLocalStorage(root: string, publicUrl: string): MediaStorage {
+export function createLocalStorage(root: string, publicUrl: string, signer: MediaSigner): MediaStorage {
   const base = publicUrl.replace(/\/+$/, '');
 
   async function size(key: string): Promise<number | null> {
@@ -43,6 +44,9 @@ export function createLocalStorage(root: string, publicUrl: string): MediaStorag
     async remove(key) {
       await rm(resolveKey(root, key), { force: true });
     },
-    url: (key) => `${base}/media/${key}`,
+    url(key, access = 'open') {
+      const address = `${base}/media/${key}`;
+      return access === 'open' ? address : `${address}?${new URLSearchParams(signer.sign(key))}`;
+    },
   };
 }

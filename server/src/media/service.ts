@@ -1,10 +1,12 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 import { MEDIA_LIMITS } from './limits';
 import { createLocalStorage } from './localStorage';
+import { createMediaSigner, type MediaSigner } from './signing';
 import type { MediaLimits, MediaStorage } from './types';
 
-export type MediaService = { storage: MediaStorage; limits: MediaLimits };
+export type MediaService = { storage: MediaStorage; limits: MediaLimits; signer: MediaSigner };
 
 export const DEFAULT_MEDIA_LIMITS: MediaLimits = {
   maxImageBytes: MEDIA_LIMITS.imageBytes,
@@ -13,11 +15,16 @@ export const DEFAULT_MEDIA_LIMITS: MediaLimits = {
   maxPixels: 50_000_000,
 };
 
-/** The local media store under `<dataDir>/media/`, addressed through the public origin. */
+/**
+ * The local media store under `<dataDir>/media/`, addressed through the public origin. Without the
+ * server's secret (admin commands, tests) its signed addresses are good for nothing the server serves.
+ */
 export function createMediaService(
   dataDir: string,
   publicUrl: string,
+  secret: string = randomBytes(32).toString('hex'),
   limits: MediaLimits = DEFAULT_MEDIA_LIMITS,
 ): MediaService {
-  return { storage: createLocalStorage(path.join(dataDir, 'media'), publicUrl), limits };
+  const signer = createMediaSigner(secret);
+  return { storage: createLocalStorage(path.join(dataDir, 'media'), publicUrl, signer), limits, signer };
 }

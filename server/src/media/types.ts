@@ -7,9 +7,14 @@ export type MediaStorage = {
   open(key: string, range?: ByteRange): Promise<StoredFile | null>;
   size(key: string): Promise<number | null>;
   remove(key: string): Promise<void>;
-  /** The public address of a stored file. */
-  url(key: string): string;
+  /**
+   * The address of a stored file: `open` for anybody, `signed` for files of surveys not everybody may
+   * see, an address that expires and that only the one it was given to knows.
+   */
+  url(key: string, access?: MediaAccess): string;
 };
+
+export type MediaAccess = 'open' | 'signed';
 
 export type ByteRange = { start: number; end: number };
 

@@ -1,19 +1,22 @@
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 
-import type { Database } from '../db/types';
+import type { Database, ReviewStatus } from '../db/types';
 import type { SurveyOrder } from './ordering';
 import type { AttachmentSnapshot, SurveySnapshot } from './snapshot';
 
 type Db = Kysely<Database>;
 type SurveyScope = ExpressionBuilder<Database & { s: Database['happening_survey'] }, 's'>;
 
+/** Review states others may see a survey in: a rejected one stays hidden, edited or not, until approved. */
+export const SHOWN_STATUSES: readonly ReviewStatus[] = ['pending', 'approved'];
+
 /**
- * Who may see a survey: its author always; others only while it is not rejected, and only
- * when it is public or they belong to its project.
+ * Who may see a survey: its author always; others only while it is shown, and only when it is
+ * public or they belong to its project.
  */
 export function visibleTo(viewerId: number | null) {
   return (eb: SurveyScope): Expression<SqlBool> => {
-    const open = eb('s.review_status', '!=', 'rejected');
+    const open = eb('s.review_status', 'in', SHOWN_STATUSES);
     if (viewerId === null) return eb.and([open, eb('s.is_public', '=', 1)]);
     const member = eb(
       's.project_id',
@@ -43,6 +46,7 @@ const surveyColumns = (db: Db) =>
       's.is_test',
       's.is_public',
       's.is_anonymous',
+      's.review_status',
       's.audio_key',
       's.category_id',
       'c.title as category_title',
@@ -69,6 +73,7 @@ function toSnapshot(row: SurveyRow, attachments: AttachmentSnapshot[]): SurveySn
     isTest: Boolean(row.is_test),
     isPublic: Boolean(row.is_public),
     isAnonymous: Boolean(row.is_anonymous),
+    reviewStatus: row.review_status,
     audioKey: row.audio_key,
     category:
       row.category_id === null

@@ -172,12 +172,13 @@ export async function changeSurvey(actor: Actor, idValue: unknown, data: Input, 
   if (saved.audioKey) changes.audio_key = saved.audioKey;
   // The author may take the recording away; older versions keep theirs, so its file stays.
   else if (mode === 'edit' && data.audioFile === null) changes.audio_key = null;
-  return commit(actor, id, saved, async (trx) => {
-    // An edited rejected survey goes back for review.
+  const dropped = kept ? survey.attachments.filter((a) => !kept.has(a.id)) : [];
+  const changed = await commit(actor, id, saved, async (trx) => {
+    // An edited rejected survey goes back for review, hidden until a reviewer approves it.
     const review =
       mode === 'edit'
         ? {
-            review_status: sql<ReviewStatus>`case when review_status = 'rejected' then 'pending' else review_status end`,
+            review_status: sql<ReviewStatus>`case when review_status = 'rejected' then 'resubmitted' else review_status end`,
           }
         : {};
     await trx
@@ -185,11 +186,23 @@ export async function changeSurvey(actor: Actor, idValue: unknown, data: Input, 
       .set({ ...changes, ...review })
       .where('id', '=', id)
       .execute();
-    if (kept) {
-      const dropped = survey.attachments.filter((a) => !kept.has(a.id)).map((a) => a.id);
-      if (dropped.length > 0) await trx.deleteFrom('survey_attachment').where('id', 'in', dropped).execute();
+    if (dropped.length > 0) {
+      await trx
+        .deleteFrom('survey_attachment')
+        .where(
+          'id',
+          'in',
+          dropped.map((a) => a.id),
+        )
+        .execute();
     }
   });
+  // A removed photo goes for good: the versions that showed it keep an address that answers nothing.
+  await removeKeys(
+    actor.media,
+    dropped.flatMap((a) => [a.key, a.smKey, a.lgKey]),
+  );
+  return changed;
 }
 
 /**

@@ -1,4 +1,5 @@
-import type { MediaStorage } from '../media';
+import type { ReviewStatus } from '../db/types';
+import type { MediaAccess, MediaStorage } from '../media';
 import type { MultiPolygonGeometry, PointGeometry } from './geometry';
 
 export type AttachmentSnapshot = { id: number; key: string; smKey: string; lgKey: string };
@@ -15,6 +16,8 @@ export type SurveySnapshot = {
   isTest: boolean;
   isPublic: boolean;
   isAnonymous: boolean;
+  /** Absent from versions saved before it was kept; a version's files follow the survey as it is now. */
+  reviewStatus?: ReviewStatus;
   audioKey: string | null;
   category: { id: number; title: string } | null;
   project: { id: number; title: string } | null;
@@ -50,17 +53,29 @@ export type SurveyRecord = {
   project: { id: string; title: string } | null;
 };
 
-export const toAttachmentRecord = (a: AttachmentSnapshot, storage: MediaStorage): AttachmentRecord => {
-  const og = storage.url(a.key);
+/** Files of a survey a signed-out visitor may see have open addresses; all others signed ones. */
+export const mediaAccessOf = (s: Pick<SurveySnapshot, 'isPublic' | 'reviewStatus'>): MediaAccess =>
+  s.isPublic && s.reviewStatus !== 'rejected' && s.reviewStatus !== 'resubmitted' ? 'open' : 'signed';
+
+export const toAttachmentRecord = (
+  a: AttachmentSnapshot,
+  storage: MediaStorage,
+  access: MediaAccess,
+): AttachmentRecord => {
+  const og = storage.url(a.key, access);
   return {
     id: String(a.id),
     media: og,
-    mediaAsset: { og, sm: storage.url(a.smKey), lg: storage.url(a.lgKey) },
+    mediaAsset: { og, sm: storage.url(a.smKey, access), lg: storage.url(a.lgKey, access) },
   };
 };
 
 /** The record the app sees; an anonymous survey shows no author to anyone, its author included. */
-export function toSurveyRecord(s: SurveySnapshot, storage: MediaStorage): SurveyRecord {
+export function toSurveyRecord(
+  s: SurveySnapshot,
+  storage: MediaStorage,
+  access: MediaAccess = mediaAccessOf(s),
+): SurveyRecord {
   return {
     id: s.id,
     title: s.title,
@@ -71,8 +86,8 @@ export function toSurveyRecord(s: SurveySnapshot, storage: MediaStorage): Survey
     improvement: s.improvement,
     isTest: s.isTest,
     isPublic: s.isPublic,
-    attachment: s.attachments.map((a) => toAttachmentRecord(a, storage)),
-    audioFile: s.audioKey ? storage.url(s.audioKey) : null,
+    attachment: s.attachments.map((a) => toAttachmentRecord(a, storage, access)),
+    audioFile: s.audioKey ? storage.url(s.audioKey, access) : null,
     category: s.category && { id: String(s.category.id), title: s.category.title },
     createdBy: s.isAnonymous ? null : { id: String(s.createdBy) },
     createdAt: s.createdAt,
