@@ -87,7 +87,7 @@ export function SurveyBody({ shown, lastUpdated, isMapHidden, setPageScrolling, 
           <DetailMap survey={shown as Survey} setPageScrolling={setPageScrolling} />
         </DetailSection>
       )}
-      <DetailSection title={_('Published Anonymously')}>
+      <DetailSection title={_('Published Anonymously')} testID="detail-anonymous">
         <SectionText title={yesNo(!shown.createdBy)} />
       </DetailSection>
       <DetailSection title={_('Public Information')}>

@@ -3,7 +3,6 @@ import { useMemo, useState } from 'react';
 import {
   GET_HAPPENING_SURVEY_HISTORY,
   GET_HAPPENING_SURVEY_HISTORY_ITEM,
-  getErrorMessage,
   useNetworkQuery,
 } from '../../core/api';
 import type {
@@ -42,7 +41,7 @@ export function useSurveyVersions(surveyId: string) {
       const answer = await version.refetch({ variables: { surveyId, id: Number(tab.id) } });
       // A version that cannot be had leaves the one shown in place.
       if (!answer || answer.error) {
-        toast.error(_('Error!'), getErrorMessage(answer?.error ?? version.error));
+        toast.error(_('Error!'), _('Unable to get survey data!'));
         return;
       }
       setChosen(versionRecord(answer.data?.happeningSurveysHistory, surveyId));

@@ -59,6 +59,9 @@ function Destination() {
 }
 
 const OTHER_ROUTES = [
+  'Feed',
+  'UpdateSurvey',
+  'EditSurvey',
   'HomeScreen',
   'Surveys',
   'SearchSurvey',
@@ -74,17 +77,26 @@ export type MapScreenOptions = {
   params?: object;
   server: ReturnType<typeof fakeServer>;
   language?: LanguageCode;
+  /** Routes left unregistered, as before their screens exist. */
+  withoutRoutes?: readonly string[];
 };
 
 /** Draws one screen in a real stack with the real store, the language provider and a fake server. */
-export function renderMapScreen({ name, component, params, server, language }: MapScreenOptions) {
+export function renderMapScreen({
+  name,
+  component,
+  params,
+  server,
+  language,
+  withoutRoutes = [],
+}: MapScreenOptions) {
   const navigation = createNavigationContainerRef<ParamListBase>();
   const view = renderWithProviders(
     <ApolloProvider client={server.client}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={instant}>
           <Stack.Screen name={name} component={component} initialParams={params} />
-          {OTHER_ROUTES.filter((route) => route !== name).map((route) => (
+          {OTHER_ROUTES.filter((route) => route !== name && !withoutRoutes.includes(route)).map((route) => (
             <Stack.Screen key={route} name={route} component={Destination} />
           ))}
         </Stack.Navigator>

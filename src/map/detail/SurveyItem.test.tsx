@@ -1,0 +1,308 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { makeUser, settle, spyOnToasts } from '../../account/testing/fixtures';
+import { GET_HAPPENING_SURVEY } from '../../core/api';
+import type { Survey } from '../../core/api/records';
+import type { HistoryVersion } from '../../core/api/results';
+import { settings } from '../../core/config';
+import { dispatchLogin, dispatchLogout } from '../../core/store';
+import { makeSurvey } from '../../test/factories';
+import { fakeServer, renderMapScreen } from '../testing/renderMapScreen';
+import type { Answer } from '../testing/renderMapScreen';
+import { SurveyItem } from './SurveyItem';
+
+jest.mock('../../platform/clipboard', () => jest.requireActual('../../platform/clipboard/mock'));
+const { copyText } =
+  jest.requireMock<typeof import('../../platform/clipboard/mock')>('../../platform/clipboard');
+const { setReachable } =
+  jest.requireMock<typeof import('../../platform/network/mock')>('../../platform/network');
+
+const DAY = 86_400_000;
+const daysAgo = (days: number) => new Date(Date.now() - days * DAY - 60_000).toISOString();
+const AUTHOR = '7';
+
+/** A survey by the signed-in user, changed yesterday, on the list the screens read. */
+const makeItem = (overrides: Partial<Survey> = {}): Survey => ({
+  ...makeSurvey(1),
+  createdBy: { __typename: 'UserType', id: AUTHOR },
+  modifiedAt: daysAgo(1),
+  ...overrides,
+});
+
+const entry = (id: string, modifiedAt: string): HistoryVersion => ({
+  __typename: 'HappeningSurveyHistoryType',
+  id,
+  serializedData: { __typename: 'HistorySerializedDataType', fields: { modifiedAt } },
+});
+const threeVersions = [
+  entry('9', '2025-03-07T12:00:00Z'),
+  entry('5', '2025-02-02T12:00:00Z'),
+  entry('2', '2025-02-01T12:00:00Z'),
+];
+
+function renderDetail(
+  item: Survey,
+  answers: Record<string, Answer> = {},
+  options: { withoutRoutes?: string[]; params?: object } = {},
+) {
+  const server = fakeServer({
+    GetHappeningSurveysHistory: { happeningSurveysHistory: [entry('1', item.modifiedAt)] },
+    Comments: { comments: [] },
+    ...answers,
+  });
+  const view = renderMapScreen({
+    name: 'SurveyItem',
+    component: SurveyItem,
+    params: options.params ?? { item },
+    server,
+    withoutRoutes: options.withoutRoutes,
+  });
+  return { ...view, server };
+}
+
+beforeEach(() => {
+  setReachable(true);
+  dispatchLogin('token', 'refresh', makeUser({ id: AUTHOR }));
+  copyText.mockClear();
+});
+afterEach(() => {
+  dispatchLogout();
+  jest.restoreAllMocks();
+});
+
+describe('the update offer', () => {
+  it.each([
+    [29, null],
+    [30, 'This entry is 1 month old. Let us know if there are any updates.'],
+    [400, 'This entry is 1 year old. Let us know if there are any updates.'],
+  ])('%p whole days after the last change: %p', async (days, text) => {
+    renderDetail(makeItem({ modifiedAt: daysAgo(days) }));
+    await screen.findByText('No comments yet');
+    expect(screen.queryByText(/^This entry is /)?.props.children ?? null).toBe(text);
+  });
+
+  it('is offered to somebody else too and opens the update with the shown record', async () => {
+    dispatchLogin('token', 'refresh', makeUser({ id: '99' }));
+    const item = makeItem({ modifiedAt: daysAgo(45) });
+    renderDetail(item);
+    fireEvent.press(await screen.findByText('Update'));
+    expect(await screen.findByText(/^at UpdateSurvey /)).toHaveTextContent(`"id":"${item.id}"`, {
+      exact: false,
+    });
+  });
+
+  it('does nothing, without failing, while the update screen is not registered', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderDetail(makeItem({ modifiedAt: daysAgo(45) }), {}, { withoutRoutes: ['UpdateSurvey'] });
+    fireEvent.press(await screen.findByText('Update'));
+    await settle();
+    expect(screen.getByTestId('update-offer')).toBeTruthy();
+  });
+});
+
+describe('the version tabs', () => {
+  it.each<[string, HistoryVersion[], boolean, string[]]>([
+    ['a survey saved once', [entry('1', '2025-03-07T12:00:00Z')], true, []],
+    ['three versions', threeVersions, true, ['Latest', 'Feb 2', 'Feb 1']],
+    ['three versions, offline', threeVersions, false, []],
+    ['versions without dates', [entry('3', ''), entry('1', '')], true, []],
+  ])('%s: %p', async (_name, history, isReachable, titles) => {
+    setReachable(isReachable);
+    renderDetail(makeItem(), { GetHappeningSurveysHistory: { happeningSurveysHistory: history } });
+    await screen.findByText('No comments yet');
+    const tabs = screen.queryAllByRole('tab').map((tab) => within(tab).getByText(/.+/).props.children);
+    expect(tabs).toEqual(titles);
+  });
+
+  it('shows a chosen version in place of the survey, without comments, and comes back with "Latest"', async () => {
+    const item = makeItem({ title: 'Now' });
+    const { id: _id, __typename: _t, ...fields } = item;
+    const { server } = renderDetail(item, {
+      GetHappeningSurveysHistory: { happeningSurveysHistory: threeVersions },
+      GetHappeningSurveysHistoryItem: {
+        happeningSurveysHistory: [
+          { serializedData: { fields: { ...fields, title: 'Then', attachment: [] } } },
+        ],
+      },
+    });
+    fireEvent.press(await screen.findByRole('tab', { name: 'Feb 2' }));
+
+    expect(await screen.findByText('Then')).toBeTruthy();
+    expect(screen.getByText('No images uploaded')).toBeTruthy();
+    expect(screen.queryByText('Comments')).toBeNull();
+    expect(server.asked('GetHappeningSurveysHistoryItem').map((op) => op.variables)).toEqual([
+      { surveyId: item.id, id: 5 },
+    ]);
+    expect(screen.getByRole('tab', { name: 'Feb 2' })).toBeDisabled();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Latest' }));
+    expect(await screen.findByText('Now')).toBeTruthy();
+    expect(screen.getByText('Comments')).toBeTruthy();
+  });
+
+  it('stays on the shown version when the chosen one cannot be loaded', async () => {
+    const toasts = spyOnToasts();
+    renderDetail(makeItem({ title: 'Now' }), {
+      GetHappeningSurveysHistory: { happeningSurveysHistory: threeVersions },
+      GetHappeningSurveysHistoryItem: new Error('Network request failed'),
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fireEvent.press(await screen.findByRole('tab', { name: 'Feb 1' }));
+    await waitFor(() => expect(toasts.error).toHaveBeenCalledWith('Error!', 'Unable to get survey data!'));
+    expect(screen.getByText('Now')).toBeTruthy();
+  });
+});
+
+describe('the page', () => {
+  it.each<[string, Partial<Survey>, string, boolean, string]>([
+    ["the author's survey", {}, 'My entry', true, 'No'],
+    ["somebody else's survey", { createdBy: { id: '42' } }, 'Public entry', false, 'No'],
+    ["the author's anonymous survey", { createdBy: null }, 'Public entry', false, 'Yes'],
+  ])(
+    '%s: %p, options %p, published anonymously %p',
+    async (_name, overrides, title, hasOptions, anonymous) => {
+      renderDetail(makeItem(overrides));
+      expect(await screen.findByText(title)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'More options' }) !== null).toBe(hasOptions);
+      expect(within(screen.getByTestId('detail-anonymous')).getByText(anonymous)).toBeTruthy();
+    },
+  );
+
+  it('lists three photos last-first, and says so when there are none', async () => {
+    const photos = makeSurvey(2).attachment;
+    const three = [...photos, { ...photos[0], id: 'third' }];
+    const { unmount } = renderDetail(makeItem({ attachment: three }));
+    await screen.findByText('No comments yet');
+    expect(screen.getAllByTestId(/^photo-/).map((photo) => photo.props.testID)).toEqual([
+      'photo-third',
+      `photo-${photos[1].id}`,
+      `photo-${photos[0].id}`,
+    ]);
+    unmount();
+    renderDetail(makeItem({ attachment: [] }));
+    expect(await screen.findByText('No images uploaded')).toBeTruthy();
+  });
+
+  it('leaves out "Feels" and "Improvement" when both are empty', async () => {
+    renderDetail(makeItem({ sentiment: '', improvement: null }));
+    await screen.findByText('No comments yet');
+    expect(screen.queryByText('Feels')).toBeNull();
+    expect(screen.queryByText('Improvement')).toBeNull();
+    expect(screen.getByText('Description')).toBeTruthy();
+  });
+
+  it('hides the small map while the export sheet is open', async () => {
+    renderDetail(makeItem());
+    await screen.findByText('No comments yet');
+    expect(screen.getByTestId('detail-map')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Export' }));
+    expect(screen.queryByTestId('detail-map')).toBeNull();
+  });
+
+  it('fetches a survey opened by its address, and says when there is none', async () => {
+    const item = makeItem();
+    const { unmount } = renderDetail(
+      item,
+      { HappeningSurveys: { happeningSurveys: [item] } },
+      { params: { id: item.id } },
+    );
+    expect(await screen.findByText(item.title)).toBeTruthy();
+    unmount();
+    renderDetail(item, { HappeningSurveys: { happeningSurveys: [] } }, { params: { id: item.id } });
+    expect(await screen.findByText('Unable to get survey data!')).toBeTruthy();
+  });
+});
+
+describe('deletion', () => {
+  const listVariables = { ordering: '-modified_at' };
+
+  const confirmDeletion = async () => {
+    fireEvent.press(await screen.findByRole('button', { name: 'More options' }));
+    fireEvent.press(screen.getByTestId('survey-delete'));
+    expect(screen.getByText('Are you sure you want to delete the entry.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Yes, delete'));
+  };
+
+  it('takes the survey off the cached list at once, before the server answers, and goes to the list', async () => {
+    const toasts = spyOnToasts();
+    const item = makeItem();
+    const other = makeSurvey(2);
+    const { server } = renderDetail(item, { DeleteHappeningSurvey: 'hold' });
+    server.client.writeQuery({
+      query: GET_HAPPENING_SURVEY,
+      variables: listVariables,
+      data: { happeningSurveys: [item, other] },
+    });
+
+    await confirmDeletion();
+
+    expect(await screen.findByText(/^at Feed /)).toHaveTextContent('"screen":"Surveys"', { exact: false });
+    const list = server.client.readQuery<{ happeningSurveys: Survey[] }>({
+      query: GET_HAPPENING_SURVEY,
+      variables: listVariables,
+    });
+    expect(list?.happeningSurveys.map((survey) => survey.id)).toEqual([other.id]);
+    expect(toasts.show).toHaveBeenCalledWith('Happening survey deleted successfully!');
+    expect(server.asked('DeleteHappeningSurvey').map((op) => op.variables)).toEqual([{ id: item.id }]);
+  });
+
+  it('without a cached list: no toast and no navigation; a refusal shows its text', async () => {
+    const toasts = spyOnToasts();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderDetail(makeItem(), { DeleteHappeningSurvey: new Error('Only the author may delete this survey.') });
+    await confirmDeletion();
+    await waitFor(() =>
+      expect(toasts.error).toHaveBeenCalledWith('Error!', 'Only the author may delete this survey.'),
+    );
+    expect(toasts.show).not.toHaveBeenCalled();
+    expect(screen.queryByText(/^at Feed/)).toBeNull();
+  });
+
+  it('"Cancel" closes the confirmation without deleting', async () => {
+    const { server } = renderDetail(makeItem());
+    fireEvent.press(await screen.findByRole('button', { name: 'More options' }));
+    fireEvent.press(screen.getByTestId('survey-delete'));
+    fireEvent.press(screen.getByText('Cancel'));
+    await settle();
+    expect(screen.queryByText('Delete the entry?')).toBeNull();
+    expect(server.asked('DeleteHappeningSurvey')).toHaveLength(0);
+  });
+});
+
+describe('link copying', () => {
+  beforeEach(() => jest.replaceProperty(settings, 'publicSiteHost', 'kelvra.example.org'));
+
+  const copy = async () => {
+    fireEvent.press(await screen.findByRole('button', { name: 'Export' }));
+    fireEvent.press(screen.getByText('Copy link to survey'));
+  };
+
+  it('puts the public page of the survey on the clipboard and closes the sheet', async () => {
+    const toasts = spyOnToasts();
+    const item = makeItem();
+    renderDetail(item);
+    await copy();
+    await waitFor(() => expect(toasts.show).toHaveBeenCalledWith('Link copied to clipboard!'));
+    expect(copyText).toHaveBeenCalledWith(`https://kelvra.example.org/public/survey/${item.id}/`);
+    expect(screen.queryByTestId('export-actions')).toBeNull();
+  });
+
+  it('says why at the top of the screen when the clipboard refuses', async () => {
+    const toasts = spyOnToasts();
+    copyText.mockRejectedValueOnce(new Error('Clipboard is busy'));
+    renderDetail(makeItem());
+    await copy();
+    await waitFor(() =>
+      expect(toasts.error).toHaveBeenCalledWith('Error!', 'Clipboard is busy', { position: 'top' }),
+    );
+    expect(toasts.show).not.toHaveBeenCalled();
+  });
+
+  it('is not offered when the app knows no public site', async () => {
+    jest.replaceProperty(settings, 'publicSiteHost', '');
+    renderDetail(makeItem());
+    fireEvent.press(await screen.findByRole('button', { name: 'Export' }));
+    expect(screen.getByText('Export as Data (CSV)')).toBeTruthy();
+    expect(screen.queryByText('Copy link to survey')).toBeNull();
+  });
+});
