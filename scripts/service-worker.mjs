@@ -21,6 +21,8 @@ export const serviceWorkerOptions = (webDir) => ({
   maximumFileSizeToCacheInBytes: 24 * 1024 * 1024,
   // Built files carry their content hash in the name; only index.html and the public files need a revision.
   dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\./,
+  // The form page's address names the form; every form opens the one precached page.
+  ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^xform$/],
   navigateFallback: '/index.html',
   navigateFallbackDenylist: SERVER_PATHS,
   cleanupOutdatedCaches: true,

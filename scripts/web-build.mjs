@@ -34,9 +34,15 @@ const newestMtime = (path) => {
   return Math.max(0, ...readdirSync(path).map((name) => newestMtime(join(path, name))));
 };
 
-const sources = ['src', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'scripts'].map((p) =>
-  join(root, p),
-);
+const sources = [
+  'src',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'scripts',
+  'xform-page',
+].map((p) => join(root, p));
 
 // The build-time settings, hashed: the stamp tells a build made with other settings, and holds no value.
 const settingsHash = (env) =>
@@ -85,6 +91,8 @@ const build = (outDir, env, hash) => {
   // The map kit's worker cannot go through the bundler: the web map loads the kit's own file from the
   // site root (src/platform/map/web/workerUrl.ts).
   copyFileSync(mapWorker, join(building, 'maplibre-gl-worker.mjs'));
+  // The custom form page, served by the backend at /xform/ and precached with the rest.
+  run(process.execPath, [join(root, 'xform-page', 'build.mjs'), join(building, 'xform')]);
   run(process.execPath, [join(root, 'scripts', 'service-worker.mjs'), building]);
   writeFileSync(join(building, STAMP), hash);
   const old = `${outDir}.old-${process.pid}`;
