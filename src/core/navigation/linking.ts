@@ -5,6 +5,7 @@ import {
 import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 
 import type { AuthStackParamList } from '../../account/routes';
+import type { Survey } from '../api/records';
 import type {
   HomeStackParamList,
   RecordOrId,
@@ -141,7 +142,8 @@ const codecs: Codecs = {
   CreateNewPassword: text('username'),
   CreateSurvey: byId('categoryItem'),
   SurveyItem: byId('item'),
-  EditSurvey: byId('surveyItem'),
+  // A refused edit's draft lives in the app only: opened from its address the edit starts afresh.
+  EditSurvey: byId<'surveyItem', Survey>('surveyItem'),
   UpdateSurvey: byId('surveyItem'),
   ExistingEntries: {
     toAddress: (params) => ({

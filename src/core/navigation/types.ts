@@ -2,6 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { AuthStackParamList } from '../../account/routes';
 import type { ExistingSurvey } from '../../capture/create/nearSurveys';
+import type { EditConflict } from '../../capture/edit/conflict';
 import type { CategoryRef, LocationValue, Project, Survey, SurveyForm } from '../api/records';
 
 /** The ids the home header's filters hand between the map and the list; a category id from an address is text. */
@@ -54,7 +55,8 @@ export type RootStackParamList = {
   CreateSurvey: RecordOrId<'categoryItem', CategoryRef>;
   /** From an address only the surveys' ids; the screen fetches them. */
   ExistingEntries: { existingSurveys: ExistingSurvey[] } | { ids: string[] };
-  EditSurvey: RecordOrId<'surveyItem', Survey>;
+  /** `conflict`: the user's edit the server refused as begun on an older version, shown beside the stored one. */
+  EditSurvey: RecordOrId<'surveyItem', Survey> & { conflict?: EditConflict };
   UpdateSurvey: RecordOrId<'surveyItem', Survey>;
   /** From an address neither comes: the picker then picks for a new survey (the store), as when opened bare. */
   ChangeLocation: { surveyData?: Survey; onChange?: (location: LocationValue) => void } | undefined;
