@@ -74,6 +74,54 @@ describe('comments', () => {
     );
   });
 
+  it('answers only a top-level comment of the same survey', async () => {
+    const top = await comment(ann.token, 'Top');
+    const reply = await comment(ben.token, 'Reply', top);
+    const elsewhere = (await createSurvey(server, ben.token)).id;
+    const onOtherSurvey = await server.gql(
+      CREATE,
+      { input: { objectId: elsewhere, description: 'Other', contentType: 'happeningsurvey' } },
+      ben.token,
+    );
+    const otherTop: string = onOtherSurvey.data!.createComment.id;
+    const cases: [string, string, RegExp | null][] = [
+      ['a top-level comment', top, null],
+      ['a reply', reply, /reply cannot be answered/],
+      ['a comment on another survey', otherTop, /on another survey/],
+      ['an unknown comment', '987654', /not found/],
+      ['an id that is no number', 'abc', /not found/],
+    ];
+    for (const [name, parent, refusal] of cases) {
+      const res = await server.gql(
+        CREATE,
+        { input: { objectId: surveyId, description: `to ${name}`, contentType: 'happeningsurvey', parent } },
+        ann.token,
+      );
+      if (refusal) assert.match(errorOf(res) ?? '', refusal, name);
+      else assert.equal(errorOf(res), undefined, name);
+    }
+    const [stored] = (await thread()).filter((c: any) => c.id === top);
+    assert.deepEqual(
+      stored.replies.map((r: any) => r.description),
+      ['Reply', 'to a top-level comment'],
+    );
+  });
+
+  it("leaves a reply to its author alone, even for the survey's owner", async () => {
+    const top = await comment(ben.token, 'On your survey');
+    const reply = await comment(ben.token, 'And more', top);
+    for (const id of [top, reply]) {
+      assert.match(
+        errorOf(await server.gql(UPDATE, { input: { id, message: 'Owner edit' } }, ann.token)) ?? '',
+        /Only the author may edit/,
+      );
+      assert.match(errorOf(await server.gql(DELETE, { id }, ann.token)) ?? '', /Only the author may delete/);
+    }
+    assert.deepEqual((await server.gql(DELETE, { id: reply }, ben.token)).data!.deleteComment.ok, true);
+    const [stored] = (await thread()).filter((c: any) => c.id === top);
+    assert.deepEqual([stored.description, stored.replies[0].isDeleted], ['On your survey', true]);
+  });
+
   it('counts likes per comment and tells each user whether they liked it', async () => {
     const id = await comment(ann.token, 'Like me');
     await server.gql(LIKE, { input: { comment: id } }, ann.token);
