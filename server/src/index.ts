@@ -13,7 +13,7 @@ import { createFeedbackThrottle } from './feedback/throttle';
 import { createGraphqlHandler } from './http/graphql';
 import { createStaticHandler } from './http/static';
 import { createLogger, type Logger } from './log';
-import { createMediaHandler, createMediaService, createOpenKeyCheck } from './media';
+import { createMediaHandler, createMediaService, createOpenKeyCheck, startMediaSweeps } from './media';
 import { createPublicSurveyHandler } from './public/http';
 import { runSeeders } from './seed';
 import { createFormPageHandler, FORM_PAGE_PREFIX } from './xform/page';
@@ -122,6 +122,7 @@ export async function startServer(options: Partial<Env> = {}): Promise<RunningSe
     feedbackThrottle: createFeedbackThrottle(),
   };
   handle = dispatch(buildRoutes(services), env.webDir ? createStaticHandler(env.webDir) : notFound, log);
+  const stopSweeps = startMediaSweeps(db, media.storage, log);
 
   return {
     url: `http://localhost:${port}`,
@@ -131,6 +132,7 @@ export async function startServer(options: Partial<Env> = {}): Promise<RunningSe
         server.close(() => resolve());
         server.closeAllConnections();
       });
+      await stopSweeps();
       await db.destroy();
     },
   };

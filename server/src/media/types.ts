@@ -8,6 +8,12 @@ export type MediaStorage = {
   size(key: string): Promise<number | null>;
   remove(key: string): Promise<void>;
   /**
+   * What was last written before `beforeMs`: stored files by key, and files a write left half done
+   * (a process killed while writing), which `removeLeftover` takes away.
+   */
+  listOlderThan(beforeMs: number): Promise<{ keys: string[]; leftovers: string[] }>;
+  removeLeftover(name: string): Promise<void>;
+  /**
    * The address of a stored file: `open` for anybody, `signed` for files of surveys not everybody may
    * see, an address that expires and that only the one it was given to knows.
    */
