@@ -22,7 +22,12 @@ export const webDir = join(root, 'dist', 'web');
 /** The browser tests' build: the street style comes from a tile server the tests run on this address. */
 export const e2eWebDir = join(root, 'dist', 'web-e2e');
 export const E2E_TILE_ORIGIN = 'http://127.0.0.1:47931';
-const e2eSettings = { KELVRA_MAP_STYLE_URL: `${E2E_TILE_ORIGIN}/style.json` };
+/** The public site the tests' build links surveys to; the tests answer its addresses from the backend. */
+export const E2E_PUBLIC_SITE_HOST = 'kelvra.test';
+const e2eSettings = {
+  KELVRA_MAP_STYLE_URL: `${E2E_TILE_ORIGIN}/style.json`,
+  KELVRA_PUBLIC_SITE_HOST: E2E_PUBLIC_SITE_HOST,
+};
 
 const STAMP = '.kelvra-build';
 const mapWorker = join(root, 'node_modules', 'maplibre-gl', 'dist', 'maplibre-gl-worker.mjs');
