@@ -1,3 +1,5 @@
+import { type RawBuilder, sql } from 'kysely';
+
 import type { Db } from '../db';
 
 /**
@@ -14,48 +16,43 @@ export const LOGIN_RULES = {
 } as const satisfies Record<string, LoginRule>;
 
 const BASE_LOCK_MS = 1000;
-// Enough for any fair contention: a key is locked long before this many writers collide.
-const MAX_ROUNDS = 50;
 
 export function lockAfter(failures: number, rule: LoginRule): number {
   if (failures < rule.free) return 0;
   return Math.min(BASE_LOCK_MS * 2 ** Math.min(failures - rule.free, 30), rule.maxLockMs);
 }
 
+/** `lockAfter` as SQL, one branch per step until the longest lock. */
+function lockSql(failures: RawBuilder<number>, rule: LoginRule): RawBuilder<number> {
+  const steps: RawBuilder<unknown>[] = [sql`when ${failures} < ${sql.lit(rule.free)} then 0`];
+  for (let n = rule.free; lockAfter(n, rule) < rule.maxLockMs; n++)
+    steps.push(sql`when ${failures} = ${sql.lit(n)} then ${sql.lit(lockAfter(n, rule))}`);
+  return sql<number>`case ${sql.join(steps, sql` `)} else ${sql.lit(rule.maxLockMs)} end`;
+}
+
 /**
- * Counts a try as failed before the password is checked, so that parallel tries are counted as
- * they come, not after all of them were let through. Each write names the version it read and is
- * refused when another got there first. `false`: the key is locked, the try is not allowed.
+ * Counts a try as failed before the password is checked, in one conditional statement, so that
+ * parallel tries (from any number of server processes) are counted as they come, not after all
+ * of them were let through. `false`: the key is locked, the try is not allowed.
  */
 export async function claimTry(db: Db, key: string, rule: LoginRule, now = Date.now()): Promise<boolean> {
-  for (let round = 0; round < MAX_ROUNDS; round++) {
-    const row = await db.selectFrom('login_failure').selectAll().where('key', '=', key).executeTakeFirst();
-    if (!row) {
-      const inserted = await db
-        .insertInto('login_failure')
-        .values({ key, failures: 1, last_at: now, locked_until: now + lockAfter(1, rule), version: 1 })
-        .onConflict((oc) => oc.column('key').doNothing())
-        .returning('key')
-        .executeTakeFirst();
-      if (inserted) return true;
-      continue;
-    }
-    if (row.locked_until > now) return false;
-    const failures = now - row.last_at > rule.forgetMs ? 1 : row.failures + 1;
-    const updated = await db
-      .updateTable('login_failure')
-      .set({
-        failures,
-        last_at: now,
-        locked_until: now + lockAfter(failures, rule),
-        version: row.version + 1,
-      })
-      .where('key', '=', key)
-      .where('version', '=', row.version)
-      .executeTakeFirst();
-    if (Number(updated.numUpdatedRows) === 1) return true;
-  }
-  return false;
+  const failures = sql<number>`case when login_failure.last_at < ${now - rule.forgetMs} then 1 else login_failure.failures + 1 end`;
+  const row = await db
+    .insertInto('login_failure')
+    .values({ key, failures: 1, last_at: now, locked_until: now + lockAfter(1, rule) })
+    .onConflict((oc) =>
+      oc
+        .column('key')
+        .doUpdateSet({
+          failures,
+          last_at: now,
+          locked_until: sql<number>`cast(${now} as bigint) + ${lockSql(failures, rule)}`,
+        })
+        .where('login_failure.locked_until', '<=', now),
+    )
+    .returning('failures')
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /** The try was right after all: an account starts afresh. */
@@ -70,7 +67,7 @@ export async function clearTries(db: Db, key: string): Promise<void> {
 export async function returnTry(db: Db, key: string): Promise<void> {
   await db
     .updateTable('login_failure')
-    .set((eb) => ({ failures: eb('failures', '-', 1), version: eb('version', '+', 1) }))
+    .set((eb) => ({ failures: eb('failures', '-', 1) }))
     .where('key', '=', key)
     .where('failures', '>', 0)
     .execute();

@@ -82,8 +82,6 @@ export type LoginFailureTable = {
   failures: number;
   last_at: number;
   locked_until: number;
-  /** Raised on every write, so that a change made from a stale read is refused. */
-  version: number;
 };
 
 export type AccountTables = {

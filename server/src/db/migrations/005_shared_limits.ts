@@ -15,7 +15,6 @@ export async function up(db: AnyDb): Promise<void> {
     .addColumn('failures', 'integer', (c) => c.notNull())
     .addColumn('last_at', 'bigint', (c) => c.notNull())
     .addColumn('locked_until', 'bigint', (c) => c.notNull())
-    .addColumn('version', 'integer', (c) => c.notNull())
     .execute();
 
   // The pair handed out for a spent refresh token, sealed with that token: a second refresh sent at

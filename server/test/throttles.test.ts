@@ -1,0 +1,218 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { CODE_LIMITS } from '../src/accounts/codes';
+import { LOGIN_RULES } from '../src/accounts/loginThrottle';
+import { PASSWORD, startTestServer, type TestServer } from './helpers';
+import {
+  codeOf,
+  emailSignUp,
+  gqlFrom,
+  LOGIN,
+  messageOf,
+  PHONE_CONFIRM,
+  PHONE_VERIFY,
+  phoneSignUp,
+  REGISTER,
+  RESET,
+  RESET_VERIFY,
+  tally,
+} from './requests';
+
+const BAD = 'Please enter valid credentials: the e-mail address or phone number and password do not match.';
+const LOCKED = 'Too many failed log-in attempts. Please wait a while and try again.';
+const WRONG_PIN = 'The code is not valid.';
+const PIN_LOCKED = 'Too many wrong attempts. Please ask for a new code.';
+const SENT = 'A code has already been sent. Please wait a minute before asking for a new one.';
+const TOO_MANY_CODES = 'Too many codes have been asked for. Please try again in an hour.';
+
+let server: TestServer;
+let counter = 0;
+// Each case comes from its own client address, so that the address limits of one do not reach another.
+const nextAddress = () => `198.51.100.${++counter}`;
+const uniqueEmail = () => `throttle${++counter}-${process.pid}@example.org`;
+const uniquePhone = () => `+6757${String(3_000_000 + (++counter % 1_000_000)).slice(-7)}`;
+const parallel = <T>(n: number, make: (i: number) => Promise<T>) =>
+  Promise.all(Array.from({ length: n }, (_, i) => make(i)));
+const wrongPin = (code: string, i: number) => (Number(code) + 1 + i) % 1_000_000;
+
+before(async () => {
+  server = await startTestServer({ trustProxy: true });
+});
+after(() => server.close());
+
+describe('log-in throttle', () => {
+  it('lets five of many parallel wrong passwords be checked, then refuses even the right one, for longer each time', async () => {
+    const from = nextAddress();
+    const email = uniqueEmail();
+    await server.signUp(email);
+    const login = (password: string) => gqlFrom(server, from, LOGIN, { username: email, password });
+
+    const burst = await parallel(30, (i) => login(`Wrong-password-${i}`));
+    assert.deepEqual(tally(burst), {
+      [BAD]: LOGIN_RULES.account.free,
+      [LOCKED]: 30 - LOGIN_RULES.account.free,
+    });
+    assert.equal(codeOf(burst.find((r) => messageOf(r) === LOCKED)!), 'TOO_MANY_REQUESTS');
+    assert.equal(messageOf(await login(PASSWORD)), LOCKED);
+
+    // The first lock lasts a second; the failure after it locks for two.
+    await sleep(1100);
+    assert.equal(messageOf(await login('Wrong-again-1')), BAD);
+    await sleep(1100);
+    assert.equal(messageOf(await login(PASSWORD)), LOCKED);
+    await sleep(1000);
+    assert.ok((await login(PASSWORD)).data?.tokenAuth.token);
+    // A success starts the account afresh.
+    assert.equal(messageOf(await login('Wrong-again-2')), BAD);
+  });
+
+  it('throttles one client address across accounts, and not the others', async () => {
+    const from = nextAddress();
+    const { free } = LOGIN_RULES.address;
+    const burst = await parallel(free + 5, (i) =>
+      gqlFrom(server, from, LOGIN, {
+        username: `nobody${i}-${counter}@example.org`,
+        password: 'Whatever-123',
+      }),
+    );
+    assert.deepEqual(tally(burst), { [BAD]: free, [LOCKED]: 5 });
+    const elsewhere = await gqlFrom(server, nextAddress(), LOGIN, {
+      username: `nobody-else-${counter}@example.org`,
+      password: 'Whatever-123',
+    });
+    assert.equal(messageOf(elsewhere), BAD);
+  });
+
+  it('takes as long to refuse an unknown account as a known one', async () => {
+    const email = uniqueEmail();
+    await server.signUp(email);
+    const timed = async (username: string) => {
+      const started = performance.now();
+      assert.equal(
+        messageOf(await gqlFrom(server, nextAddress(), LOGIN, { username, password: 'Not-it-42' })),
+        BAD,
+      );
+      return performance.now() - started;
+    };
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      known.push(await timed(email));
+      unknown.push(await timed(`ghost${i}-${counter}@example.org`));
+    }
+    const median = (times: number[]) => [...times].sort((a, b) => a - b)[times.length >> 1];
+    // Without a hash to check, an unknown account answered about ten times faster.
+    assert.ok(
+      median(unknown) > median(known) * 0.5,
+      `unknown ${median(unknown).toFixed(1)} ms, known ${median(known).toFixed(1)} ms`,
+    );
+  });
+});
+
+describe('code limits', () => {
+  it('checks no more than five of many parallel pins, and refuses the right one after them', async () => {
+    const from = nextAddress();
+    const phone = uniquePhone();
+    assert.equal(messageOf(await gqlFrom(server, from, REGISTER, phoneSignUp(phone))), '');
+    const code = await server.lastCode(phone, 'phone_confirm');
+    const verify = (pin: number) => gqlFrom(server, from, PHONE_VERIFY, { data: { username: phone, pin } });
+
+    const burst = await parallel(40, (i) => verify(wrongPin(code, i)));
+    assert.deepEqual(tally(burst), { [WRONG_PIN]: 5, [PIN_LOCKED]: 35 });
+    const right = await verify(Number(code));
+    assert.equal(messageOf(right), PIN_LOCKED);
+    assert.equal(right.data?.phoneNumberVerify ?? null, null);
+  });
+
+  it('lets the right pin in among parallel wrong ones only while tries are left', async () => {
+    const from = nextAddress();
+    const phone = uniquePhone();
+    await gqlFrom(server, from, REGISTER, phoneSignUp(phone));
+    const code = await server.lastCode(phone, 'phone_confirm');
+    const burst = await parallel(12, (i) =>
+      gqlFrom(server, from, PHONE_VERIFY, {
+        data: { username: phone, pin: i === 6 ? Number(code) : wrongPin(code, i) },
+      }),
+    );
+    const signedIn = burst.filter((r) => r.data?.phoneNumberVerify?.token);
+    const checked = burst.filter((r) => messageOf(r) === WRONG_PIN).length;
+    // Whichever order they arrived in, at most five were compared, the right one among them or not.
+    assert.ok(checked + signedIn.length <= 5, JSON.stringify(tally(burst)));
+  });
+
+  it('sends one code for many parallel requests', async () => {
+    const from = nextAddress();
+    const phone = uniquePhone();
+    await gqlFrom(server, from, REGISTER, phoneSignUp(phone));
+    await server.gql(
+      `mutation PhoneNumberVerify($data: PhoneNumberConfirmInput!) { phoneNumberVerify(data: $data) { token } }`,
+      { data: { username: phone, pin: Number(await server.lastCode(phone)) } },
+    );
+    const before = (await server.outbox()).filter((e) => e.to === phone).length;
+    const burst = await parallel(20, () =>
+      gqlFrom(server, from, PHONE_CONFIRM, { data: { username: phone } }),
+    );
+    assert.deepEqual(tally(burst), { '': 1, [SENT]: 19 });
+    assert.equal((await server.outbox()).filter((e) => e.to === phone).length, before + 1);
+  });
+
+  it('limits the codes of one account in an hour, whatever their purpose', async () => {
+    const from = nextAddress();
+    const email = uniqueEmail();
+    await server.signUp(email);
+    // The sign-up sent the first; each spent reset code lets the next be asked for at once.
+    for (let sent = 1; sent < CODE_LIMITS.perAccount; sent++) {
+      assert.equal(messageOf(await gqlFrom(server, from, RESET, { data: { username: email } })), '');
+      const pin = Number(await server.lastCode(email, 'password_reset'));
+      assert.equal(
+        messageOf(await gqlFrom(server, from, RESET_VERIFY, { data: { username: email, pin } })),
+        '',
+      );
+    }
+    const refused = await gqlFrom(server, nextAddress(), RESET, { data: { username: email } });
+    assert.equal(messageOf(refused), TOO_MANY_CODES);
+    assert.equal(codeOf(refused), 'TOO_MANY_REQUESTS');
+  });
+
+  it('limits the codes asked for from one client address, and leaves no account behind a refused sign-up', async () => {
+    const from = nextAddress();
+    for (let sent = 0; sent < CODE_LIMITS.perAddress; sent++) {
+      assert.equal(
+        messageOf(await gqlFrom(server, from, REGISTER, emailSignUp(uniqueEmail(), PASSWORD))),
+        '',
+      );
+    }
+    const email = uniqueEmail();
+    assert.equal(
+      messageOf(await gqlFrom(server, from, REGISTER, emailSignUp(email, PASSWORD))),
+      TOO_MANY_CODES,
+    );
+    // Nothing of it was kept: the same sign-up goes through from elsewhere.
+    assert.equal(messageOf(await gqlFrom(server, nextAddress(), REGISTER, emailSignUp(email, PASSWORD))), '');
+  });
+});
+
+describe('the SMS budget', () => {
+  let small: TestServer;
+  before(async () => {
+    small = await startTestServer({ trustProxy: true, smsHourlyBudget: 3 });
+  });
+  after(() => small.close());
+
+  it('stops text messages for everybody once the hour has used it up, and not e-mail', async () => {
+    const results = [];
+    for (let i = 0; i < 5; i++)
+      results.push(await gqlFrom(small, nextAddress(), REGISTER, phoneSignUp(uniquePhone())));
+    assert.deepEqual(tally(results), {
+      '': 3,
+      'Text messages cannot be sent right now. Please try again later or use your e-mail address.': 2,
+    });
+    assert.equal((await small.outbox()).filter((e) => e.channel === 'sms').length, 3);
+    assert.equal(
+      messageOf(await gqlFrom(small, nextAddress(), REGISTER, emailSignUp(uniqueEmail(), PASSWORD))),
+      '',
+    );
+  });
+});
