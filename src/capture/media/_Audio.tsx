@@ -5,6 +5,7 @@ import { log } from '../../core/api/log';
 import { _ } from '../../core/i18n';
 import { AppText, Icon, palette, TouchFeedback } from '../../core/ui';
 import { pausePlayer, play, resumePlayer, stopPlayer } from '../../platform/audio';
+import { useDisplayUri } from '../../platform/files';
 import { audioTitle, audioUri } from './audioTitle';
 import type { AudioValue } from './audioTitle';
 
@@ -19,11 +20,13 @@ type PlayState = 'idle' | 'playing' | 'paused';
 /** A bar that plays one audio value through the app's one player. */
 function AudioBar({ audio, onRemoveAudio, isStatic = false }: AudioProps) {
   const [playState, setPlayState] = useState<PlayState>('idle');
-  const uri = audioUri(audio);
+  // A recording kept for a survey not sent yet is read first where only this app can open it.
+  const uri = useDisplayUri(audioUri(audio));
 
   useEffect(() => () => stopPlayer(), []);
 
   const startFromTheTop = () => {
+    if (!uri) return;
     stopPlayer();
     play(uri, () => setPlayState('idle'));
     setPlayState('playing');

@@ -3,6 +3,7 @@ import { Animated, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { _ } from '../../core/i18n';
 import { Icon, palette, TouchFeedback } from '../../core/ui';
+import { useDisplayUri } from '../../platform/files';
 import type { PickedImage } from '../../platform/imagePicker';
 import { ImagePickerModal } from './ImagePickerModal';
 import { photoSource, stripEntries } from './photoStrip';
@@ -19,6 +20,12 @@ export type ImagePickerProps<T extends StripPhoto> = {
 
 const THUMB_WIDTH = 162;
 const THUMB_HEIGHT = 122;
+
+/** A photo as the strip shows it; a kept file only this app can open is read first. */
+function StripImage({ uri }: { uri: string }) {
+  const shown = useDisplayUri(uri);
+  return shown ? <Image source={{ uri: shown }} style={styles.image} resizeMode="cover" /> : null;
+}
 
 /** A strip of photos with an add button; the caller owns the list. */
 function ImagePicker<T extends StripPhoto>({
@@ -60,7 +67,7 @@ function ImagePicker<T extends StripPhoto>({
                 key={`${index}-${photoSource(entry.photo)}`}
                 style={[styles.thumb, entry.isStatic && styles.static]}
               >
-                <Image source={{ uri: photoSource(entry.photo) }} style={styles.image} resizeMode="cover" />
+                <StripImage uri={photoSource(entry.photo)} />
                 {!entry.isStatic && (
                   <TouchFeedback
                     style={styles.close}

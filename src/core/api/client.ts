@@ -5,6 +5,7 @@ import { AppState, Platform } from 'react-native';
 
 import { graphqlEndpoint } from '../config';
 import { _ } from '../i18n';
+import { sweepKeptFiles } from '../../platform/files';
 import { cacheStorage, dispatchResetForm, queueStorage } from '../store';
 import { toast } from '../ui/toast';
 import { REFRESH_TOKEN } from './account';
@@ -13,7 +14,7 @@ import { getErrorMessage } from './getErrorMessage';
 import { createAuthLink } from './links/authLink';
 import { createCacheFallbackLink } from './links/cacheFallbackLink';
 import { createErrorLink } from './links/errorLink';
-import { MediaLink } from './links/MediaLink';
+import { carriedFiles, MediaLink } from './links/MediaLink';
 import type { MediaFile } from './links/MediaLink';
 import { createSerializeLink } from './links/serializeLink';
 import { createTokenRenewal } from './links/tokenRenewal';
@@ -88,6 +89,7 @@ export async function getApiClient(
 ): Promise<ApiClient> {
   const deps = { ...defaultDeps(queueLink), ...overrides };
   const { session, log } = deps;
+  const startedAt = Date.now();
 
   const cache = createCache();
   const serializeLink = createSerializeLink();
@@ -169,6 +171,18 @@ export async function getApiClient(
     onReplayed: showCompletedToast,
     log,
   });
+  // Files a kill left behind between the server's answer and their deletion; a held change's stay.
+  const needed = new Set(
+    queueLink
+      .getSavedOperations()
+      .flatMap((saved) => carriedFiles(saved.operationName, saved.variables).map((file) => file.uri)),
+  );
+  sweepKeptFiles((uri) => needed.has(uri), startedAt).then(
+    (removed) => {
+      if (removed.length > 0) log(`[Kept files]: removed ${removed.length} no held change needs`);
+    },
+    (error: unknown) => log('[Kept files]: not swept ', error),
+  );
 
   return Object.assign(client, {
     persistor,

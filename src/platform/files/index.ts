@@ -46,13 +46,15 @@ const files: FilesModule = {
   sweepKeptFiles: async (isNeeded, keptBefore) => {
     const directory = keptDirectory();
     if (!directory.exists) return [];
+    // A held change may name the file by its bare path (iOS descriptions).
+    const isNeededFile = (uri: string): boolean => isNeeded(uri) || isNeeded(uri.replace(/^file:\/\//, ''));
     // A file whose time cannot be read is left: it may be one kept just now.
     const isOld = (file: File): boolean => (file.info().modificationTime ?? keptBefore) < keptBefore;
     const orphans = directory
       .list()
       .filter(
         (entry): entry is File =>
-          entry instanceof File && !keptThisRun.has(entry.uri) && !isNeeded(entry.uri) && isOld(entry),
+          entry instanceof File && !keptThisRun.has(entry.uri) && !isNeededFile(entry.uri) && isOld(entry),
       );
     orphans.forEach((orphan) => orphan.delete());
     return orphans.map((orphan) => orphan.uri);

@@ -91,3 +91,65 @@ describe('kept files on the web', () => {
     await expect(use(reload(), picked)).rejects.toMatchObject({ name: 'MissingFileError' });
   });
 });
+
+describe('kept files left behind', () => {
+  const readable = (files: FilesModule, file: { uri: string; name: string; type: string }) =>
+    files.toUploadPart(file).then(
+      () => true,
+      () => false,
+    );
+
+  it('are swept after a reload when no held change names them; needed and newer ones stay', async () => {
+    const lastRun = reload();
+    const [orphan, held] = [await lastRun.keepFile(pickedBlob()), await lastRun.keepFile(pickedBlob())];
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const startedAt = Date.now();
+    const files = reload();
+    const keptNow = await files.keepFile(pickedBlob());
+
+    const removed = await files.sweepKeptFiles((uri) => uri === held.uri, startedAt);
+
+    expect(removed).toEqual([orphan.uri]);
+    const stillReadable = await Promise.all([orphan, held, keptNow].map((file) => readable(reload(), file)));
+    expect(stillReadable).toEqual([false, true, true]);
+  });
+
+  it('are no longer listed once released, so a later sweep has nothing to do', async () => {
+    const files = reload();
+    const kept = await files.keepFile(pickedBlob());
+    await files.releaseFile(kept.uri);
+    expect(await reload().sweepKeptFiles(() => false, Date.now() + 1000)).toEqual([]);
+  });
+});
+
+describe('showing a kept file', () => {
+  // The page's own object URLs.
+  const pageUrl = globalThis.URL;
+  beforeAll(() => {
+    globalThis.URL = NodeUrl as unknown as typeof URL;
+  });
+  afterAll(() => {
+    globalThis.URL = pageUrl;
+  });
+
+  it('gives an object URL with its bytes for a kept file, and any other address at once', async () => {
+    const files = reload();
+    const picked = pickedBlob();
+    expect(files.displayUri(picked.uri)).toBe(picked.uri);
+    expect(files.displayUri('https://kelvra.test/media/a.jpg')).toBe('https://kelvra.test/media/a.jpg');
+
+    const kept = await files.keepFile(picked);
+    NodeUrl.revokeObjectURL(picked.uri);
+    const shown = await reload().displayUri(kept.uri);
+    expect(shown).toMatch(/^blob:/);
+    const bytes = new Uint8Array(await (await fetch(shown)).arrayBuffer());
+    expect(bytes).toEqual(BYTES);
+  });
+
+  it('fails for a kept file that is gone', async () => {
+    const files = reload();
+    const kept = await files.keepFile(pickedBlob());
+    await files.releaseFile(kept.uri);
+    await expect(reload().displayUri(kept.uri)).rejects.toMatchObject({ name: 'MissingFileError' });
+  });
+});
