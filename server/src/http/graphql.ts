@@ -7,6 +7,7 @@ import { type Context, createContext, type Services } from '../context';
 import { buildSchema } from '../graphql/schema';
 import { MEDIA_LIMITS, type MediaLimits } from '../media';
 import { clientAddress } from './clientAddress';
+import { corsFor } from './cors';
 import { queryLimitPlugins } from './queryLimits';
 
 // The variables text of a save stays small; the files are what a request carries.
@@ -34,6 +35,7 @@ export function createGraphqlHandler(services: Services) {
     // Only our own GraphQLErrors reach the client; anything else becomes "Unexpected error."
     // without a stack, whatever NODE_ENV says.
     maskedErrors: { isDev: false },
+    cors: corsFor(services.publicUrl, services.env.corsOrigins),
     multipart: true,
     maxRequestBodySize: maxRequestBytes(limits),
     fetchAPI: createFetch({

@@ -1,7 +1,8 @@
-import type { Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely } from 'kysely';
 
 import type { Context } from '../context';
 import type { Database } from '../db/types';
+import { SHOWN_STATUSES } from '../surveys/load';
 
 type Db = Kysely<Database>;
 
@@ -15,8 +16,31 @@ export type ProjectRecord = {
   organization: { title: string } | null;
 };
 
-/** Projects with their member and survey figures, in one query (rejected surveys do not count). */
-export async function loadProjects(db: Db, memberId?: number): Promise<ProjectRecord[]> {
+/**
+ * Projects with their member and survey figures, in one query. Only surveys shown to others count
+ * (not rejected ones), and for a caller outside the project only its public ones: its private
+ * surveys are none of their business, not even their number.
+ */
+export async function loadProjects(
+  db: Db,
+  viewerId: number | null,
+  memberId?: number,
+): Promise<ProjectRecord[]> {
+  const counted = (
+    eb: ExpressionBuilder<Database & { p: Database['project']; s: Database['happening_survey'] }, 'p' | 's'>,
+  ) => {
+    const inside =
+      viewerId === null
+        ? eb.lit(false)
+        : eb.exists(
+            eb
+              .selectFrom('project_member as v')
+              .select('v.user_id')
+              .whereRef('v.project_id', '=', 'p.id')
+              .where('v.user_id', '=', viewerId),
+          );
+    return eb.and([eb('s.review_status', 'in', SHOWN_STATUSES), eb.or([eb('s.is_public', '=', 1), inside])]);
+  };
   let query = db.selectFrom('project as p').select((eb) => [
     'p.id',
     'p.title',
@@ -31,13 +55,13 @@ export async function loadProjects(db: Db, memberId?: number): Promise<ProjectRe
       .selectFrom('happening_survey as s')
       .select(eb.fn.countAll<number>().as('n'))
       .whereRef('s.project_id', '=', 'p.id')
-      .where('s.review_status', '!=', 'rejected')
+      .where(counted)
       .as('survey_count'),
     eb
       .selectFrom('happening_survey as s')
       .select((sub) => sub.fn.max('s.modified_at').as('last'))
       .whereRef('s.project_id', '=', 'p.id')
-      .where('s.review_status', '!=', 'rejected')
+      .where(counted)
       .as('survey_last_modified'),
   ]);
   if (memberId !== undefined) {
@@ -61,13 +85,15 @@ export async function loadProjects(db: Db, memberId?: number): Promise<ProjectRe
 
 export const projectResolvers = {
   Query: {
-    projects: (_: unknown, __: unknown, ctx: Context) => loadProjects(ctx.db),
+    projects: (_: unknown, __: unknown, ctx: Context) => loadProjects(ctx.db, ctx.user?.id ?? null),
   },
   UserType: {
     // Authors of surveys and comments resolve as partial records: nothing of theirs is shown.
     hasPassword: (user: { hasPassword?: boolean }) => user.hasPassword ?? false,
     // Authors of surveys and comments are users too: their projects are theirs to see only.
     projects: (user: { id: number | string }, _: unknown, ctx: Context) =>
-      ctx.user && String(ctx.user.id) === String(user.id) ? loadProjects(ctx.db, Number(user.id)) : [],
+      ctx.user && String(ctx.user.id) === String(user.id)
+        ? loadProjects(ctx.db, ctx.user.id, ctx.user.id)
+        : [],
   },
 };
