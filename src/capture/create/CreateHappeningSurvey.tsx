@@ -9,22 +9,24 @@ import type { CategoryRef, FileDescription, Improvement, Sentiment } from '../..
 import type { UserProjectsData } from '../../core/api/results';
 import { _ } from '../../core/i18n';
 import type { RootStackParamList } from '../../core/navigation/types';
-import { AppText, InputField, ModalLoader, palette, SaveButton } from '../../core/ui';
+import { AppText, ModalLoader, palette, SaveButton } from '../../core/ui';
 import type { PickedImage } from '../../platform/imagePicker';
 import { CategoryListModal } from '../category';
-import {
-  ProjectInput,
-  projectVisibilityOptions,
-  ReviewInput,
-  SentimentInput,
-  SurveyOptionInput,
-  testSurveyOptions,
-  visibilityOptions,
-} from '../inputs';
+import { ProjectInput } from '../inputs';
 import type { ProjectChoice } from '../inputs';
-import { _AudioPicker, _ImagePicker } from '../media';
+import { _ImagePicker } from '../media';
 import { CategoryLine } from './CategoryLine';
 import { ExistingBanner } from './ExistingBanner';
+import {
+  AudioSection,
+  DescriptionField,
+  FeelingSection,
+  formFieldStyles,
+  ImprovementSection,
+  NameField,
+  TestFlagSection,
+  VisibilitySection,
+} from './formFields';
 import { FormSection, formStyles } from './FormSection';
 import { LIST_ORDERING } from './localAnswer';
 import { LocationLine } from './LocationLine';
@@ -129,20 +131,13 @@ export function CreateHappeningSurvey({ navigation, route }: Props) {
         <CategoryLine category={category} onChange={toggleCategoryList} />
         {projects.length > 0 && (
           <ProjectInput
-            style={styles.field}
+            style={formFieldStyles.field}
             projects={projects}
             activeProject={activeProject}
             onChange={setActiveProject}
           />
         )}
-        <InputField
-          title={_('Name')}
-          placeholder={_('Enter survey name')}
-          value={title}
-          onChangeText={setTitle}
-          containerStyle={styles.field}
-          testID="survey-name"
-        />
+        <NameField value={title} onChangeText={setTitle} />
         <FormSection title={_('Add Images')}>
           <_ImagePicker
             images={images}
@@ -158,26 +153,10 @@ export function CreateHappeningSurvey({ navigation, route }: Props) {
             onChange={() => navigation.navigate('ChangeLocation')}
           />
         </FormSection>
-        <FormSection title={_('How do you feel about this feature?')}>
-          <SentimentInput activeFeel={sentiment} onChange={setSentiment} />
-        </FormSection>
-        <FormSection
-          title={_('Is the condition of this feature improving, staying the same, or decreasing?')}
-        >
-          <ReviewInput activeReview={improvement} onChange={setImprovement} />
-        </FormSection>
-        <InputField
-          title={_('Description')}
-          placeholder={_('What’s happening here?')}
-          value={description}
-          onChangeText={setDescription}
-          multiline
-          textAlignVertical="top"
-          containerStyle={styles.field}
-          inputStyle={styles.description}
-          testID="survey-description"
-        />
-        <View style={[formStyles.row, styles.field]}>
+        <FeelingSection value={sentiment} onChange={setSentiment} />
+        <ImprovementSection value={improvement} onChange={setImprovement} />
+        <DescriptionField value={description} onChangeText={setDescription} />
+        <View style={[formStyles.row, formFieldStyles.field]}>
           <AppText title={_('I want to publish anonymously')} style={styles.switchText} />
           <Switch
             value={anonymous}
@@ -188,26 +167,17 @@ export function CreateHappeningSurvey({ navigation, route }: Props) {
           />
         </View>
         {!anonymous && (
-          <FormSection title={_('Who can see this survey?')}>
-            <SurveyOptionInput
-              options={activeProject ? projectVisibilityOptions : visibilityOptions}
-              value={isPublic}
-              onChange={setPublic}
-            />
-          </FormSection>
+          <VisibilitySection value={isPublic} onChange={setPublic} hasProject={activeProject !== null} />
         )}
-        <FormSection title={_('Is this real data or a test point?')}>
-          <SurveyOptionInput options={testSurveyOptions} value={isTest} onChange={setTest} />
+        <TestFlagSection value={isTest} onChange={setTest}>
           {isTest && (
             <AppText
               title={_('Please note that test data will be deleted periodically by administrator.')}
               style={styles.note}
             />
           )}
-        </FormSection>
-        <FormSection title={_('Add audio description')}>
-          <_AudioPicker audio={audioFile} onAddAudio={setAudioFile} onRemoveAudio={setAudioFile} />
-        </FormSection>
+        </TestFlagSection>
+        <AudioSection audio={audioFile} onAddAudio={setAudioFile} onRemoveAudio={setAudioFile} />
       </ScrollView>
       <CategoryListModal
         isOpen={isCategoryListOpen}
@@ -223,8 +193,6 @@ export function CreateHappeningSurvey({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   content: { padding: 16, paddingBottom: 48 },
-  field: { marginBottom: 22 },
-  description: { minHeight: 110 },
   switchText: { flex: 1, fontSize: 15, color: palette.tertiary },
   note: { marginTop: 8, fontSize: 13, color: palette.grey400 },
 });

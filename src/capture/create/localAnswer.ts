@@ -69,6 +69,15 @@ export function localAnswer(input: HappeningSurveyInput, context: LocalContext):
   return { createHappeningSurvey: { __typename: 'CreateHappeningSurvey', errors: [], ok: null, result } };
 }
 
+/** The survey's one record in the cache, which every list entry of it points to. */
+export function writeSurveyRecord(cache: ApolloCache<unknown>, survey: Survey): Reference {
+  const written = cache.writeFragment({ fragment: SURVEY_RECORD, data: survey });
+  if (!written) throw new Error('The survey could not be written to the cache');
+  return written;
+}
+
+export const LIST_STORE_FIELD = LIST_FIELD;
+
 /**
  * Puts the survey first in the cached list, which the list and the map read through their own
  * selections. A copy already there (the local one, when the server's answer comes) gives way to it.

@@ -1,4 +1,4 @@
-import { ApolloError, useApolloClient } from '@apollo/client';
+import { useApolloClient } from '@apollo/client';
 import type { ApolloCache } from '@apollo/client';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
@@ -6,7 +6,6 @@ import { randomUUID } from 'expo-crypto';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { CREATE_HAPPENING_SURVEY, getErrorMessage } from '../../core/api';
-import { isLackOfNetwork } from '../../core/api/links/networkFailure';
 import { log } from '../../core/api/log';
 import type {
   CategoryRef,
@@ -19,9 +18,9 @@ import type { RootStackParamList } from '../../core/navigation/types';
 import { useAppSelector } from '../../core/store';
 import type { SurveyLocation } from '../../core/store';
 import { toast } from '../../core/ui';
-import { keepFile } from '../../platform/files';
 import type { PickedImage } from '../../platform/imagePicker';
 import { getReachable } from '../../platform/network';
+import { isRefusal, kept } from './keptFiles';
 import { dropLocalSurvey, localAnswer, putFirstInList } from './localAnswer';
 import type { CreatePayload } from './localAnswer';
 import { buildInput, responseToFile } from './surveyInput';
@@ -34,23 +33,6 @@ export type SurveyDraft = Omit<SurveyAnswers, 'category'> & {
   audioFile: FileDescription | null;
   anonymous: boolean;
 };
-
-// A file the picker's cache has lost already goes as it is: the upload step reports it once and sends
-// the survey without it. Any other failure to copy it also leaves it where it was, rather than lose the survey.
-async function kept(file: FileDescription): Promise<FileDescription> {
-  try {
-    return await keepFile(file);
-  } catch (error) {
-    log('[Keeping a file]:', error);
-    return file;
-  }
-}
-
-/** A refusal the server gave; a lack of network instead leaves the survey queued for another try. */
-const isRefusal = (error: unknown): boolean =>
-  error instanceof ApolloError
-    ? error.graphQLErrors.length > 0 || (error.networkError !== null && !isLackOfNetwork(error.networkError))
-    : !isLackOfNetwork(error);
 
 /** The create screen's save: its guards, the local record, and the mutation through the queue. */
 export function useCreateSurvey(draft: SurveyDraft, location: SurveyLocation) {
