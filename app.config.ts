@@ -29,7 +29,12 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single' },
   updates: updateUrl ? { enabled: true, url: updateUrl } : { enabled: false },
   runtimeVersion: { policy: 'appVersion' },
-  plugins: ['expo-font', 'expo-secure-store', '@maplibre/maplibre-react-native'],
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    '@maplibre/maplibre-react-native',
+    './xform-page/expo-plugin.js',
+  ],
   extra,
 };
 
