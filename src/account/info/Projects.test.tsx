@@ -41,7 +41,7 @@ const project = (id: string, title: string, overrides: Partial<Project> = {}): P
 
 const answer = (projects: Project[] | null): MockedResponse => ({
   request: { query: GET_USER_PROJECTS },
-  result: { data: { me: { __typename: 'UserType', projects } } },
+  result: { data: { me: { __typename: 'UserType', id: '7', projects } } },
 });
 
 const renderProjects = (mock: MockedResponse) =>
@@ -121,7 +121,7 @@ function renderWithServer(answer: Answer, cachedProjects?: Project[]) {
   if (cachedProjects) {
     client.writeQuery({
       query: GET_USER_PROJECTS,
-      data: { me: { __typename: 'UserType', projects: cachedProjects } },
+      data: { me: { __typename: 'UserType', id: '7', projects: cachedProjects } },
     });
   }
   renderWithProviders(

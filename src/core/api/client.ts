@@ -22,6 +22,7 @@ import type { RenewedTokens } from './links/tokenRenewal';
 import { createTransport } from './links/transport';
 import { log as platformLog } from './log';
 import type { Log } from './log';
+import { attachSignOutEviction } from './privateRecords';
 import type { OfflineQueueLink } from './queue';
 import { pickQueueContext } from './queueContext';
 import { attachQueueSaving, createSaver } from './queueSaving';
@@ -124,6 +125,7 @@ export async function getApiClient(
 
   const persistor = createCachePersistor(cache, deps.cacheStorage, deps.trigger);
   await restoreCache(persistor, log);
+  attachSignOutEviction({ session, cache, save: () => persistor.persist(), log });
   // A change made less than a second before the app is left (or the page reloaded) is saved too.
   AppState.addEventListener('change', (state) => {
     if (state === 'background') persistor.persist().catch((error: unknown) => log('[Cache save]:', error));

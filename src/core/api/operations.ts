@@ -170,6 +170,7 @@ export const GET_PROJECTS = gql`
 export const GET_USER_PROJECTS = gql`
   query GetUserProjects {
     me {
+      id
       projects {
         ${PROJECT}
       }
