@@ -1,6 +1,8 @@
 export { AuthNavigator } from './AuthNavigator';
+export { AccountDeletion } from './deletion/AccountDeletion';
 export { AuthTypeTab } from './AuthTypeTab';
 export type { AuthType, AuthTypeTabProps } from './AuthTypeTab';
+export { EmailSettings } from './email/EmailSettings';
 export { Login } from './login/Login';
 export { normalizePhoneNumber } from './normalizePhoneNumber';
 export { OnBoarding } from './onboarding/OnBoarding';
@@ -11,6 +13,8 @@ export { OTPVerify } from './otp/OTPVerify';
 export { VerifyEmail } from './otp/VerifyEmail';
 export { VerifyPhone } from './otp/VerifyPhone';
 export { ChangePassword } from './password/ChangePassword';
+export { ChangePhone } from './phone/ChangePhone';
+export { EditProfile } from './profile/EditProfile';
 export { CreateNewPassword } from './password/CreateNewPassword';
 export { ForgotPassword } from './password/ForgotPassword';
 export type { AuthStackParamList } from './routes';

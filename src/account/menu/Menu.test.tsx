@@ -86,6 +86,7 @@ describe('Menu for a guest', () => {
     expect(screen.getByText('Language')).toBeOnTheScreen();
     expect(screen.getByText('English')).toBeOnTheScreen();
     expect(screen.queryByTestId('settings-sync')).toBeNull();
+    expect(screen.queryByTestId('settings-account')).toBeNull();
   });
 });
 
@@ -98,14 +99,22 @@ describe('Menu for a signed-in user', () => {
     expect(within(box).getByText('Ana Kila')).toBeOnTheScreen();
     expect(within(box).getByText('ana@example.org')).toBeOnTheScreen();
     expect(within(box).getByText('Kokoda Trust')).toBeOnTheScreen();
-    // "EditProfile" is not registered yet: the box promises nothing it cannot do.
-    expect(within(box).queryByTestId('menu-user-forward', { includeHiddenElements: true })).toBeNull();
     await waitFor(() => expect(server.asked('GetMe')).toBeGreaterThan(0));
     const before = server.asked('GetMe');
 
     await openSettings();
     act(() => navigationRef.goBack());
     await waitFor(() => expect(server.asked('GetMe')).toBe(before + 1));
+  });
+
+  it('opens the profile from the user box, and the account settings from "Settings"', async () => {
+    await openMenu();
+    fireEvent.press(screen.getByTestId('menu-user'));
+    await waitFor(() => expect(currentRoute()).toBe('EditProfile'));
+    act(() => navigationRef.goBack());
+    await openSettings();
+    fireEvent.press(screen.getByTestId('settings-account'));
+    await waitFor(() => expect(currentRoute()).toBe('AccountSettings'));
   });
 
   it.each([

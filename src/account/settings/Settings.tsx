@@ -20,7 +20,9 @@ export function Settings() {
 
   return (
     <ScrollView style={styles.screen}>
-      {/* The "Account" row joins when its "AccountSettings" route is registered. */}
+      {isAuthenticated && (
+        <MenuItem title={_('Account')} linkTo="AccountSettings" testID="settings-account" />
+      )}
       <MenuItem
         title={_('Language')}
         label={languageTitle && _(languageTitle)}

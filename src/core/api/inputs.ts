@@ -123,10 +123,11 @@ export type RegisterUserInput = {
 export type EmailConfirmInput = { username: string; pin?: number };
 export type PhoneNumberConfirmInput = { username: string; pin?: number };
 export type PhoneNumberChangeInput = { newPhoneNumber: string };
-export type PhoneNumberChangePinVerifyInput = { pin: number };
+/** `pin` null: the code had a gap, which is no number; the server refuses it. */
+export type PhoneNumberChangePinVerifyInput = { pin: number | null };
 export type EmailChangeOption = 'CHANGE' | 'ADD';
 export type EmailChangeInput = { newEmail: string; option: EmailChangeOption };
-export type EmailChangePinVerifyInput = { pin: number };
+export type EmailChangePinVerifyInput = { pin: number | null };
 
 export type UserInput = {
   firstName: string;

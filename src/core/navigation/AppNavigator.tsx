@@ -1,8 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import {
+  AccountDeletion,
   AuthNavigator,
   ChangePassword,
+  ChangePhone,
+  EditProfile,
+  EmailSettings,
   CreateNewPassword,
   ForgotPassword,
   OTPVerify,
@@ -10,7 +14,7 @@ import {
   VerifyPhone,
 } from '../../account';
 import { About, Feedbacks, Help, PrivacyPolicy, Projects, TermsAndCondition } from '../../account/info';
-import { Language, Settings } from '../../account/settings';
+import { AccountSettings, Language, Settings } from '../../account/settings';
 import { SearchCategory } from '../../capture/category';
 import { CreateHappeningSurvey } from '../../capture/create';
 import { ExistingEntries } from '../../capture/existing';
@@ -51,6 +55,27 @@ export function AppNavigator() {
     >
       <Stack.Screen name="Feed" component={TabNavigator} options={noHeader} />
       <Stack.Screen name="Settings" component={Settings} options={() => ({ title: _('Settings') })} />
+      <Stack.Screen
+        name="AccountSettings"
+        component={AccountSettings}
+        options={() => ({ title: _('Account Settings') })}
+      />
+      <Stack.Screen name="EmailSettings" component={EmailSettings} options={{ title: '' }} />
+      <Stack.Screen
+        name="ChangePhone"
+        component={ChangePhone}
+        options={() => ({ title: _('Phone Number'), ...modalClose })}
+      />
+      <Stack.Screen
+        name="AccountDeletion"
+        component={AccountDeletion}
+        options={() => ({ title: _('Delete Account'), ...modalClose })}
+      />
+      <Stack.Screen
+        name="EditProfile"
+        component={EditProfile}
+        options={() => ({ title: _('Edit Profile'), ...modalClose })}
+      />
       <Stack.Screen
         name="Language"
         component={Language}

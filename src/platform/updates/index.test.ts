@@ -10,7 +10,7 @@ jest.mock('expo-updates', () => ({
 }));
 
 const expoUpdates = jest.mocked(Updates);
-const globals = globalThis as { __DEV__: boolean };
+const globals = globalThis as unknown as { __DEV__: boolean };
 
 beforeEach(() => {
   jest.clearAllMocks();
