@@ -142,6 +142,10 @@ describe('a custom form filled without a network', () => {
         buffer: photo,
       });
       await form.locator('.file-feedback, .file-preview img').first().waitFor({ state: 'attached' });
+      // Only the form's own frame speaks for it: a "submit" from any other window is ignored.
+      await page.evaluate(() => window.postMessage('submit', '*'));
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByText('Survey form has been submitted!').count(), 0);
       await form.locator('#submit-form').click();
       await waitForText(page, 'Survey form has been submitted!');
       await shown(page.getByTestId('forms-list')).waitFor();
