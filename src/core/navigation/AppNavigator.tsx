@@ -17,6 +17,7 @@ import { About, Feedbacks, Help, PrivacyPolicy, Projects, TermsAndCondition } fr
 import { AccountSettings, Language, Settings } from '../../account/settings';
 import { SearchCategory } from '../../capture/category';
 import { CreateHappeningSurvey } from '../../capture/create';
+import { EditHappeningSurvey, UpdateSurvey } from '../../capture/edit';
 import { ExistingEntries } from '../../capture/existing';
 import { ChangeLocation } from '../../capture/location';
 import { Forms, WebViewForm } from '../../forms';
@@ -142,6 +143,16 @@ export function AppNavigator() {
         name="CreateSurvey"
         component={CreateHappeningSurvey}
         options={() => ({ title: _('Enter details'), ...modalClose })}
+      />
+      <Stack.Screen
+        name="EditSurvey"
+        component={EditHappeningSurvey}
+        options={() => ({ title: _('Edit Details'), ...modalClose })}
+      />
+      <Stack.Screen
+        name="UpdateSurvey"
+        component={UpdateSurvey}
+        options={() => ({ title: _('Update details') })}
       />
       <Stack.Screen
         name="ExistingEntries"

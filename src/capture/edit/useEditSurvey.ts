@@ -1,0 +1,111 @@
+import { useApolloClient } from '@apollo/client';
+import type { ApolloCache } from '@apollo/client';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { EDIT_HAPPENING_SURVEY, GET_HAPPENING_SURVEY, getErrorMessage } from '../../core/api';
+import { log } from '../../core/api/log';
+import type { EditHappeningSurveyVariables, HappeningSurveysData, Survey } from '../../core/api/records';
+import { _ } from '../../core/i18n';
+import type { RootStackParamList } from '../../core/navigation/types';
+import { useAppSelector } from '../../core/store';
+import { toast } from '../../core/ui';
+import { isRefusal, kept } from '../create/keptFiles';
+import { responseToFile } from '../create/surveyInput';
+import type { EditConflict, EditDraft } from './conflict';
+import { draftOnto, isEditConflict } from './conflict';
+import { buildEditInput } from './editInput';
+import { putInListByChange } from './listCache';
+import { editLocalAnswer } from './localResults';
+import type { EditPayload } from './localResults';
+
+type Navigation = StackNavigationProp<RootStackParamList>;
+
+const keptAudio = async (audio: EditDraft['audio']) =>
+  audio === null || typeof audio === 'string' ? audio : kept(audio);
+
+/** The author's edit: the title check, the local record, the mutation through the queue, a conflict kept. */
+export function useEditSurvey(draft: EditDraft, survey: Survey | null) {
+  const client = useApolloClient();
+  const navigation = useNavigation<Navigation>();
+  const userId = useAppSelector((state) => state.auth.user?.id);
+  const [loading, setLoading] = useState(false);
+  const isOpen = useRef(true);
+  useEffect(
+    () => () => {
+      isOpen.current = false;
+    },
+    [],
+  );
+
+  const save = useCallback(async () => {
+    if (!survey) return;
+    if (!draft.title.trim()) {
+      toast.error(_('Title field is required.'));
+      return;
+    }
+    setLoading(true);
+    const changed = (cache: ApolloCache<unknown>, result: Survey | null | undefined) => {
+      try {
+        if (result) putInListByChange(cache, result);
+      } catch (error) {
+        log('[Survey list update]:', error);
+      }
+    };
+    try {
+      const attachment = await Promise.all(
+        draft.newPhotos.map((photo) => kept(responseToFile(photo, () => photo.name))),
+      );
+      const audio = await keptAudio(draft.audio);
+      const input = buildEditInput({ ...draft, audio }, survey, draft.changed, attachment, new Date());
+      const local = editLocalAnswer(input, {
+        survey,
+        category: draft.category,
+        project: draft.activeProject,
+        userId,
+        kept: draft.kept,
+        audio,
+      });
+      // Into the saved cache, not an optimistic layer, so the change stays in the list after a restart.
+      changed(client.cache, local.editHappeningSurvey.result);
+      navigation.popTo('Feed', { screen: 'Home', params: { screen: 'Surveys' } });
+      await client.mutate<EditPayload, EditHappeningSurveyVariables>({
+        mutation: EDIT_HAPPENING_SURVEY,
+        variables: { input, id: survey.id },
+        update: (cache, { data }) => changed(cache, data?.editHappeningSurvey.result),
+      });
+      toast.show(_('Survey edited successfully!'));
+    } catch (error) {
+      log('[Edit survey]:', error);
+      toast.error(_('Could not edit survey!'), getErrorMessage(error));
+      if (!isRefusal(error)) return;
+      // The list shows the survey as the server keeps it, not the change it refused.
+      const stored = await readStored(client, survey.id);
+      changed(client.cache, stored ?? survey);
+      if (stored && isEditConflict(error)) {
+        const conflict: EditConflict = { draft: draftOnto(stored, draft), message: getErrorMessage(error) };
+        // The edit screen has closed: it opens again, over the list it left for.
+        navigation.navigate('EditSurvey', { surveyItem: stored, conflict });
+      }
+    } finally {
+      if (isOpen.current) setLoading(false);
+    }
+  }, [client, draft, navigation, survey, userId]);
+
+  return { save, loading };
+}
+
+async function readStored(client: ReturnType<typeof useApolloClient>, id: string): Promise<Survey | null> {
+  try {
+    const { data } = await client.query<HappeningSurveysData>({
+      query: GET_HAPPENING_SURVEY,
+      variables: { id },
+      fetchPolicy: 'network-only',
+    });
+    return data.happeningSurveys[0] ?? null;
+  } catch (error) {
+    log('[Edit survey]: the stored version could not be read', error);
+    return null;
+  }
+}

@@ -1,0 +1,101 @@
+import { useApolloClient } from '@apollo/client';
+import type { ApolloCache } from '@apollo/client';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { getErrorMessage, UPDATE_HAPPENING_SURVEY } from '../../core/api';
+import { log } from '../../core/api/log';
+import type {
+  Improvement,
+  Sentiment,
+  Survey,
+  SurveyUpdateInput,
+  UpdateHappeningSurveyVariables,
+} from '../../core/api/records';
+import { _ } from '../../core/i18n';
+import { toast } from '../../core/ui';
+import { isRefusal, kept } from '../create/keptFiles';
+import { responseToFile } from '../create/surveyInput';
+import type { AudioState, NewPhoto } from './editInput';
+import { audioInput } from './editInput';
+import { putInListByChange } from './listCache';
+import { updateLocalAnswer } from './localResults';
+import type { UpdatePayload } from './localResults';
+import { refreshSurveyDetail, showSurveyDetail } from './surveyDetail';
+
+export type UpdateDraft = {
+  sentiment: Sentiment | null;
+  improvement: Improvement | null;
+  description: string;
+  newPhotos: NewPhoto[];
+  audio: AudioState;
+};
+
+/** The update's `input`: only what anybody may report, the recording only when it changed. */
+export const buildUpdateInput = (
+  draft: UpdateDraft,
+  attachment: SurveyUpdateInput['attachment'],
+  now: Date,
+): SurveyUpdateInput => ({
+  sentiment: draft.sentiment,
+  improvement: draft.improvement,
+  attachment,
+  description: draft.description,
+  modifiedAt: now.toISOString(),
+  ...audioInput(draft.audio),
+});
+
+/** Anybody's update of a survey: the local record, the detail shown at once, the mutation through the queue. */
+export function useUpdateSurvey(draft: UpdateDraft, survey: Survey | null) {
+  const client = useApolloClient();
+  const [loading, setLoading] = useState(false);
+  const isOpen = useRef(true);
+  useEffect(
+    () => () => {
+      isOpen.current = false;
+    },
+    [],
+  );
+
+  const save = useCallback(async () => {
+    if (!survey) return;
+    setLoading(true);
+    const changed = (
+      cache: ApolloCache<unknown>,
+      result: Survey | null | undefined,
+      show: (s: Survey) => void,
+    ) => {
+      try {
+        if (!result) return;
+        putInListByChange(cache, result);
+        show(result);
+      } catch (error) {
+        log('[Survey list update]:', error);
+      }
+    };
+    try {
+      const attachment = await Promise.all(
+        draft.newPhotos.map((photo) => kept(responseToFile(photo, () => photo.name))),
+      );
+      const audio =
+        draft.audio === null || typeof draft.audio === 'string' ? draft.audio : await kept(draft.audio);
+      const input = buildUpdateInput({ ...draft, audio }, attachment, new Date());
+      const local = updateLocalAnswer(input, survey, audio);
+      changed(client.cache, local.updateHappeningSurvey.result, showSurveyDetail);
+      await client.mutate<UpdatePayload, UpdateHappeningSurveyVariables>({
+        mutation: UPDATE_HAPPENING_SURVEY,
+        variables: { input, id: survey.id },
+        update: (cache, { data }) => changed(cache, data?.updateHappeningSurvey.result, refreshSurveyDetail),
+      });
+      toast.show(_('Survey updated successfully!'));
+    } catch (error) {
+      log('[Update survey]:', error);
+      toast.error(_('Could not update survey!'), getErrorMessage(error));
+      // Refused: the survey is shown again as it was.
+      if (isRefusal(error)) changed(client.cache, survey, refreshSurveyDetail);
+    } finally {
+      if (isOpen.current) setLoading(false);
+    }
+  }, [client, draft, survey]);
+
+  return { save, loading };
+}
