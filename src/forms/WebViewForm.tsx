@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useLayoutEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList } from '../core/navigation/types';
 import { CloseButton, ModalLoader, palette } from '../core/ui';
@@ -13,12 +13,15 @@ import { preloadScript, preparePage } from './preparePage';
 import { useFormPage } from './useFormPage';
 import { useRouteForm } from './useRouteForm';
 
+const TITLE_INSET = 64;
+
 /** The "WebViewForm" route: one custom form filled in the form page. */
 export function WebViewForm() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList, 'WebViewForm'>>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'WebViewForm'>>();
   const { form, data, projects } = useRouteForm(params);
   const [isClosing, setClosing] = useState(false);
+  const { width } = useWindowDimensions();
   const { onMessage, loading } = useFormPage(form);
 
   const page = useMemo(() => (form ? preparePage(form, data, projects) : undefined), [form, data, projects]);
@@ -28,8 +31,10 @@ export function WebViewForm() {
     navigation.setOptions({
       ...(form && { title: form.title || 'Form' }),
       headerLeft: () => <CloseButton onClose={() => setClosing(true)} />,
+      // A form's title can be long: kept clear of the close button on both sides, so it stays centred.
+      headerTitleContainerStyle: { maxWidth: width - 2 * TITLE_INSET },
     });
-  }, [navigation, form]);
+  }, [navigation, form, width]);
 
   return (
     <View style={styles.screen}>
