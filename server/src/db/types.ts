@@ -217,6 +217,18 @@ export type MediaUploadTable = {
   created_at: string;
 };
 
+/** Written by the database's triggers (migration 006): what changed in the survey list, in order. */
+export type SurveyChangeTable = {
+  seq: Generated<number>;
+  survey_id: string | null;
+  project_id: number | null;
+  user_id: number | null;
+  open_before: number;
+  author_before: number | null;
+  project_before: number | null;
+  created_at: string;
+};
+
 export type ContentTables = {
   category: CategoryTable;
   project: ProjectTable;
@@ -232,6 +244,7 @@ export type ContentTables = {
   survey_form: SurveyFormTable;
   writable_survey: WritableSurveyTable;
   media_upload: MediaUploadTable;
+  survey_change: SurveyChangeTable;
 };
 
 export type Database = AccountTables & ContentTables;

@@ -117,15 +117,16 @@ async function withAttachments(db: Db, rows: SurveyRow[]): Promise<SurveySnapsho
   return rows.map((r) => toSnapshot(r, attachments.get(r.id) ?? []));
 }
 
-/** The surveys a viewer may see, in one query plus one batched load of their photos. */
+/** The surveys a viewer may see (of `only`, when given), in one query plus one batched load of their photos. */
 export async function listVisibleSurveys(
   db: Db,
   viewerId: number | null,
   order: SurveyOrder,
-  id?: string,
+  only?: string | readonly string[],
 ): Promise<SurveySnapshot[]> {
   let query = surveyColumns(db).where(visibleTo(viewerId));
-  if (id !== undefined) query = query.where('s.id', '=', id);
+  if (typeof only === 'string') query = query.where('s.id', '=', only);
+  else if (only !== undefined) query = query.where('s.id', 'in', only);
   const rows = await query
     .orderBy(`s.${order.column}`, order.direction)
     .orderBy('s.id', order.direction)

@@ -1,4 +1,5 @@
 import type { Context } from '../context';
+import { listSurveyChanges } from './changes';
 import { listVisibleSurveys } from './load';
 import { changeSurvey, createSurvey, deleteSurvey } from './mutations';
 import { parseOrdering } from './ordering';
@@ -14,6 +15,20 @@ export const surveyResolvers = {
       const order = parseOrdering(args.ordering);
       const surveys = await listVisibleSurveys(ctx.db, ctx.user?.id ?? null, order, args.id?.toLowerCase());
       return surveys.map((s) => toSurveyRecord(s, ctx.media.storage));
+    },
+    async happeningSurveyChanges(
+      _: unknown,
+      args: { since?: string | null; ordering?: string | null },
+      ctx: Context,
+    ) {
+      const order = parseOrdering(args.ordering);
+      const changes = await listSurveyChanges(ctx.db, ctx.user?.id ?? null, order, args.since);
+      return {
+        cursor: changes.cursor,
+        isFull: changes.isFull,
+        changed: changes.surveys.map((s) => toSurveyRecord(s, ctx.media.storage)),
+        removedIds: changes.removedIds,
+      };
     },
   },
   Mutation: {

@@ -3,10 +3,12 @@ import type { Migration } from 'kysely';
 import * as accounts from './001_accounts';
 import * as content from './002_content';
 import * as sharedLimits from './005_shared_limits';
+import * as surveyChanges from './006_survey_changes';
 
 /** Applied in the order of their names; a name, once released, never changes. */
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
   '002_content': content,
   '005_shared_limits': sharedLimits,
+  '006_survey_changes': surveyChanges,
 };

@@ -1,0 +1,138 @@
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/types';
+import { badInput } from './input';
+import { listVisibleSurveys } from './load';
+import type { SurveyOrder } from './ordering';
+import type { SurveySnapshot } from './snapshot';
+
+type Db = Kysely<Database>;
+
+export type SurveyChanges = {
+  cursor: string;
+  isFull: boolean;
+  surveys: SurveySnapshot[];
+  removedIds: string[];
+};
+
+// Changes are kept this long; a phone away for longer gets the whole list again.
+export const CHANGE_RETENTION_DAYS = 90;
+const PRUNE_EVERY_MS = 60 * 60 * 1000;
+// Past this many changed surveys the whole list is as cheap to send and simpler to apply.
+const MAX_CHANGED = 2000;
+
+const CURSOR = /^c1:(\d{1,15})$/;
+const formatCursor = (seq: number): string => `c1:${seq}`;
+
+/** The change number a cursor of an earlier answer stands for; none when the app has no cursor yet. */
+function parseCursor(text: string | null | undefined): number | null {
+  if (text === null || text === undefined) return null;
+  const match = CURSOR.exec(text);
+  if (!match) throw badInput('The cursor is not one this server handed out.', 'since');
+  return Number(match[1]);
+}
+
+/** Drops changes older than the retention; the newest stays, so the next cursor is still known. */
+export async function pruneSurveyChanges(db: Db, before: Date): Promise<void> {
+  const last = await db
+    .selectFrom('survey_change')
+    .select((eb) => eb.fn.max('seq').as('seq'))
+    .executeTakeFirst();
+  if (last?.seq === null || last?.seq === undefined) return;
+  await db
+    .deleteFrom('survey_change')
+    .where('created_at', '<', before.toISOString())
+    .where('seq', '<', Number(last.seq))
+    .execute();
+}
+
+let lastPrune = 0;
+async function pruneNow(db: Db): Promise<void> {
+  if (Date.now() - lastPrune < PRUNE_EVERY_MS) return;
+  lastPrune = Date.now();
+  await pruneSurveyChanges(db, new Date(Date.now() - CHANGE_RETENTION_DAYS * 24 * 60 * 60 * 1000));
+}
+
+/**
+ * What changed in a viewer's survey list since `since`: the surveys they may see that changed, and the
+ * ids of those they could see before and no longer may (deleted, made private, rejected, their project
+ * left). No cursor, one from before the kept changes, or one this database never handed out: the whole list.
+ */
+export async function listSurveyChanges(
+  db: Db,
+  viewerId: number | null,
+  order: SurveyOrder,
+  since: string | null | undefined,
+): Promise<SurveyChanges> {
+  const after = parseCursor(since);
+  await pruneNow(db);
+  const bounds = await db
+    .selectFrom('survey_change')
+    .select((eb) => [eb.fn.min('seq').as('first'), eb.fn.max('seq').as('last')])
+    .executeTakeFirst();
+  const last = Number(bounds?.last ?? 0);
+  const first = bounds?.first === null || bounds?.first === undefined ? last + 1 : Number(bounds.first);
+  const full = async (): Promise<SurveyChanges> => ({
+    cursor: formatCursor(last),
+    isFull: true,
+    surveys: await listVisibleSurveys(db, viewerId, order),
+    removedIds: [],
+  });
+  if (after === null || after > last || after < first - 1) return full();
+
+  const rows = await db
+    .selectFrom('survey_change')
+    .selectAll()
+    .where('seq', '>', after)
+    .where('seq', '<=', last)
+    .execute();
+  const memberOf =
+    viewerId === null
+      ? []
+      : await db.selectFrom('project_member').select('project_id').where('user_id', '=', viewerId).execute();
+  const ownMembership = rows.filter(
+    (r) => r.survey_id === null && r.user_id === viewerId && viewerId !== null,
+  );
+  // Projects whose surveys the viewer saw at the cursor or sees now.
+  const seeable = new Set([...memberOf.map((m) => m.project_id), ...ownMembership.map((r) => r.project_id)]);
+
+  const candidates = new Set<string>();
+  const couldSee = new Set<string>();
+  for (const r of rows) {
+    if (r.survey_id === null) continue;
+    candidates.add(r.survey_id);
+    const wasSeen =
+      r.open_before === 1 ||
+      (viewerId !== null && r.author_before === viewerId) ||
+      (r.project_before !== null && seeable.has(r.project_before));
+    if (wasSeen) couldSee.add(r.survey_id);
+  }
+  const projectRows = rows.filter(
+    (r) => r.survey_id === null && (r.user_id === null || r.user_id === viewerId),
+  );
+  const projects = [
+    ...new Set(projectRows.map((r) => r.project_id).filter((id): id is number => id !== null)),
+  ];
+  if (projects.length > 0) {
+    const left = new Set(ownMembership.map((r) => r.project_id));
+    const inProjects = await db
+      .selectFrom('happening_survey')
+      .select(['id', 'project_id'])
+      .where('project_id', 'in', projects)
+      .execute();
+    for (const s of inProjects) {
+      candidates.add(s.id);
+      if (left.has(s.project_id)) couldSee.add(s.id);
+    }
+  }
+  if (candidates.size > MAX_CHANGED) return full();
+
+  const surveys = candidates.size === 0 ? [] : await listVisibleSurveys(db, viewerId, order, [...candidates]);
+  const seen = new Set(surveys.map((s) => s.id));
+  return {
+    cursor: formatCursor(last),
+    isFull: false,
+    surveys,
+    removedIds: [...couldSee].filter((id) => !seen.has(id)),
+  };
+}

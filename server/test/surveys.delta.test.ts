@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+
+import { pruneSurveyChanges } from '../src/surveys/changes';
+import {
+  createSurvey,
+  DELETE,
+  EDIT,
+  errorOf,
+  SURVEY_FIELDS,
+  startContentServer,
+  type ContentServer,
+} from './surveys.fixtures';
+
+const CHANGES = `query HappeningSurveyChanges($since: String, $ordering: String) {
+  happeningSurveyChanges(since: $since, ordering: $ordering) {
+    cursor isFull removedIds changed { ${SURVEY_FIELDS} } } }`;
+
+type Changes = {
+  cursor: string;
+  isFull: boolean;
+  removedIds: string[];
+  changed: { id: string; title: string }[];
+};
+type User = { id: number; token: string };
+
+describe('the survey list since a cursor', () => {
+  let server: ContentServer;
+  let ann: User;
+  let ben: User;
+  let projectId: number;
+
+  before(async () => {
+    server = await startContentServer();
+    ann = await server.user('Ann');
+    ben = await server.user('Ben');
+    const project = await server.db
+      .insertInto('project')
+      .values({
+        title: `Reef watch ${randomUUID()}`,
+        description: '',
+        organization_title: null,
+        created_at: new Date().toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    projectId = project.id;
+  });
+  after(() => server.close());
+
+  const changes = async (viewer: User, since: string | null): Promise<Changes> => {
+    const res = await server.gql(CHANGES, { since, ordering: '-modified_at' }, viewer.token);
+    assert.equal(errorOf(res), undefined);
+    return res.data!.happeningSurveyChanges as Changes;
+  };
+  const cursorNow = async (viewer: User) => (await changes(viewer, null)).cursor;
+  const join = (user: User) =>
+    server.db.insertInto('project_member').values({ project_id: projectId, user_id: user.id }).execute();
+  const leave = (user: User) =>
+    server.db
+      .deleteFrom('project_member')
+      .where('project_id', '=', projectId)
+      .where('user_id', '=', user.id)
+      .execute();
+  const edit = async (id: string, input: Record<string, unknown>) => {
+    const res = await server.gql(
+      EDIT,
+      { id, input: { ...input, modifiedAt: new Date().toISOString() } },
+      ann.token,
+    );
+    assert.equal(errorOf(res), undefined);
+  };
+
+  // Ann's survey is made before the cursor; Ben asks for what changed since, after the change.
+  const cases: {
+    name: string;
+    survey?: Record<string, unknown>;
+    change: (id: string) => Promise<unknown>;
+    changed: boolean;
+    removed: boolean;
+  }[] = [
+    { name: 'created after the cursor', change: async () => undefined, changed: true, removed: false },
+    {
+      name: 'its title edited',
+      change: (id) => edit(id, { title: 'Kivori spring, dry' }),
+      changed: true,
+      removed: false,
+    },
+    { name: 'deleted', change: (id) => server.gql(DELETE, { id }, ann.token), changed: false, removed: true },
+    { name: 'made private', change: (id) => edit(id, { isPublic: false }), changed: false, removed: true },
+    {
+      name: 'rejected by a moderator',
+      change: (id) =>
+        server.db
+          .updateTable('happening_survey')
+          .set({ review_status: 'rejected' })
+          .where('id', '=', id)
+          .execute(),
+      changed: false,
+      removed: true,
+    },
+    {
+      name: 'private in a project the viewer leaves',
+      survey: { isPublic: false, inProject: true },
+      change: () => leave(ben),
+      changed: false,
+      removed: true,
+    },
+    {
+      name: 'private in a project the viewer joins',
+      survey: { isPublic: false, inProject: true, benOutside: true },
+      change: () => join(ben),
+      changed: true,
+      removed: false,
+    },
+    {
+      name: 'private outside the viewer, then edited (never seen, so never named)',
+      survey: { isPublic: false },
+      change: (id) => edit(id, { title: 'Still private' }),
+      changed: false,
+      removed: false,
+    },
+  ];
+
+  for (const c of cases) {
+    it(`a survey ${c.name}: ${c.changed ? 'sent' : c.removed ? 'named as removed' : 'not mentioned'}`, async () => {
+      const { inProject, benOutside, ...overrides } = (c.survey ?? {}) as Record<string, unknown>;
+      await join(ann);
+      if (inProject && !benOutside) await join(ben);
+      const input = { ...overrides, ...(inProject ? { projectId } : {}) };
+      let id: string;
+      let since: string;
+      if (c.name === 'created after the cursor') {
+        since = await cursorNow(ben);
+        id = (await createSurvey(server, ann.token, input)).id;
+      } else {
+        id = (await createSurvey(server, ann.token, input)).id;
+        since = await cursorNow(ben);
+      }
+      await c.change(id);
+      const answer = await changes(ben, since);
+      assert.equal(answer.isFull, false);
+      assert.equal(
+        answer.changed.some((s) => s.id === id),
+        c.changed,
+        'in changed',
+      );
+      assert.equal(answer.removedIds.includes(id), c.removed, 'in removedIds');
+      assert.notEqual(answer.cursor, since);
+      // Reset the memberships for the next case.
+      await leave(ann);
+      await leave(ben);
+    });
+  }
+
+  it('nothing changed: an empty answer with the same cursor', async () => {
+    await createSurvey(server, ann.token);
+    const since = await cursorNow(ben);
+    assert.deepEqual(await changes(ben, since), {
+      cursor: since,
+      isFull: false,
+      removedIds: [],
+      changed: [],
+    });
+  });
+
+  it('a cursor from before the kept changes, or one never handed out: the whole list', async () => {
+    const since = await cursorNow(ben);
+    const mine = await createSurvey(server, ann.token, { title: 'After the cursor' });
+    await createSurvey(server, ann.token, { title: 'And the newest' });
+    await pruneSurveyChanges(server.db, new Date(Date.now() + 60_000));
+    for (const cursor of [since, 'c1:999999999']) {
+      const answer = await changes(ben, cursor);
+      assert.equal(answer.isFull, true, cursor);
+      assert.ok(answer.changed.some((s) => s.id === mine.id));
+    }
+  });
+
+  it('refuses a cursor it never made, with a clear error', async () => {
+    const res = await server.gql(CHANGES, { since: 'yesterday' }, ben.token);
+    assert.match(errorOf(res) ?? '', /cursor/);
+  });
+
+  it('a full answer holds the same surveys as the plain list', async () => {
+    const full = await changes(ben, null);
+    const list = await server.gql(`{ happeningSurveys(ordering: "-modified_at") { id } }`, {}, ben.token);
+    assert.deepEqual(
+      full.changed.map((s) => s.id),
+      (list.data!.happeningSurveys as { id: string }[]).map((s) => s.id),
+    );
+  });
+});
