@@ -153,3 +153,20 @@ describe('WebViewForm: closing', () => {
     await waitFor(() => expect(current()?.name).toBe('Forms'));
   });
 });
+
+describe('WebViewForm: opened from its address', () => {
+  it.each([
+    ['a known id', '3', 'WebViewForm'],
+    ['an id the server does not have', '77', 'Forms'],
+  ])('with %s', async (_case, id, route) => {
+    const server = fakeServer({ surveyForm: [form] });
+    const { current } = renderFormScreen(server, {
+      name: 'WebViewForm',
+      component: WebViewForm,
+      params: { id },
+    });
+    await waitFor(() => expect(server.asked('surveyForm')).toHaveLength(1));
+    await waitFor(() => expect(current()?.name).toBe(route));
+    if (route === 'WebViewForm') expect(await screen.findByTestId('form-page')).toBeOnTheScreen();
+  });
+});

@@ -1,9 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { webViewFormTitle } from '../core/navigation/headerOptions';
 import type { RootStackParamList } from '../core/navigation/types';
 import { CloseButton, ModalLoader, palette } from '../core/ui';
 import { leaveScreen } from '../core/ui/leaveScreen';
@@ -19,7 +20,7 @@ const TITLE_INSET = 64;
 export function WebViewForm() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList, 'WebViewForm'>>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'WebViewForm'>>();
-  const { form, data, projects } = useRouteForm(params);
+  const { form, data, projects, isMissing } = useRouteForm(params);
   const [isClosing, setClosing] = useState(false);
   const { width } = useWindowDimensions();
   const { onMessage, loading } = useFormPage(form);
@@ -27,9 +28,14 @@ export function WebViewForm() {
   const page = useMemo(() => (form ? preparePage(form, data, projects) : undefined), [form, data, projects]);
   const script = useMemo(() => (page ? preloadScript(page) : ''), [page]);
 
+  // Nothing to fill: the list of the forms there are.
+  useEffect(() => {
+    if (isMissing) navigation.replace('Forms');
+  }, [isMissing, navigation]);
+
   useLayoutEffect(() => {
     navigation.setOptions({
-      ...(form && { title: form.title || 'Form' }),
+      ...(form && { title: webViewFormTitle(form) }),
       headerLeft: () => <CloseButton onClose={() => setClosing(true)} />,
       // A form's title can be long: kept clear of the close button on both sides, so it stays centred.
       headerTitleContainerStyle: { maxWidth: width - 2 * TITLE_INSET },

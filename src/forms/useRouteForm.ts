@@ -3,7 +3,13 @@ import type { Project, SurveyForm, SurveyFormsData } from '../core/api/records';
 import type { RootStackParamList } from '../core/navigation/types';
 import type { FormEntry } from '../core/store/slices/form';
 
-export type RouteForm = { form: SurveyForm | undefined; data: FormEntry | undefined; projects: Project[] };
+export type RouteForm = {
+  form: SurveyForm | undefined;
+  data: FormEntry | undefined;
+  projects: Project[];
+  /** Opened by an id the server's forms (or the cache) do not hold. */
+  isMissing: boolean;
+};
 
 const NO_PROJECTS: Project[] = [];
 
@@ -13,9 +19,16 @@ const NO_PROJECTS: Project[] = [];
  */
 export function useRouteForm(params: RootStackParamList['WebViewForm']): RouteForm {
   const id = params && 'id' in params ? params.id : undefined;
-  const { data } = useNetworkQuery<SurveyFormsData>(GET_SURVEY_FORMS, {}, id === undefined);
-  if (params && 'id' in params) {
-    return { form: data?.surveyForm.find((form) => form.id === id), data: undefined, projects: NO_PROJECTS };
+  const { data, loading } = useNetworkQuery<SurveyFormsData>(GET_SURVEY_FORMS, {}, id === undefined);
+  if (id !== undefined) {
+    const form = data?.surveyForm.find((candidate) => candidate.id === id);
+    return { form, data: undefined, projects: NO_PROJECTS, isMissing: !loading && !form };
   }
-  return { form: params?.form, data: params?.data, projects: params?.projects ?? NO_PROJECTS };
+  const form = params && 'form' in params ? params.form : undefined;
+  return {
+    form,
+    data: params && 'data' in params ? params.data : undefined,
+    projects: (params && 'projects' in params && params.projects) || NO_PROJECTS,
+    isMissing: !form,
+  };
 }
