@@ -1,71 +1,170 @@
-// Times the full survey list over GraphQL against reading and serialising the same rows straight
-// from the database, in one run on a fresh data dir.
+// Times the full survey list over GraphQL (HTTP, as a signed-out visitor asks for it) against a fair
+// floor: the same rows the resolver needs (the visibility rule, the photo lookup) read straight from
+// the database and mapped and serialised by hand into the same answer. The two sides alternate over
+// the runs; the floor's answer must equal the server's, and both must hold every seeded survey.
+import './nodeProduction';
+
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { openDatabase } from '../server/src/db';
+import { type Db, openDatabase } from '../server/src/db';
 import { startServer } from '../server/src/index';
+import { ms, report } from './report';
 import { median, seedSurveys } from './seedSurveys';
 
 const SURVEYS = 20_000;
 const RUNS = 5;
+const GOAL = 2;
+const CHUNK = 2000;
 const QUERY = `query HappeningSurveys($ordering: String) { happeningSurveys(ordering: $ordering) {
   id title description location { type coordinates } boundary { type coordinates } sentiment improvement
   isTest isPublic attachment { id media mediaAsset { lg og sm } } audioFile category { id title }
   createdBy { id } createdAt modifiedAt isOffline project { id title } } }`;
 
-async function time(run: () => Promise<number>): Promise<{ ms: number; size: number }> {
-  const samples: number[] = [];
-  let size = 0;
-  for (let i = 0; i < RUNS; i += 1) {
-    const start = performance.now();
-    size = await run();
-    samples.push(performance.now() - start);
+// The server as deployed; it sends nothing here, the mail and SMS settings only have to be there.
+const PRODUCTION = {
+  nodeEnv: 'production',
+  jwtSecret: randomBytes(32).toString('hex'),
+  delivery: 'smtp',
+  smtpUrl: 'smtp://127.0.0.1:9',
+  smtpFrom: 'bench@example.org',
+  smsUrl: 'http://127.0.0.1:9/sms',
+} as const;
+
+type Answer = { data: { happeningSurveys: { id: string; attachment: unknown[] }[] } };
+
+async function overGraphql(url: string): Promise<string> {
+  const res = await fetch(`${url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ query: QUERY, variables: { ordering: '-modified_at' } }),
+  });
+  const text = await res.text();
+  if (!res.ok || text.includes('"errors"')) throw new Error(`GraphQL failed: ${text.slice(0, 300)}`);
+  return text;
+}
+
+/** What a signed-out visitor may see, newest change first, with each survey's photos, as JSON. */
+async function floor(db: Db, mediaBase: string): Promise<string> {
+  const rows = await db
+    .selectFrom('happening_survey as s')
+    .leftJoin('category as c', 'c.id', 's.category_id')
+    .leftJoin('project as p', 'p.id', 's.project_id')
+    .select([
+      's.id',
+      's.title',
+      's.description',
+      's.location',
+      's.boundary',
+      's.sentiment',
+      's.improvement',
+      's.is_test',
+      's.is_public',
+      's.is_anonymous',
+      's.audio_key',
+      's.category_id',
+      'c.title as category_title',
+      's.project_id',
+      'p.title as project_title',
+      's.created_by',
+      's.created_at',
+      's.modified_at',
+    ])
+    .where('s.is_public', '=', 1)
+    .where('s.review_status', 'in', ['pending', 'approved'])
+    .orderBy('s.modified_at', 'desc')
+    .orderBy('s.id', 'desc')
+    .execute();
+  const photos = new Map<string, { id: string; media: string; mediaAsset: Record<string, string> }[]>();
+  const ids = rows.map((r) => r.id);
+  for (let i = 0; i < ids.length; i += CHUNK) {
+    const found = await db
+      .selectFrom('survey_attachment')
+      .select(['id', 'survey_id', 'media_key', 'sm_key', 'lg_key'])
+      .where('survey_id', 'in', ids.slice(i, i + CHUNK))
+      .orderBy('id')
+      .execute();
+    for (const a of found) {
+      const og = `${mediaBase}/${a.media_key}`;
+      const list = photos.get(a.survey_id) ?? [];
+      list.push({
+        id: String(a.id),
+        media: og,
+        mediaAsset: { lg: `${mediaBase}/${a.lg_key}`, og, sm: `${mediaBase}/${a.sm_key}` },
+      });
+      photos.set(a.survey_id, list);
+    }
   }
-  return { ms: median(samples), size };
+  const happeningSurveys = rows.map((r) => ({
+    id: r.id,
+    title: r.title,
+    description: r.description,
+    location: r.location ? JSON.parse(r.location) : null,
+    boundary: r.boundary ? JSON.parse(r.boundary) : null,
+    sentiment: r.sentiment,
+    improvement: r.improvement,
+    isTest: Boolean(r.is_test),
+    isPublic: Boolean(r.is_public),
+    attachment: photos.get(r.id) ?? [],
+    audioFile: r.audio_key ? `${mediaBase}/${r.audio_key}` : null,
+    category: r.category_id === null ? null : { id: String(r.category_id), title: r.category_title },
+    createdBy: r.is_anonymous ? null : { id: String(r.created_by) },
+    createdAt: new Date(r.created_at).toISOString(),
+    modifiedAt: new Date(r.modified_at).toISOString(),
+    isOffline: false,
+    project: r.project_id === null ? null : { id: String(r.project_id), title: r.project_title },
+  }));
+  return JSON.stringify({ data: { happeningSurveys } });
 }
 
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'kelvra-bench-'));
-  const server = await startServer({ port: 0, dataDir, logLevel: 'silent' });
-  const db = openDatabase({ dataDir, databaseUrl: process.env.DATABASE_URL ?? null });
+  const databaseUrl = process.env.DATABASE_URL ?? null;
+  const server = await startServer({ ...PRODUCTION, port: 0, dataDir, databaseUrl, logLevel: 'silent' });
+  const db = openDatabase({ dataDir, databaseUrl });
   try {
     await seedSurveys(db, SURVEYS);
+    const sides = { graphql: () => overGraphql(server.url), floor: () => floor(db, `${server.url}/media`) };
 
-    const graphql = await time(async () => {
-      const res = await fetch(`${server.url}/graphql`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ query: QUERY, variables: { ordering: '-modified_at' } }),
-      });
-      const text = await res.text();
-      if (!res.ok || text.includes('"errors"')) throw new Error(`GraphQL failed: ${text.slice(0, 300)}`);
-      return text.length;
-    });
+    const served = JSON.parse(await sides.graphql()) as Answer;
+    assert.equal(served.data.happeningSurveys.length, SURVEYS, 'the server did not list every survey');
+    assert.ok(
+      served.data.happeningSurveys.every((s) => s.attachment.length === 1),
+      'a photo is missing',
+    );
+    assert.deepEqual(
+      JSON.parse(await sides.floor()),
+      served,
+      'the floor does not answer what the server does',
+    );
 
-    const direct = await time(async () => {
-      const surveys = await db
-        .selectFrom('happening_survey as s')
-        .leftJoin('category as c', 'c.id', 's.category_id')
-        .leftJoin('project as p', 'p.id', 's.project_id')
-        .selectAll('s')
-        .select(['c.title as category_title', 'p.title as project_title'])
-        .orderBy('s.modified_at', 'desc')
-        .execute();
-      const attachments = await db.selectFrom('survey_attachment').selectAll().execute();
-      return JSON.stringify({ surveys, attachments }).length;
-    });
-
+    const samples = { graphql: [] as number[], floor: [] as number[] };
+    const sizes = { graphql: 0, floor: 0 };
+    for (let run = 0; run < RUNS; run += 1) {
+      const order = run % 2 === 0 ? (['graphql', 'floor'] as const) : (['floor', 'graphql'] as const);
+      for (const side of order) {
+        const started = performance.now();
+        sizes[side] = (await sides[side]()).length;
+        samples[side].push(performance.now() - started);
+      }
+    }
+    const graphql = median(samples.graphql);
+    const direct = median(samples.floor);
+    const ratio = graphql / direct;
     const kb = (n: number) => `${Math.round(n / 1024)} KB`;
-    console.log(
-      `happeningSurveys over GraphQL, ${SURVEYS} surveys: ${graphql.ms.toFixed(0)} ms (${kb(graphql.size)})`,
+    report(
+      `happeningSurveys, ${SURVEYS} public surveys with a photo each, median of ${RUNS} alternated runs`,
+      {
+        'over GraphQL (HTTP)': `${ms(graphql)}  (${kb(sizes.graphql)})`,
+        'floor: same rows read, mapped, serialised by hand': `${ms(direct)}  (${kb(sizes.floor)})`,
+        'GraphQL / floor': `${ratio.toFixed(2)}×   goal ≤ ${GOAL}×  ${ratio <= GOAL ? 'met' : 'MISSED'}`,
+        'surveys in each answer': `${SURVEYS} of ${SURVEYS}, the floor's answer equal to the server's`,
+      },
     );
-    console.log(
-      `same rows straight from the database + JSON.stringify: ${direct.ms.toFixed(0)} ms (${kb(direct.size)})`,
-    );
-    console.log(`ratio: ${(graphql.ms / direct.ms).toFixed(2)}x (median of ${RUNS} runs each)`);
   } finally {
     await db.destroy();
     await server.close();
