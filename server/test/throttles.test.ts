@@ -33,8 +33,16 @@ let counter = 0;
 const nextAddress = () => `198.51.100.${++counter}`;
 const uniqueEmail = () => `throttle${++counter}-${process.pid}@example.org`;
 const uniquePhone = () => `+6757${String(3_000_000 + (++counter % 1_000_000)).slice(-7)}`;
-const parallel = <T>(n: number, make: (i: number) => Promise<T>) =>
+const burst = <T>(n: number, make: (i: number) => Promise<T>) =>
   Promise.all(Array.from({ length: n }, (_, i) => make(i)));
+/**
+ * `n` requests at once. A burst of cheap ones first opens the connections, so that the real ones
+ * arrive together instead of one connection set-up apart.
+ */
+async function parallel<T>(n: number, make: (i: number) => Promise<T>): Promise<T[]> {
+  await burst(n, () => gqlFrom(server, '192.0.2.1', '{ __typename }'));
+  return burst(n, make);
+}
 const wrongPin = (code: string, i: number) => (Number(code) + 1 + i) % 1_000_000;
 
 before(async () => {

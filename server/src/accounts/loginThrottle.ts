@@ -22,12 +22,20 @@ export function lockAfter(failures: number, rule: LoginRule): number {
   return Math.min(BASE_LOCK_MS * 2 ** Math.min(failures - rule.free, 30), rule.maxLockMs);
 }
 
-/** `lockAfter` as SQL, one branch per step until the longest lock. */
-function lockSql(failures: RawBuilder<number>, rule: LoginRule): RawBuilder<number> {
+/** When a key with this many failures opens again: 0 (never locked) or `now` plus `lockAfter`. */
+const lockedUntil = (failures: number, rule: LoginRule, now: number) =>
+  lockAfter(failures, rule) === 0 ? 0 : now + lockAfter(failures, rule);
+
+/**
+ * `lockedUntil` as SQL, one branch per step until the longest lock. An open key says 0, not "now":
+ * a request that read the clock a moment earlier must not find it locked.
+ */
+function lockedUntilSql(failures: RawBuilder<number>, rule: LoginRule, now: number): RawBuilder<number> {
+  const at = (n: number) => sql.lit(lockedUntil(n, rule, now));
   const steps: RawBuilder<unknown>[] = [sql`when ${failures} < ${sql.lit(rule.free)} then 0`];
   for (let n = rule.free; lockAfter(n, rule) < rule.maxLockMs; n++)
-    steps.push(sql`when ${failures} = ${sql.lit(n)} then ${sql.lit(lockAfter(n, rule))}`);
-  return sql<number>`case ${sql.join(steps, sql` `)} else ${sql.lit(rule.maxLockMs)} end`;
+    steps.push(sql`when ${failures} = ${sql.lit(n)} then ${at(n)}`);
+  return sql<number>`case ${sql.join(steps, sql` `)} else ${sql.lit(now + rule.maxLockMs)} end`;
 }
 
 /**
@@ -39,14 +47,14 @@ export async function claimTry(db: Db, key: string, rule: LoginRule, now = Date.
   const failures = sql<number>`case when login_failure.last_at < ${now - rule.forgetMs} then 1 else login_failure.failures + 1 end`;
   const row = await db
     .insertInto('login_failure')
-    .values({ key, failures: 1, last_at: now, locked_until: now + lockAfter(1, rule) })
+    .values({ key, failures: 1, last_at: now, locked_until: lockedUntil(1, rule, now) })
     .onConflict((oc) =>
       oc
         .column('key')
         .doUpdateSet({
           failures,
           last_at: now,
-          locked_until: sql<number>`cast(${now} as bigint) + ${lockSql(failures, rule)}`,
+          locked_until: lockedUntilSql(failures, rule, now),
         })
         .where('login_failure.locked_until', '<=', now),
     )
