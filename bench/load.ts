@@ -1,0 +1,241 @@
+// Load run: many clients list the surveys and create new ones against one or more server
+// processes on one database, for a fixed time. Prints throughput, p50 and p99, and checks that
+// every acknowledged create is stored exactly once (the run fails otherwise).
+//
+// BENCH_CLIENTS (200), BENCH_SECONDS (30), BENCH_PROCESSES (1) and BENCH_SURVEYS (1000) change
+// the run; with DATABASE_URL set it runs on a fresh PostgreSQL database of its own.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+
+import { signAccessToken } from '../server/src/accounts/tokens';
+import { type Db, openDatabase } from '../server/src/db';
+import { databaseFor } from '../server/test/helpers';
+import { seedSurveys } from './seedSurveys';
+
+const setting = (name: string, fallback: number): number => {
+  const value = Number(process.env[name] ?? fallback);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0`);
+  return value;
+};
+
+const CLIENTS = setting('BENCH_CLIENTS', 200);
+const SECONDS = setting('BENCH_SECONDS', 30);
+const PROCESSES = setting('BENCH_PROCESSES', 1);
+const SURVEYS = setting('BENCH_SURVEYS', 1000);
+const SERVER_DIR = fileURLToPath(new URL('../server', import.meta.url));
+const SECRET = randomBytes(32).toString('base64url');
+
+const LIST = `query HappeningSurveys($ordering: String) { happeningSurveys(ordering: $ordering) {
+  id title description location { type coordinates } sentiment improvement isPublic
+  attachment { id mediaAsset { sm } } category { id title } createdBy { id } modifiedAt } }`;
+const CREATE = `mutation CreateHappeningSurvey($anonymous: Boolean!, $input: HappeningSurveyInput!) {
+  createHappeningSurvey(data: $input, anonymous: $anonymous) { ok result { id } } }`;
+
+type Op = 'list' | 'create';
+type Sample = { op: Op; ms: number; ok: boolean };
+
+async function startProcess(
+  dataDir: string,
+  databaseUrl: string | null,
+): Promise<{ url: string; child: ChildProcess }> {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    NODE_ENV: 'test',
+    PORT: '0',
+    KELVRA_DATA_DIR: dataDir,
+    KELVRA_JWT_SECRET: SECRET,
+    LOG_LEVEL: 'info',
+  };
+  delete env.DATABASE_URL;
+  if (databaseUrl) env.DATABASE_URL = databaseUrl;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    env,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`a server process ended with ${code}`)));
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      if (!line.startsWith('{')) return;
+      const entry = JSON.parse(line) as { msg?: string; port?: number };
+      if (entry.msg === 'listening' && entry.port) resolve(entry.port);
+    });
+  });
+  return { url: `http://localhost:${port}`, child };
+}
+
+async function makeClients(db: Db): Promise<string[]> {
+  const now = new Date().toISOString();
+  const rows = await db
+    .insertInto('app_user')
+    .values(
+      Array.from({ length: CLIENTS }, (_, i) => ({
+        email: `load-${i}-${randomUUID()}@example.org`,
+        first_name: 'Load',
+        last_name: String(i),
+        email_verified: 1,
+        phone_verified: 0,
+        created_at: now,
+        modified_at: now,
+      })),
+    )
+    .returning('id')
+    .execute();
+  return Promise.all(rows.map((row) => signAccessToken(SECRET, row.id)));
+}
+
+const input = () => ({
+  id: randomUUID(),
+  title: 'Load run survey',
+  description: 'Made by the load run.',
+  sentiment: '🙂',
+  improvement: 'SAME',
+  attachment: [],
+  audioFile: null,
+  location: { type: 'Point', coordinates: [147.18, -9.44] },
+  boundary: null,
+  isPublic: true,
+  isTest: true,
+  categoryId: 18,
+  createdAt: new Date().toISOString(),
+});
+
+async function request(url: string, token: string, body: object): Promise<Record<string, any> | null> {
+  try {
+    const response = await fetch(`${url}/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify(body),
+    });
+    const json = (await response.json()) as { data?: Record<string, any>; errors?: unknown[] };
+    return response.ok && !json.errors ? (json.data ?? null) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** One client: list, create, list, create ... until the deadline; acknowledged creates go to `acknowledged`. */
+async function client(
+  url: string,
+  token: string,
+  deadline: number,
+  samples: Sample[],
+  acknowledged: string[],
+) {
+  let op: Op = Math.random() < 0.5 ? 'list' : 'create';
+  while (performance.now() < deadline) {
+    const started = performance.now();
+    let ok: boolean;
+    if (op === 'list') {
+      ok = (await request(url, token, { query: LIST, variables: { ordering: '-modified_at' } })) !== null;
+    } else {
+      const survey = input();
+      const data = await request(url, token, {
+        query: CREATE,
+        variables: { anonymous: false, input: survey },
+      });
+      ok = data?.createHappeningSurvey?.ok === true && data.createHappeningSurvey.result?.id === survey.id;
+      if (ok) acknowledged.push(survey.id);
+    }
+    samples.push({ op, ms: performance.now() - started, ok });
+    op = op === 'list' ? 'create' : 'list';
+  }
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted.length === 0
+    ? Number.NaN
+    : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+
+function summary(label: string, samples: Sample[]): string {
+  const times = samples.map((s) => s.ms).sort((a, b) => a - b);
+  const failed = samples.filter((s) => !s.ok).length;
+  return `${label.padEnd(8)} ${String(samples.length).padStart(7)} requests  ${(samples.length / SECONDS).toFixed(1).padStart(7)}/s  p50 ${percentile(times, 50).toFixed(0).padStart(5)} ms  p99 ${percentile(times, 99).toFixed(0).padStart(5)} ms  failed ${failed}`;
+}
+
+async function storedOf(db: Db, ids: string[]): Promise<number> {
+  let stored = 0;
+  for (let i = 0; i < ids.length; i += 1000) {
+    const row = await db
+      .selectFrom('happening_survey')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('id', 'in', ids.slice(i, i + 1000))
+      .executeTakeFirstOrThrow();
+    stored += Number(row.n);
+  }
+  return stored;
+}
+
+async function main(): Promise<void> {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'kelvra-load-'));
+  const database = await databaseFor();
+  const processes: { url: string; child: ChildProcess }[] = [];
+  const db = openDatabase({ dataDir, databaseUrl: database.databaseUrl });
+  try {
+    for (let i = 0; i < PROCESSES; i++) processes.push(await startProcess(dataDir, database.databaseUrl));
+    await seedSurveys(db, SURVEYS);
+    const tokens = await makeClients(db);
+
+    const samples: Sample[] = [];
+    const acknowledged: string[] = [];
+    const deadline = performance.now() + SECONDS * 1000;
+    await Promise.all(
+      tokens.map((token, i) => client(processes[i % PROCESSES].url, token, deadline, samples, acknowledged)),
+    );
+
+    const stored = await storedOf(db, acknowledged);
+    const made = await db
+      .selectFrom('happening_survey')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('title', '=', 'Load run survey')
+      .executeTakeFirstOrThrow();
+    const where = database.databaseUrl ? 'PostgreSQL' : 'SQLite';
+    console.log(
+      `load run: ${CLIENTS} clients, ${SECONDS} s, ${PROCESSES} server process(es), ${where}, ${SURVEYS} surveys to start with`,
+    );
+    console.log(summary('all', samples));
+    console.log(
+      summary(
+        'list',
+        samples.filter((s) => s.op === 'list'),
+      ),
+    );
+    console.log(
+      summary(
+        'create',
+        samples.filter((s) => s.op === 'create'),
+      ),
+    );
+    console.log(
+      `creates acknowledged ${acknowledged.length}, stored ${stored}, rows made by the run ${Number(made.n)}`,
+    );
+    if (stored !== acknowledged.length || Number(made.n) !== acknowledged.length) {
+      console.error('stored creates differ from acknowledged ones');
+      process.exitCode = 1;
+    }
+  } finally {
+    await db.destroy();
+    await Promise.all(
+      processes.map(
+        ({ child }) =>
+          new Promise((resolve) => {
+            child.once('exit', resolve);
+            child.kill('SIGTERM');
+          }),
+      ),
+    );
+    await database.drop();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
