@@ -4,6 +4,7 @@ import { _ } from '../../core/i18n';
 import { AppText, BottomSheet, Icon, palette, TouchFeedback } from '../../core/ui';
 import { openCamera, openGallery } from '../../platform/imagePicker';
 import type { PickedImage } from '../../platform/imagePicker';
+import { withinSizeLimit } from './sizeLimit';
 
 export type ImagePickerModalProps = {
   isVisible: boolean;
@@ -39,10 +40,12 @@ export function ImagePickerModal({
   multiple = false,
 }: ImagePickerModalProps) {
   const choose = (source: Source) => {
+    const hand = async (picked: PickedImage | PickedImage[]) => {
+      const kept = await withinSizeLimit([picked].flat(), (image) => image.path, 'image');
+      if (kept.length > 0) onChange(Array.isArray(picked) ? kept : kept[0]);
+    };
     source.pick(multiple).then(
-      (picked) => {
-        if (picked) onChange(picked);
-      },
+      (picked) => picked && hand(picked),
       () => undefined,
     );
   };

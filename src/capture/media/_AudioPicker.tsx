@@ -8,6 +8,7 @@ import { pickAudio } from '../../platform/documentPicker';
 import { _Audio } from './_Audio';
 import { AudioRecorderModal } from './AudioRecorderModal';
 import type { AudioValue } from './audioTitle';
+import { withinSizeLimit } from './sizeLimit';
 
 export type AudioPickerProps = {
   audio: AudioValue | null | undefined;
@@ -20,10 +21,19 @@ function AudioPicker({ audio, onAddAudio, onRemoveAudio }: AudioPickerProps) {
   const [isRecording, setIsRecording] = useState(false);
   if (audio) return <_Audio audio={audio} onRemoveAudio={onRemoveAudio} />;
 
+  const add = (file: FileDescription) => {
+    withinSizeLimit([file], (f) => f.uri, 'audio').then(
+      ([kept]) => {
+        if (kept) onAddAudio(kept);
+      },
+      () => undefined,
+    );
+  };
+
   const upload = () => {
     pickAudio().then(
       (file) => {
-        if (file) onAddAudio(file);
+        if (file) add(file);
       },
       () => undefined,
     );
@@ -48,11 +58,7 @@ function AudioPicker({ audio, onAddAudio, onRemoveAudio }: AudioPickerProps) {
         style={styles.button}
         onPress={upload}
       />
-      <AudioRecorderModal
-        isVisible={isRecording}
-        onClose={() => setIsRecording(false)}
-        onChange={onAddAudio}
-      />
+      <AudioRecorderModal isVisible={isRecording} onClose={() => setIsRecording(false)} onChange={add} />
     </View>
   );
 }
