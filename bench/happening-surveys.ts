@@ -13,7 +13,7 @@ import { performance } from 'node:perf_hooks';
 
 import { type Db, openDatabase } from '../server/src/db';
 import { startServer } from '../server/src/index';
-import { ms, report } from './report';
+import { againstGoal, ms, report } from './report';
 import { median, seedSurveys } from './seedSurveys';
 
 const SURVEYS = 20_000;
@@ -161,7 +161,7 @@ async function main(): Promise<void> {
       {
         'over GraphQL (HTTP)': `${ms(graphql)}  (${kb(sizes.graphql)})`,
         'floor: same rows read, mapped, serialised by hand': `${ms(direct)}  (${kb(sizes.floor)})`,
-        'GraphQL / floor': `${ratio.toFixed(2)}×   goal ≤ ${GOAL}×  ${ratio <= GOAL ? 'met' : 'MISSED'}`,
+        'GraphQL / floor': againstGoal(ratio, GOAL),
         'surveys in each answer': `${SURVEYS} of ${SURVEYS}, the floor's answer equal to the server's`,
       },
     );

@@ -20,7 +20,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../src/test/server';
-import { ms, report, timed } from './report';
+import { againstGoal, ms, report, timed } from './report';
 import { median } from './seedSurveys';
 
 jest.mock('../src/platform/storage', () => ({
@@ -152,7 +152,7 @@ it(`holds and replays ${COUNT} queued mutations`, async () => {
       'restart: restore and hand back': ms(median(replays.map((r) => r.relaunch))),
       'replay to the server, one at a time': `${ms(replay)}  (${(replay / COUNT).toFixed(2)} ms each)`,
       'same creations sent directly': `${ms(direct)}  (${(direct / COUNT).toFixed(2)} ms each)`,
-      'replay / direct': `${ratio.toFixed(2)}×   goal ≤ ${GOAL}×  ${ratio <= GOAL ? 'met' : 'MISSED'}`,
+      'replay / direct': againstGoal(ratio, GOAL),
       'creations stored, each side, each run': `${COUNT} of ${COUNT}`,
     });
   } finally {

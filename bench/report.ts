@@ -11,3 +11,7 @@ export async function timed<T>(run: () => Promise<T> | T): Promise<[T, number]> 
   const result = await run();
   return [result, performance.now() - started];
 }
+
+/** A ratio beside the goal it is held to. */
+export const againstGoal = (ratio: number, goal: number): string =>
+  `${ratio.toFixed(2)}×   goal ≤ ${goal}×  ${ratio <= goal ? 'met' : 'MISSED'}`;
