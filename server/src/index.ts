@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
+import { startForgettingCounters } from './accounts/forgetCounters';
 import { resolveJwtSecret } from './accounts/secret';
 import type { Services } from './context';
 import { openDatabase } from './db';
@@ -123,6 +124,7 @@ export async function startServer(options: Partial<Env> = {}): Promise<RunningSe
   };
   handle = dispatch(buildRoutes(services), env.webDir ? createStaticHandler(env.webDir) : notFound, log);
   const stopSweeps = startMediaSweeps(db, media.storage, log);
+  const stopForgetting = startForgettingCounters(db, log);
 
   return {
     url: `http://localhost:${port}`,
@@ -133,6 +135,7 @@ export async function startServer(options: Partial<Env> = {}): Promise<RunningSe
         server.closeAllConnections();
       });
       await stopSweeps();
+      await stopForgetting();
       await db.destroy();
     },
   };
