@@ -13,7 +13,6 @@ import type { Comment } from '../src/core/api/records';
 import { launchBrowser } from './browser';
 import {
   callApi,
-  control,
   fill,
   openApp,
   press,

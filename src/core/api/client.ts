@@ -1,7 +1,7 @@
 import { ApolloClient, ApolloLink } from '@apollo/client';
 import type { NormalizedCacheObject, Operation } from '@apollo/client';
 import type { CachePersistor } from 'apollo3-cache-persist';
-import { AppState, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { graphqlEndpoint } from '../config';
 import { _ } from '../i18n';
@@ -9,7 +9,9 @@ import { sweepKeptFiles } from '../../platform/files';
 import { cacheStorage, dispatchResetForm, queueStorage } from '../store';
 import { toast } from '../ui/toast';
 import { REFRESH_TOKEN } from './account';
-import { createCache, createCachePersistor } from './cache';
+import { AppCache } from './cache';
+import { attachCachePersistence } from './cachePersistence';
+import { gateClient } from './gatedClient';
 import { getErrorMessage } from './getErrorMessage';
 import { createAuthLink } from './links/authLink';
 import { createCacheFallbackLink } from './links/cacheFallbackLink';
@@ -22,6 +24,8 @@ import type { RenewedTokens } from './links/tokenRenewal';
 import { createTransport } from './links/transport';
 import { log as platformLog } from './log';
 import type { Log } from './log';
+import { MAP_INDEX_KEY, readMapIndex } from './mapIndex';
+import type { MapIndexEntry } from './mapIndex';
 import { attachSignOutEviction } from './privateRecords';
 import type { OfflineQueueLink } from './queue';
 import { pickQueueContext } from './queueContext';
@@ -43,12 +47,19 @@ export type ApiClientDeps = {
   retryDelayMs: number;
   log: Log;
   onFormSubmitted: (formKey: string | undefined) => void;
+  /** Leave the saved cache to `restoreCache()` (the app, after its first screen) instead of reading it now. */
+  deferRestore?: boolean;
 };
 
 export type ApiClient = ApolloClient<NormalizedCacheObject> & {
   /** Resolves when the saved queue and media list hold every change made so far (tests, shutdown). */
   whenSaved: () => Promise<void>;
   persistor: CachePersistor<NormalizedCacheObject>;
+  /** Starts reading the saved response cache in; queries, mutations and cache writes wait for it. */
+  restoreCache: () => Promise<void>;
+  whenRestored: Promise<void>;
+  /** The map points saved with the cache, for the home map until the cache is in; null when none. */
+  startMapPoints: MapIndexEntry[] | null;
 };
 
 const defaultDeps = (queueLink: OfflineQueueLink): ApiClientDeps => ({
@@ -74,12 +85,12 @@ async function readMediaFiles(storage: TextStorage, log: Log): Promise<MediaFile
   }
 }
 
-async function restoreCache(persistor: CachePersistor<NormalizedCacheObject>, log: Log): Promise<void> {
+async function readStartMapPoints(storage: TextStorage, log: Log): Promise<MapIndexEntry[] | null> {
   try {
-    await persistor.restore();
+    return readMapIndex(await storage.getItem(MAP_INDEX_KEY));
   } catch (error) {
-    // An unreadable cache must not keep the app from starting: it starts empty and fills again.
-    log('[Cache restore]: ', error);
+    log('[Map index]: unreadable', error);
+    return null;
   }
 }
 
@@ -92,7 +103,7 @@ export async function getApiClient(
   const { session, log } = deps;
   const startedAt = Date.now();
 
-  const cache = createCache();
+  const cache = new AppCache();
   const serializeLink = createSerializeLink();
   const transport = createTransport({ endpoint: deps.endpoint, fetch: deps.fetch });
   let client: ApolloClient<NormalizedCacheObject> | null = null;
@@ -123,15 +134,21 @@ export async function getApiClient(
   const errorLink = createErrorLink({ session, renewal, reissue, retryDelayMs: deps.retryDelayMs, log });
   const authLink = createAuthLink(session);
 
-  const persistor = createCachePersistor(cache, deps.cacheStorage, deps.trigger);
-  await restoreCache(persistor, log);
-  attachSignOutEviction({ session, cache, save: () => persistor.persist(), log });
-  // A change made less than a second before the app is left (or the page reloaded) is saved too.
-  AppState.addEventListener('change', (state) => {
-    if (state === 'background') persistor.persist().catch((error: unknown) => log('[Cache save]:', error));
-  });
+  // The saved cache is read in after the first screen (restoreCache); the map index draws the map before.
+  const { persistor, restore, whenRestored, save } = attachCachePersistence(
+    cache,
+    deps.cacheStorage,
+    deps.trigger,
+    log,
+  );
+  attachSignOutEviction({ session, cache, save, log });
+  const startMapPoints = await readStartMapPoints(deps.cacheStorage, log);
+  if (!deps.deferRestore) await restore();
 
-  client = new ApolloClient({ cache, link: ApolloLink.empty() });
+  client = gateClient(new ApolloClient({ cache, link: ApolloLink.empty() }), {
+    isRestored: () => cache.restored,
+    whenRestored,
+  });
   let mediaFiles: MediaFile[] = await readMediaFiles(deps.queueStorage, log);
   const mediaFilesSaver = createSaver(
     () => deps.queueStorage.setItem(MEDIA_FILES_KEY, JSON.stringify(mediaFiles)),
@@ -188,6 +205,9 @@ export async function getApiClient(
 
   return Object.assign(client, {
     persistor,
+    restoreCache: restore,
+    whenRestored,
+    startMapPoints,
     whenSaved: async () => {
       await queueSaver.flushed();
       await mediaFilesSaver.flushed();
