@@ -1,15 +1,20 @@
 /**
  * @jest-environment node
  */
-// Start-up with a saved cache of 20,000 surveys: restoring it, against a bare JSON.parse of the same text.
+// Start-up with a saved cache of 20,000 surveys: the map index read for the first map, restoring the
+// cache after the first screen, and the first read of the list, each against a bare JSON.parse of the
+// saved cache's text. Alternated over the runs; medians.
 import { createCache, createCachePersistor, CACHE_KEY } from '../src/core/api/cache';
+import { MAP_INDEX_KEY, readMapIndex } from '../src/core/api/mapIndex';
 import { GET_HAPPENING_SURVEY } from '../src/core/api/operations';
 import { makeSurvey } from '../src/test/factories';
 import { createMemoryTextStorage } from '../src/test/textStorage';
 import { ms, report, timed } from './report';
 
 const COUNT = 20_000;
+const RUNS = 5;
 const variables = { ordering: '-modified_at' };
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 it(`restores a saved cache of ${COUNT} surveys`, async () => {
   const storage = createMemoryTextStorage();
@@ -19,24 +24,36 @@ it(`restores a saved cache of ${COUNT} surveys`, async () => {
     variables,
     data: { happeningSurveys: Array.from({ length: COUNT }, (_, index) => makeSurvey(index)) },
   });
-  await createCachePersistor(source, storage, 'write').persist();
+  await createCachePersistor(source, storage).persist();
   const text = storage.items.get(CACHE_KEY) ?? '';
+  const indexText = storage.items.get(MAP_INDEX_KEY) ?? '';
 
-  const [, parse] = await timed(() => JSON.parse(text));
-  const cache = createCache();
-  const [, restore] = await timed(() => createCachePersistor(cache, storage, 'write').restore());
-  const [list, firstRead] = await timed(() => cache.readQuery({ query: GET_HAPPENING_SURVEY, variables }));
-  const [, secondRead] = await timed(() => cache.readQuery({ query: GET_HAPPENING_SURVEY, variables }));
-  const count = (list as { happeningSurveys: unknown[] } | null)?.happeningSurveys.length;
-  if (count !== COUNT) throw new Error(`The restored list holds ${count} surveys`);
-
+  const parse: number[] = [];
+  const index: number[] = [];
+  const restore: number[] = [];
+  const firstRead: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    parse.push((await timed(() => JSON.parse(text)))[1]);
+    const [points, indexMs] = await timed(() => readMapIndex(indexText));
+    if (points?.length !== COUNT) throw new Error(`The map index holds ${points?.length} of ${COUNT} points`);
+    index.push(indexMs);
+    const cache = createCache();
+    restore.push((await timed(() => createCachePersistor(cache, storage).restore()))[1]);
+    const [list, readMs] = await timed(() => cache.readQuery({ query: GET_HAPPENING_SURVEY, variables }));
+    const count = (list as { happeningSurveys: unknown[] } | null)?.happeningSurveys.length;
+    if (count !== COUNT) throw new Error(`The restored list holds ${count} surveys`);
+    firstRead.push(readMs);
+  }
+  const base = median(parse);
+  const vs = (values: number[]) =>
+    `${ms(median(values))}  (${(median(values) / base).toFixed(2)}× JSON.parse)`;
   report(
-    `Cache restore, ${COUNT} surveys (${(text.length / 1e6).toFixed(1)} MB saved, ${Object.keys(cache.extract()).length} records)`,
+    `Cache restore, ${COUNT} surveys (${(text.length / 1e6).toFixed(1)} MB saved, map index ${(indexText.length / 1e6).toFixed(1)} MB), medians of ${RUNS}`,
     {
-      'JSON.parse of the saved text (baseline)': ms(parse),
-      'restore into the cache': `${ms(restore)}  (${(restore / parse).toFixed(2)}× JSON.parse)`,
-      'first full read of the list': `${ms(firstRead)}  (${(firstRead / parse).toFixed(2)}× JSON.parse)`,
-      'second full read (result cache)': ms(secondRead),
+      'JSON.parse of the saved text (baseline)': ms(base),
+      'map points from the index (goal ≤ 0.2×)': vs(index),
+      'restore into the cache': vs(restore),
+      'first full read of the list': vs(firstRead),
     },
   );
 });

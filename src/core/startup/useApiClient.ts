@@ -8,6 +8,9 @@ import type { TextStorage } from '../store';
 
 export type AppClient = ApiClient;
 
+// The home map asks for the saved cache as soon as it has drawn; other first screens get it after this.
+export const RESTORE_AFTER_MS = 1500;
+
 // Reads nothing back, so the client starts over an empty cache; what it saves from now on is kept.
 const freshCache: TextStorage = { ...cacheStorage, getItem: async () => undefined };
 
@@ -21,12 +24,15 @@ export function useApiClient(queueLink: OfflineQueueLink): AppClient | null {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    getApiClient(queueLink)
+    getApiClient(queueLink, { deferRestore: true })
       .catch((error: unknown) => {
         console.warn('[Client build failed, starting with an empty cache]:', error);
-        return getApiClient(queueLink, { cacheStorage: freshCache });
+        return getApiClient(queueLink, { cacheStorage: freshCache, deferRestore: true });
       })
-      .then(setClient)
+      .then((built) => {
+        setClient(built);
+        setTimeout(() => void built.restoreCache(), RESTORE_AFTER_MS);
+      })
       .catch((error: unknown) => console.error('[Client build failed]:', error));
     splash.hide();
   }, [queueLink]);

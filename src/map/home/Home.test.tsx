@@ -34,6 +34,14 @@ function fakeServer(happeningSurveys: Survey[]) {
           data: {
             notificationUnreadCount: 0,
             happeningSurveys: byId ? happeningSurveys.filter((s) => s.id === byId) : happeningSurveys,
+            // The home map's first visit: the whole list.
+            happeningSurveyChanges: {
+              __typename: 'HappeningSurveyChangesType',
+              cursor: 'c1:1',
+              isFull: true,
+              removedIds: [],
+              changed: happeningSurveys,
+            },
           },
         });
         observer.complete();
@@ -91,7 +99,9 @@ describe('Home', () => {
   it('draws the map selection: the boundary source below the clustered points, each with its layers', async () => {
     const { server } = renderMap(() => <Home />);
     await waitFor(() => expect(screen.getByTestId('shape-source-surveyPointsource')).toBeTruthy());
-    expect(server.asked[0].operationName).toBe('HappeningSurveyMap');
+    // The first visit has no cursor: it asks for the whole list.
+    expect(server.asked[0].operationName).toBe('HappeningSurveyMapChanges');
+    expect(server.asked[0].variables.since).toBeNull();
     expect(drawn('survey-map', 'shape-source')).toEqual([
       'shape-source-surveyPolygonSource',
       'shape-source-surveyPointsource',

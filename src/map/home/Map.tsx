@@ -32,6 +32,8 @@ export type MapProps<T extends MapSurvey & FilterableSurvey> = {
   /** Given a tapped survey instead of opening the detail screen. */
   onSurveyEntryPress?: (survey: T) => void;
   locationBarStyle?: StyleProp<ViewStyle>;
+  /** Each time the map has finished drawing. */
+  onMapIdle?: () => void;
 };
 
 const NO_SURVEYS: never[] = [];
@@ -45,6 +47,7 @@ export function Map<T extends MapSurvey & FilterableSurvey>({
   isStatic = false,
   onSurveyEntryPress,
   locationBarStyle,
+  onMapIdle,
 }: MapProps<T>) {
   const client = useApolloClient();
   const route = useRoute();
@@ -95,7 +98,10 @@ export function Map<T extends MapSurvey & FilterableSurvey>({
           scaleBarEnabled={false}
           scrollEnabled={!isStatic}
           onDidFinishLoadingStyle={onStyleLoaded}
-          onMapIdle={() => setCameraOverride(null)}
+          onMapIdle={() => {
+            setCameraOverride(null);
+            onMapIdle?.();
+          }}
           style={styles.map}
           testID="survey-map"
         >

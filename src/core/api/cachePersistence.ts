@@ -1,0 +1,88 @@
+import type { NormalizedCacheObject } from '@apollo/client';
+import type { CachePersistor } from 'apollo3-cache-persist';
+import { AppState } from 'react-native';
+
+import type { AppCache } from './cache';
+import { createCachePersistor } from './cache';
+import type { Log } from './log';
+import type { TextStorage } from './queueSaving';
+
+/** At most one save a second while writes go on. */
+export const SAVE_QUIET_MS = 1000;
+
+export type SaveSchedule = { schedule: () => void; saveNow: () => Promise<void> };
+
+/**
+ * The first write after a quiet second is saved at once, so a restart right after a local change keeps
+ * it; writes within a second of a save are saved together when that second is over. One save at a time.
+ */
+export function createSaveSchedule(save: () => Promise<void>, quietMs: number, log: Log): SaveSchedule {
+  let lastStart = -Infinity;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let running: Promise<void> = Promise.resolve();
+  const saveNow = (): Promise<void> => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    lastStart = Date.now();
+    running = running.then(save).catch((error: unknown) => log('[Cache save]:', error));
+    return running;
+  };
+  const schedule = (): void => {
+    if (timer) return;
+    const wait = lastStart + quietMs - Date.now();
+    if (wait <= 0) {
+      void saveNow();
+      return;
+    }
+    timer = setTimeout(() => void saveNow(), wait);
+  };
+  return { schedule, saveNow };
+}
+
+export type CachePersistence = {
+  persistor: CachePersistor<NormalizedCacheObject>;
+  /** Starts reading the saved cache in (once; later calls wait for the same), then lets held writes run. */
+  restore: () => Promise<void>;
+  whenRestored: Promise<void>;
+  /** Saves at once; nothing before the restore, which would write an empty cache over the saved one. */
+  save: () => Promise<void>;
+};
+
+/** The saving and the deferred restore of `cache` in `storage`, on the platform's trigger. */
+export function attachCachePersistence(
+  cache: AppCache,
+  storage: TextStorage,
+  trigger: 'write' | 'background',
+  log: Log,
+): CachePersistence {
+  const persistor = createCachePersistor(cache, storage);
+  const schedule = createSaveSchedule(() => persistor.persist(), SAVE_QUIET_MS, log);
+  const save = (): Promise<void> => (cache.restored ? schedule.saveNow() : Promise.resolve());
+  if (trigger === 'write') {
+    cache.onWrite(() => {
+      if (cache.restored) schedule.schedule();
+    });
+  }
+  // A change made just before the app is left (or the page reloaded) is saved too.
+  AppState.addEventListener('change', (state) => {
+    if (state === 'background') void save();
+  });
+  let start: () => void = () => undefined;
+  const started = new Promise<void>((resolve) => {
+    start = resolve;
+  });
+  const whenRestored = started.then(async () => {
+    try {
+      await persistor.restore();
+    } catch (error) {
+      // An unreadable cache must not keep the app from working: it starts empty and fills again.
+      log('[Cache restore]: ', error);
+    }
+    cache.openAfterRestore((error) => log('[Held cache write]: ', error));
+  });
+  const restore = (): Promise<void> => {
+    start();
+    return whenRestored;
+  };
+  return { persistor, restore, whenRestored, save };
+}

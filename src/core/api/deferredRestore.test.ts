@@ -1,0 +1,103 @@
+import { ApolloClient, ApolloLink, Observable } from '@apollo/client';
+
+import { putFirstInList } from '../../capture/create/localAnswer';
+import { makeSurvey } from '../../test/factories';
+import { createMemoryTextStorage } from '../../test/textStorage';
+import { AppCache, createCache, createCachePersistor, CACHE_KEY } from './cache';
+import { attachCachePersistence } from './cachePersistence';
+import { gateClient } from './gatedClient';
+import { MAP_INDEX_KEY, readMapIndex } from './mapIndex';
+import { DELETE_HAPPENING_SURVEY, GET_HAPPENING_SURVEY, GET_SURVEY_MAP } from './operations';
+
+const variables = { ordering: '-modified_at' };
+const saved = [makeSurvey(1), makeSurvey(2)];
+const log = jest.fn();
+
+/** Storage holding a saved cache with `saved`, as the last run left it. */
+async function lastRun() {
+  const storage = createMemoryTextStorage();
+  const before = createCache();
+  before.writeQuery({ query: GET_HAPPENING_SURVEY, variables, data: { happeningSurveys: saved } });
+  await createCachePersistor(before, storage).persist();
+  return storage;
+}
+
+async function startApp() {
+  const storage = await lastRun();
+  const cache = new AppCache();
+  const sent: string[] = [];
+  const link = new ApolloLink(
+    (operation) =>
+      new Observable((observer) => {
+        sent.push(operation.operationName);
+        observer.next({
+          data: { deleteHappeningSurvey: { __typename: 'DeleteHappeningSurvey', ok: true, errors: null } },
+        });
+        observer.complete();
+      }),
+  );
+  const persistence = attachCachePersistence(cache, storage, 'write', log);
+  const client = gateClient(new ApolloClient({ cache, link }), {
+    isRestored: () => cache.restored,
+    whenRestored: persistence.whenRestored,
+  });
+  return { storage, cache, client, sent, persistence };
+}
+
+const listIds = (cache: AppCache) =>
+  cache
+    .readQuery<{ happeningSurveys: { id: string }[] }>({ query: GET_SURVEY_MAP, variables })
+    ?.happeningSurveys.map((s) => s.id);
+
+describe('the deferred restore', () => {
+  it('keeps a survey created while the saved cache is read in, first in the restored list, and tells the watchers', async () => {
+    const { cache, persistence } = await startApp();
+    const shown = jest.fn();
+    cache.watch({ query: GET_SURVEY_MAP, variables, optimistic: true, callback: shown });
+    const created = makeSurvey(3);
+    putFirstInList(cache, created);
+    // Nothing is written over the store that the restore will clear.
+    expect(cache.extract()).toEqual({});
+
+    await persistence.restore();
+    expect(listIds(cache)).toEqual([created.id, ...saved.map((s) => s.id)]);
+    expect(shown).toHaveBeenCalled();
+    expect(shown.mock.calls.at(-1)?.[0].result.happeningSurveys).toHaveLength(3);
+  });
+
+  it('holds mutations until the cache is in, then sends them in order', async () => {
+    const { client, sent, persistence } = await startApp();
+    const mutation = DELETE_HAPPENING_SURVEY;
+    const answers = [
+      client.mutate({ mutation, variables: { id: 'a' } }),
+      client.mutate({ mutation, variables: { id: 'b' } }),
+    ];
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(sent).toEqual([]);
+    await persistence.restore();
+    await Promise.all(answers.map((answer) => answer.catch(() => undefined)));
+    expect(sent).toEqual(['DeleteHappeningSurvey', 'DeleteHappeningSurvey']);
+  });
+
+  it('saves nothing before the restore, so the saved list is never written over with an empty one', async () => {
+    const { storage, persistence, cache } = await startApp();
+    const text = storage.items.get(CACHE_KEY);
+    putFirstInList(cache, makeSurvey(4));
+    await persistence.save();
+    expect(storage.items.get(CACHE_KEY)).toBe(text);
+
+    await persistence.restore();
+    await persistence.save();
+    expect(readMapIndex(storage.items.get(MAP_INDEX_KEY))?.map((entry) => entry.id)).toEqual([
+      makeSurvey(4).id,
+      ...saved.map((s) => s.id),
+    ]);
+  });
+
+  it('removing the saved cache removes the map index with it', async () => {
+    const { storage, persistence } = await startApp();
+    await persistence.restore();
+    await persistence.persistor.purge();
+    expect([storage.items.has(CACHE_KEY), storage.items.has(MAP_INDEX_KEY)]).toEqual([false, false]);
+  });
+});

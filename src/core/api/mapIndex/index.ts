@@ -1,0 +1,2 @@
+export { buildMapIndex, MAP_INDEX_KEY, MAP_INDEX_VERSION, MAP_LIST_FIELD, readMapIndex } from './mapIndex';
+export type { MapIndexEntry } from './mapIndex';

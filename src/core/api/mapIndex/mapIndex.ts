@@ -1,0 +1,112 @@
+import type { NormalizedCacheObject, StoreObject } from '@apollo/client';
+
+/** Where the index is saved, beside the response cache in the same store. */
+export const MAP_INDEX_KEY = 'map-index';
+// Raised whenever the layout of an entry changes: an index of another version is not read.
+export const MAP_INDEX_VERSION = 1;
+
+/** The list the home map draws: the survey list's root field with its ordering. */
+export const MAP_LIST_FIELD = `happeningSurveys(${JSON.stringify({ ordering: '-modified_at' })})`;
+
+type Position = [number, number];
+
+/** One survey of the map: what it draws and what its filters read, nothing else. */
+export type MapIndexEntry = {
+  id: string;
+  title: string;
+  categoryId: string | null;
+  authorId: string | null;
+  projectId: string | null;
+  point: Position | null;
+  /** The outer ring of the boundary's one polygon. */
+  ring: Position[] | null;
+};
+
+// Saved as rows of values rather than objects: a fifth of the text for 20,000 surveys.
+type Row = [string, string, string | null, string | null, string | null, Position | null, Position[] | null];
+type SavedIndex = { version: number; count: number; rows: Row[] };
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+/** The id of a nested record, whether the cache holds it as a reference or in place. */
+function idOf(data: NormalizedCacheObject, value: unknown): string | null {
+  if (!isObject(value)) return null;
+  const record = typeof value.__ref === 'string' ? data[value.__ref] : value;
+  const id = (record as StoreObject | undefined)?.id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+}
+
+const isPosition = (value: unknown): value is Position =>
+  Array.isArray(value) && value.length >= 2 && typeof value[0] === 'number' && typeof value[1] === 'number';
+
+function pointOf(location: unknown): Position | null {
+  const coordinates = isObject(location) ? location.coordinates : null;
+  return isPosition(coordinates) ? [coordinates[0], coordinates[1]] : null;
+}
+
+function ringOf(boundary: unknown): Position[] | null {
+  const coordinates = isObject(boundary) ? boundary.coordinates : null;
+  const ring: unknown = Array.isArray(coordinates) ? coordinates[0]?.[0] : null;
+  return Array.isArray(ring) && ring.length > 0 && ring.every(isPosition) ? ring : null;
+}
+
+/**
+ * The index of the home map's list from the cache's committed records (the caller passes
+ * `extract(false)`: no optimistic layer), in list order. Surveys with neither a point nor a ring are left out.
+ */
+export function buildMapIndex(data: NormalizedCacheObject): string {
+  const list = data.ROOT_QUERY?.[MAP_LIST_FIELD];
+  const rows: Row[] = [];
+  for (const entry of Array.isArray(list) ? list : []) {
+    const ref = isObject(entry) && typeof entry.__ref === 'string' ? entry.__ref : null;
+    const record = ref ? data[ref] : undefined;
+    if (!record || typeof record.id !== 'string') continue;
+    const point = pointOf(record.location);
+    const ring = ringOf(record.boundary);
+    if (!point && !ring) continue;
+    rows.push([
+      record.id,
+      typeof record.title === 'string' ? record.title : '',
+      idOf(data, record.category),
+      idOf(data, record.createdBy),
+      idOf(data, record.project),
+      point,
+      ring,
+    ]);
+  }
+  const saved: SavedIndex = { version: MAP_INDEX_VERSION, count: rows.length, rows };
+  return JSON.stringify(saved);
+}
+
+// The index is ours and read on every start: the shape of each row is checked, not each vertex.
+const isRow = (row: unknown): row is Row =>
+  Array.isArray(row) &&
+  row.length === 7 &&
+  typeof row[0] === 'string' &&
+  typeof row[1] === 'string' &&
+  (row[5] === null || isPosition(row[5])) &&
+  (row[6] === null || (Array.isArray(row[6]) && isPosition(row[6][0])));
+
+/** The saved index, or null when it is missing, unreadable, of another version or cut short. */
+export function readMapIndex(text: string | null | undefined): MapIndexEntry[] | null {
+  if (!text) return null;
+  let saved: unknown;
+  try {
+    saved = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isObject(saved) || saved.version !== MAP_INDEX_VERSION || !Array.isArray(saved.rows)) return null;
+  const rows: unknown[] = saved.rows;
+  if (rows.length !== saved.count || !rows.every(isRow)) return null;
+  return rows.map(([id, title, categoryId, authorId, projectId, point, ring]) => ({
+    id,
+    title,
+    categoryId,
+    authorId,
+    projectId,
+    point,
+    ring,
+  }));
+}

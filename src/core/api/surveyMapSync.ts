@@ -1,0 +1,104 @@
+import { gql } from '@apollo/client';
+import type { ApolloCache, ApolloClient, Reference } from '@apollo/client';
+
+import { MAP_LIST_FIELD } from './mapIndex';
+import { GET_SURVEY_MAP } from './operations';
+import { SURVEY_MAP_ITEM } from './selections';
+
+export const MAP_ORDERING = '-modified_at';
+
+/** The home map's list since the cursor of the last answer: changed surveys and removed ids. */
+export const GET_SURVEY_MAP_CHANGES = gql`
+  query HappeningSurveyMapChanges($since: String, $ordering: String) {
+    happeningSurveyChanges(since: $since, ordering: $ordering) {
+      cursor
+      isFull
+      removedIds
+      changed {
+        ${SURVEY_MAP_ITEM}
+      }
+    }
+  }
+`;
+
+// The cursor lives in the cache with the list it describes: saved, restored and purged with it.
+const CURSOR = gql`
+  query SurveyMapCursor($ordering: String) {
+    happeningSurveyChanges(ordering: $ordering) {
+      cursor
+    }
+  }
+`;
+
+type MapChange = { __typename?: string; id: string; modifiedAt?: string | null; isOffline?: boolean | null };
+export type SurveyMapChanges = {
+  happeningSurveyChanges: {
+    __typename?: string;
+    cursor: string;
+    isFull: boolean;
+    removedIds: string[];
+    changed: MapChange[];
+  };
+};
+
+const variables = { ordering: MAP_ORDERING };
+
+/** The cursor to ask with: none unless the cache holds both a cursor and the list it goes with. */
+export function readMapCursor(cache: ApolloCache<unknown>): string | null {
+  const root = cache.extract(false) as { ROOT_QUERY?: Record<string, unknown> };
+  if (!root.ROOT_QUERY || !(MAP_LIST_FIELD in root.ROOT_QUERY)) return null;
+  return (
+    cache.readQuery<SurveyMapChanges>({ query: CURSOR, variables })?.happeningSurveyChanges.cursor ?? null
+  );
+}
+
+/**
+ * Puts an answer into the cached list in one batch, so the cursor never runs ahead of the list it
+ * describes: changed surveys in their place by last change, removed ones out of the list and the cache.
+ * A full answer replaces the list; local surveys the server has not had yet stay.
+ */
+export function mergeMapChanges(cache: ApolloCache<unknown>, answer: SurveyMapChanges): void {
+  const { changed, removedIds, isFull } = answer.happeningSurveyChanges;
+  cache.batch({
+    update: (store) => {
+      store.writeQuery({ query: GET_SURVEY_MAP_CHANGES, variables, data: answer });
+      const incoming = changed.map((survey) => store.identify(survey)).filter((id): id is string => !!id);
+      const gone = new Set(removedIds.map((id) => store.identify({ __typename: 'HappeningSurveyType', id })));
+      const replaced = new Set(incoming);
+      const modified = store.modify<Record<string, Reference[]>>({
+        id: 'ROOT_QUERY',
+        fields: {
+          happeningSurveys: (existing, { storeFieldName, readField, toReference }) => {
+            if (storeFieldName !== MAP_LIST_FIELD) return existing;
+            const kept = existing.filter(
+              (entry) =>
+                !replaced.has(entry.__ref) &&
+                !gone.has(entry.__ref) &&
+                (!isFull || readField<boolean>('isOffline', entry) === true),
+            );
+            const fresh = incoming.map((id) => toReference(id) as Reference);
+            const key = (entry: Reference) =>
+              `${readField<string>('modifiedAt', entry) ?? ''}|${readField<string>('id', entry) ?? ''}`;
+            return [...fresh, ...kept].sort((a, b) => (key(a) < key(b) ? 1 : key(a) > key(b) ? -1 : 0));
+          },
+        },
+      });
+      // No list cached yet: it starts as the answer.
+      if (!modified)
+        store.writeQuery({ query: GET_SURVEY_MAP, variables, data: { happeningSurveys: changed } });
+      gone.forEach((id) => id && store.evict({ id }));
+    },
+  });
+}
+
+/** Asks the server what changed since the saved cursor and merges it; the whole list on first use. */
+export async function syncSurveyMap(client: ApolloClient<unknown>): Promise<void> {
+  // Through the client, so it waits for the restored cache and its cursor.
+  await client.query({ query: CURSOR, variables, fetchPolicy: 'cache-only' }).catch(() => undefined);
+  const { data } = await client.query<SurveyMapChanges>({
+    query: GET_SURVEY_MAP_CHANGES,
+    variables: { ...variables, since: readMapCursor(client.cache) },
+    fetchPolicy: 'no-cache',
+  });
+  mergeMapChanges(client.cache, data);
+}
