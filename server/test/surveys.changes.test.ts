@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
-import { UPDATE_NUM_DAYS } from '../src/surveys/limits';
+import { UPDATE_NUM_DAYS } from '../src/history/updateWindow';
 import {
   createSurvey,
   DELETE,
@@ -79,8 +79,13 @@ describe('changing a survey that others change too', () => {
     const theirs = await stored(survey.id);
 
     const stale = await edit(survey.id, { title: 'Ann renamed it', baseModifiedAt: readByAnn });
-    assert.match(errorOf(stale) ?? '', /^Edit conflict: this survey was changed at /);
-    assert.ok(errorOf(stale)!.includes(theirs.modifiedAt as string));
+    const minute = (iso: string) => `${iso.slice(0, 16).replace('T', ' ')} UTC`;
+    assert.equal(
+      errorOf(stale),
+      `Edit conflict: this survey was changed on ${minute(theirs.modifiedAt as string)}, after the version of ` +
+        `${minute(readByAnn)} your edit started from. Compare both versions and save again to keep yours.`,
+    );
+    assert.equal(stale.errors![0].extensions?.currentModifiedAt, theirs.modifiedAt);
     assert.equal(stale.errors![0].extensions?.code, 'EDIT_CONFLICT');
     assert.deepEqual(await stored(survey.id), theirs);
 

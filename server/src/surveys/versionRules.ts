@@ -1,7 +1,7 @@
 import { GraphQLError } from 'graphql';
 
+import { UPDATE_NUM_DAYS } from '../history/updateWindow';
 import { badInput } from './input';
-import { UPDATE_NUM_DAYS } from './limits';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -10,6 +10,8 @@ export const wholeDaysBetween = (from: string, now: Date): number =>
   Math.trunc((now.getTime() - new Date(from).getTime()) / DAY_MS);
 
 const day = (iso: string): string => iso.slice(0, 10);
+/** "2025-03-02 08:00 UTC": to the minute, as a person reads it; the exact times travel in the extensions. */
+const minute = (iso: string): string => `${iso.slice(0, 16).replace('T', ' ')} UTC`;
 
 /** Anybody but the author may post an update only to a survey left unchanged for long enough. */
 export function requireUpdateDue(modifiedAt: string, now: Date): void {
@@ -32,8 +34,8 @@ export function requireCurrentVersion(storedModifiedAt: string, base: unknown): 
     throw badInput('baseModifiedAt must be an ISO 8601 date-time.', 'baseModifiedAt');
   if (new Date(storedModifiedAt).getTime() <= started.getTime()) return;
   throw new GraphQLError(
-    `Edit conflict: this survey was changed at ${storedModifiedAt}, after the version of ` +
-      `${started.toISOString()} your edit started from. Compare both versions and save again to keep yours.`,
+    `Edit conflict: this survey was changed on ${minute(storedModifiedAt)}, after the version of ` +
+      `${minute(started.toISOString())} your edit started from. Compare both versions and save again to keep yours.`,
     {
       extensions: {
         code: 'EDIT_CONFLICT',
