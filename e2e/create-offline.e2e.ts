@@ -232,9 +232,6 @@ describe('creating a survey without a network', () => {
       await recordOffline(app, title);
       assert.deepEqual(await storedSurveys(backend, token, title), [], 'sent although offline');
 
-      // The list shows the local survey only after a restart, and the saved cache trails writes by a
-      // second (see the pending tests below).
-      await page.waitForTimeout(2500);
       await restart(app);
       await waitUntil(
         () => page.evaluate(() => navigator.serviceWorker.controller !== null),
@@ -297,27 +294,19 @@ describe('creating a survey without a network', () => {
     }
   });
 
-  it(
-    'a restart straight after an offline save still lists the survey',
-    {
-      todo:
-        'the cache is saved a second after its last write, and the save started when the page is ' +
-        'left does not finish before a reload: a restart at once loses the local record from the list',
-    },
-    async () => {
-      const app = await openApp({ width: 390, height: 844 });
-      try {
-        const title = `Bridge washed out ${Date.now()}`;
-        await recordOffline(app, title);
-        await restart(app);
-        await waitForHome(app.page);
-        await press(app.page, 'List');
-        await offlineMarker(surveyRow(app.page, title)).waitFor();
-      } finally {
-        await app.close();
-      }
-    },
-  );
+  it('a restart straight after an offline save still lists the survey', async () => {
+    const app = await openApp({ width: 390, height: 844 });
+    try {
+      const title = `Bridge washed out ${Date.now()}`;
+      await recordOffline(app, title);
+      await restart(app);
+      await waitForHome(app.page);
+      await press(app.page, 'List');
+      await offlineMarker(surveyRow(app.page, title)).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
 });
 
 /** Controls of the create screen that stick out of the window sideways (a horizontal strip's are clipped). */
