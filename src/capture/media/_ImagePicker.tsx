@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { _ } from '../../core/i18n';
 import { Icon, palette, TouchFeedback } from '../../core/ui';
-import { useDisplayUri } from '../../platform/files';
 import type { PickedImage } from '../../platform/imagePicker';
+import { FileImage } from './FileImage';
 import { ImagePickerModal } from './ImagePickerModal';
 import { photoSource, stripEntries } from './photoStrip';
 import type { StripPhoto } from './photoStrip';
@@ -20,12 +20,6 @@ export type ImagePickerProps<T extends StripPhoto> = {
 
 const THUMB_WIDTH = 162;
 const THUMB_HEIGHT = 122;
-
-/** A photo as the strip shows it; a kept file only this app can open is read first. */
-function StripImage({ uri }: { uri: string }) {
-  const shown = useDisplayUri(uri);
-  return shown ? <Image source={{ uri: shown }} style={styles.image} resizeMode="cover" /> : null;
-}
 
 /** A strip of photos with an add button; the caller owns the list. */
 function ImagePicker<T extends StripPhoto>({
@@ -67,7 +61,7 @@ function ImagePicker<T extends StripPhoto>({
                 key={`${index}-${photoSource(entry.photo)}`}
                 style={[styles.thumb, entry.isStatic && styles.static]}
               >
-                <StripImage uri={photoSource(entry.photo)} />
+                <FileImage uri={photoSource(entry.photo)} style={styles.image} resizeMode="cover" />
                 {!entry.isStatic && (
                   <TouchFeedback
                     style={styles.close}

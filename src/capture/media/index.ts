@@ -5,6 +5,8 @@ export type { AudioPickerProps } from './_AudioPicker';
 export { _ImagePicker } from './_ImagePicker';
 export type { ImagePickerProps } from './_ImagePicker';
 export { AnimatedAudioWave } from './AnimatedAudioWave';
+export { FileImage } from './FileImage';
+export type { FileImageProps } from './FileImage';
 export { AudioRecorderModal } from './AudioRecorderModal';
 export { ImagePickerModal } from './ImagePickerModal';
 export type { AudioValue } from './audioTitle';

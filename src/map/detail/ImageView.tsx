@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { FileImage } from '../../capture/media';
 import type { Attachment } from '../../core/api/records';
 import { _ } from '../../core/i18n';
 import { AppText, fonts, palette, TouchFeedback } from '../../core/ui';
@@ -23,8 +24,8 @@ function Thumbnail({ image, onPress }: { image: Attachment; onPress: () => void 
       style={styles.thumb}
       testID={`photo-${image.id}`}
     >
-      <Image
-        source={{ uri: thumbSource(image) }}
+      <FileImage
+        uri={thumbSource(image)}
         resizeMode="cover"
         style={styles.image}
         onError={() => setFailed(true)}

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Image, Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FileImage } from '../../capture/media';
 import type { Attachment } from '../../core/api/records';
 import { _ } from '../../core/i18n';
 import { AppText, fonts, Icon, palette, TouchFeedback } from '../../core/ui';
@@ -43,9 +44,9 @@ export function ImageViewer({ images, startIndex, onClose }: ImageViewerProps) {
           scrollEventThrottle={16}
         >
           {images.map((image) => (
-            <Image
+            <FileImage
               key={image.id}
-              source={{ uri: fullSource(image) }}
+              uri={fullSource(image)}
               resizeMode="contain"
               style={{ width, height: height * 0.8 }}
             />
