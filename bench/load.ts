@@ -106,18 +106,25 @@ const input = () => ({
   createdAt: new Date().toISOString(),
 });
 
+// Why requests failed, printed with the figures.
+const failures = new Map<string, number>();
+
 async function request(url: string, token: string, body: object): Promise<Record<string, any> | null> {
+  let reason: string;
   try {
     const response = await fetch(`${url}/graphql`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
       body: JSON.stringify(body),
     });
-    const json = (await response.json()) as { data?: Record<string, any>; errors?: unknown[] };
-    return response.ok && !json.errors ? (json.data ?? null) : null;
-  } catch {
-    return null;
+    const json = (await response.json()) as { data?: Record<string, any>; errors?: { message: string }[] };
+    if (response.ok && !json.errors) return json.data ?? null;
+    reason = `${response.status} ${json.errors?.[0]?.message ?? ''}`;
+  } catch (error) {
+    reason = String((error as Error).cause ?? error);
   }
+  failures.set(reason, (failures.get(reason) ?? 0) + 1);
+  return null;
 }
 
 /** One client: list, create, list, create ... until the deadline; acknowledged creates go to `acknowledged`. */
@@ -212,6 +219,7 @@ async function main(): Promise<void> {
         samples.filter((s) => s.op === 'create'),
       ),
     );
+    for (const [reason, count] of failures) console.log(`failed ${count}x: ${reason}`);
     console.log(
       `creates acknowledged ${acknowledged.length}, stored ${stored}, rows made by the run ${Number(made.n)}`,
     );
