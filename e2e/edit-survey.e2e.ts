@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { gql } from '@apollo/client';
 import { print } from 'graphql';
 import type { Browser, Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { LOGIN } from '../src/core/api/account';
 import { launchBrowser } from './browser';
@@ -39,6 +40,9 @@ const STORED = gql`
     happeningSurveys(id: $id) {
       title
       description
+      attachment {
+        id
+      }
     }
     happeningSurveysHistory(objectId: $objectId) {
       id
@@ -47,7 +51,7 @@ const STORED = gql`
 `;
 
 type Stored = {
-  happeningSurveys: { title: string; description: string }[];
+  happeningSurveys: { title: string; description: string; attachment: { id: string }[] }[];
   happeningSurveysHistory: { id: string }[];
 };
 
@@ -91,8 +95,16 @@ describe('editing a survey without a network', () => {
   let account: TestAccount;
   let token: string;
 
+  let photo: Buffer;
+
   before(async () => {
-    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
+    [backend, browser, photo] = await Promise.all([
+      startBackend(),
+      launchBrowser(),
+      sharp({ create: { width: 64, height: 48, channels: 3, background: { r: 40, g: 90, b: 200 } } })
+        .png()
+        .toBuffer(),
+    ]);
     account = await registerByEmail(backend, 'edit-offline');
     const { data } = await callApi<{ tokenAuth: { token: string } }>(backend, LOGIN, {
       username: account.email,
@@ -153,6 +165,10 @@ describe('editing a survey without a network', () => {
 
       await fill(page, 'Enter survey name', 'Sago stand, flooded');
       await fill(page, 'Description', 'Water up to the knees.');
+      await press(page, 'Add photo');
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), press(page, 'Gallery')]);
+      await chooser.setFiles({ name: 'flood.png', mimeType: 'image/png', buffer: photo });
+      await shown(page.getByRole('button', { name: 'Remove photo', exact: true })).waitFor();
       await shown(page.getByTestId('header-save')).click();
 
       // At once in the list, marked as not sent; still so after a restart without a network.
@@ -166,6 +182,23 @@ describe('editing a survey without a network', () => {
         'Sago stand',
       );
 
+      // Its detail shows the photo kept on this device, which no server address serves yet.
+      await row.click();
+      await waitForText(page, 'Sago stand, flooded');
+      const thumbnail = shown(page.locator('[data-testid^="photo-"]'));
+      await waitUntil(
+        () => thumbnail.evaluate((element) => element.querySelector('img')?.getAttribute('src') ?? ''),
+        (src) => src.startsWith('blob:'),
+        'the kept photo was not shown',
+      );
+      const size = await thumbnail.evaluate(async (element) => {
+        const image = new Image();
+        image.src = element.querySelector('img')!.getAttribute('src')!;
+        await image.decode();
+        return [image.naturalWidth, image.naturalHeight];
+      });
+      assert.deepEqual(size, [64, 48], 'the photo picked, as the page decodes it');
+
       await setNetwork(app, true);
       const stored = await waitUntil(
         () => asAuthor<Stored>(backend, token, STORED, { id, objectId: id }),
@@ -173,10 +206,12 @@ describe('editing a survey without a network', () => {
         'the edit did not reach the server',
       );
       assert.equal(stored.happeningSurveys[0].description, 'Water up to the knees.');
+      assert.equal(stored.happeningSurveys[0].attachment.length, 1, 'the photo added offline');
       assert.equal(stored.happeningSurveysHistory.length, 2, 'one version for the create, one for the edit');
 
       // The detail's tabs: the latest is the edit, the one before it the survey as created.
-      await row.click();
+      await page.goto(`${backend.url}/surveys`);
+      await surveyRow(page, 'Sago stand, flooded').click();
       await shown(page.getByTestId('history-tabs')).waitFor();
       await waitForText(page, 'Sago stand, flooded');
       await shown(page.getByTestId(`history-tab-${stored.happeningSurveysHistory[1].id}`)).click();
