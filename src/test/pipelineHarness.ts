@@ -107,7 +107,12 @@ export function createDevice(): Device {
   };
 }
 
-export type RunningApp = { client: ApiClient; queueLink: OfflineQueueLink; log: jest.Mock };
+export type RunningApp = {
+  client: ApiClient;
+  queueLink: OfflineQueueLink;
+  log: jest.Mock;
+  onSessionEnded: jest.Mock;
+};
 
 /** One launch of the app on `device`: a new queue (closed until reachability is known) and client. */
 export async function launch(
@@ -118,6 +123,7 @@ export async function launch(
   const queueLink = new OfflineQueueLink(device.session);
   queueLink.close();
   const log = jest.fn();
+  const onSessionEnded = jest.fn();
   const client = await getApiClient(queueLink, {
     session: device.session,
     cacheStorage: device.cacheStorage,
@@ -128,8 +134,15 @@ export async function launch(
     retryDelayMs: 100,
     log,
     onFormSubmitted: jest.fn(),
+    completeLogIn: (token, refreshToken, user) => {
+      device.store.dispatch(setToken(token));
+      device.store.dispatch(setRefreshToken(refreshToken));
+      device.store.dispatch(setUser(user));
+      device.store.dispatch(setLogin());
+    },
+    onSessionEnded,
   });
-  return { client, queueLink, log };
+  return { client, queueLink, log, onSessionEnded };
 }
 
 /** Polls until `predicate` holds; fails with `what` after `timeoutMs`. */

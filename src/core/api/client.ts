@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { graphqlEndpoint } from '../config';
 import { _ } from '../i18n';
 import { sweepKeptFiles } from '../../platform/files';
-import { cacheStorage, dispatchResetForm, queueStorage } from '../store';
+import { cacheStorage, dispatchLogin, dispatchResetForm, queueStorage } from '../store';
 import { toast } from '../ui/toast';
 import { REFRESH_TOKEN } from './account';
 import { AppCache } from './cache';
@@ -29,10 +29,12 @@ import type { MapIndexEntry } from './mapIndex';
 import { attachSignOutEviction } from './privateRecords';
 import type { OfflineQueueLink } from './queue';
 import { pickQueueContext } from './queueContext';
+import { createReplayAnswers } from './queueReplay';
+import type { CompleteLogIn } from './queueReplay';
 import { attachQueueSaving, createSaver } from './queueSaving';
 import type { TextStorage } from './queueSaving';
+import { showSessionEnded } from './queueSessionNotice';
 import type { Session } from './session';
-import { showCompletedToast } from './showCompletedToast';
 
 export const MEDIA_FILES_KEY = 'media-files';
 
@@ -47,6 +49,9 @@ export type ApiClientDeps = {
   retryDelayMs: number;
   log: Log;
   onFormSubmitted: (formKey: string | undefined) => void;
+  /** Stores a log-in that was held over a restart and answered now. */
+  completeLogIn: CompleteLogIn;
+  onSessionEnded: () => void;
   /** Leave the saved cache to `restoreCache()` (the app, after its first screen) instead of reading it now. */
   deferRestore?: boolean;
 };
@@ -73,6 +78,8 @@ const defaultDeps = (queueLink: OfflineQueueLink): ApiClientDeps => ({
   onFormSubmitted: (formKey) => {
     if (formKey) dispatchResetForm(formKey);
   },
+  completeLogIn: dispatchLogin,
+  onSessionEnded: showSessionEnded,
 });
 
 async function readMediaFiles(storage: TextStorage, log: Log): Promise<MediaFile[]> {
@@ -187,9 +194,10 @@ export async function getApiClient(
     queueLink,
     storage: deps.queueStorage,
     client,
-    onReplayed: showCompletedToast,
+    ...createReplayAnswers({ session, completeLogIn: deps.completeLogIn }),
     log,
   });
+  queueLink.onSessionEnded(deps.onSessionEnded);
   // Files a kill left behind between the server's answer and their deletion; a held change's stay.
   const needed = new Set(
     queueLink

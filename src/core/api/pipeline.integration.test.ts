@@ -13,17 +13,19 @@ import { createDevice, createNetwork, launch, until, writePhoto } from '../../te
 import type { Device, Network } from '../../test/pipelineHarness';
 import { request, signUpAndLogIn, startTestServer } from '../../test/server';
 import type { SignedInUser, TestServer } from '../../test/server';
-import { GET_ME } from './account';
+import { GET_ME, LOGIN } from './account';
 import {
   CREATE_HAPPENING_SURVEY,
   DELETE_HAPPENING_SURVEY,
   EDIT_HAPPENING_SURVEY,
+  CREATE_FEEDBACK,
   CREATE_WRITABLE_SURVEY,
   GET_HAPPENING_SURVEY,
   GET_USER_PROJECTS,
   UPLOAD_IMAGE,
 } from './operations';
-import { QUEUE_KEY, readSavedQueue } from './queueSaving';
+import { isHeldChange } from './queueOutcome';
+import { DELIVERED_KEY, QUEUE_KEY, readDelivered, readSavedQueue } from './queueSaving';
 import type { HappeningSurveyInput } from './records';
 
 jest.mock('../../platform/files', () => jest.requireActual('../../platform/files/mock'));
@@ -164,10 +166,19 @@ describe('held while offline, replayed after a restart', () => {
     ]);
     await second.client.whenSaved();
     expect(await readSavedQueue(device.queueStorage, jest.fn())).toEqual([]);
-    // Nothing but the (empty) order is left behind.
-    expect([...device.queueStorage.items.keys()].filter((key) => key.startsWith(QUEUE_KEY))).toEqual([
+    // Nothing but the (empty) order and the receipts is left behind.
+    expect([...device.queueStorage.items.keys()].filter((key) => key.startsWith(QUEUE_KEY)).sort()).toEqual([
       QUEUE_KEY,
+      DELIVERED_KEY,
     ]);
+    // Each change delivered keeps what the server answered for it, the newest first.
+    const delivered = await readDelivered(device.queueStorage);
+    expect(delivered.map((change) => [change.operationName, change.receipt.id])).toEqual([
+      ['DeleteHappeningSurvey', null],
+      ['EditHappeningSurvey', id],
+      ['CreateHappeningSurvey', id],
+    ]);
+    expect(delivered[2].receipt.storedAt).toEqual(expect.stringMatching(/^\d{4}-\d\d-\d\d/));
   });
 
   it('keeps an operation held for its maker: never sent under the next user, sent when the maker is back', async () => {
@@ -332,7 +343,7 @@ describe('token renewal', () => {
 });
 
 describe('lack of network while the queue is still open', () => {
-  it('fails for the caller, is issued again and held once the queue closes, and sent once when the network returns', async () => {
+  it('tells the caller the change is saved (not failed), holds the new attempt once the queue closes, and sends it once', async () => {
     const device = createDevice();
     device.signIn(user);
     const network = createNetwork();
@@ -341,12 +352,15 @@ describe('lack of network while the queue is still open', () => {
     app.queueLink.open();
     network.isOffline = true;
 
-    await expect(
-      app.client.mutate({
+    const answer = await app.client
+      .mutate({
         mutation: CREATE_HAPPENING_SURVEY,
         variables: { anonymous: false, input: surveyInput(id) },
-      }),
-    ).rejects.toThrow('fetch failed');
+      })
+      .catch((error: unknown) => error);
+    // A screen that heard "failed" would let the user make it again: a second survey.
+    expect(isHeldChange(answer)).toBe(true);
+    expect(answer).toHaveProperty('message', 'Saved. It will be sent when the network is back.');
     expect(app.log).toHaveBeenCalledWith('NetworkError: ', expect.any(TypeError));
     app.queueLink.close();
     // The new attempt comes after a pause and finds the queue closed: held, not sent.
@@ -363,5 +377,108 @@ describe('lack of network while the queue is still open', () => {
     expect(network.sent).toHaveLength(2);
     expect(network.names()).toEqual(['CreateHappeningSurvey']);
     expect(await surveyOnServer(id)).toHaveLength(1);
+  });
+});
+
+describe('nothing is lost or silently dropped', () => {
+  it('answers a change refused for an ended session at once, says so once, and sends it after the new sign-in', async () => {
+    const device = createDevice();
+    device.signIn({ id: user.id, token: 'garbled.token.value', refreshToken: 'not-a-refresh-token' });
+    const network = createNetwork();
+    const app = await launch(device, server, network);
+    app.queueLink.open();
+    const ids = [randomUUID(), randomUUID()];
+    const answers = await Promise.all(
+      ids.map((id) =>
+        app.client
+          .mutate({
+            mutation: CREATE_HAPPENING_SURVEY,
+            variables: { anonymous: false, input: surveyInput(id) },
+          })
+          .catch((error: unknown) => error),
+      ),
+    );
+    expect(answers.map(isHeldChange)).toEqual([true, true]);
+    expect(answers[0]).toHaveProperty('message', 'Saved. It will be sent after you log in again.');
+    expect(app.onSessionEnded).toHaveBeenCalledTimes(1);
+    expect(app.queueLink.getUnsyncedCount()).toBe(2);
+
+    device.signOut();
+    device.signIn(user);
+    await until(() => app.queueLink.getUnsyncedCount() === 0, 'the send after the new sign-in');
+    for (const id of ids) expect(await surveyOnServer(id)).toHaveLength(1);
+    expect(app.onSessionEnded).toHaveBeenCalledTimes(1);
+  });
+
+  it("sends a guest's feedback while someone is signed in, without that user's token", async () => {
+    const device = createDevice();
+    const network = createNetwork();
+    const app = await launch(device, server, network);
+    const sent = app.client.mutate({
+      mutation: CREATE_FEEDBACK,
+      variables: { input: { title: 'Guest note', description: 'Made before signing in' } },
+    });
+    device.signIn(user);
+    app.queueLink.open();
+    const answer = await sent;
+    expect(answer.data.createFeedback.id).toEqual(expect.any(String));
+    expect(network.sent).toEqual([
+      expect.objectContaining({ operationName: 'CreateFeedback', authorization: '', isDelivered: true }),
+    ]);
+  });
+
+  it('keeps a held change the server refuses after a restart, lists it with the reason, and drops it only on discard', async () => {
+    const id = randomUUID();
+    await request(server, CREATE_HAPPENING_SURVEY, { anonymous: false, input: surveyInput(id) }, user.token);
+    const device = createDevice();
+    device.signIn(user);
+    const network = createNetwork();
+    const first = await launch(device, server, network);
+    void first.client
+      .mutate({ mutation: EDIT_HAPPENING_SURVEY, variables: { id, input: editInput('Renamed offline') } })
+      .catch(() => undefined);
+    await first.client.whenSaved();
+    // Meanwhile its author deletes it elsewhere.
+    await request(server, DELETE_HAPPENING_SURVEY, { id }, user.token);
+
+    const second = await launch(device, server, network);
+    second.queueLink.open();
+    await until(() => second.queueLink.getRefusedCount() === 1, 'the refusal to be kept');
+    const [change] = second.queueLink.getSnapshot().changes;
+    expect(change).toEqual(expect.objectContaining({ state: 'refused' }));
+    expect(change.saved.refusal?.reason).toEqual(expect.stringMatching(/\S/));
+    await until(() => toastShow.mock.calls.length > 0, 'the refusal toast');
+    expect(toastLines()).toEqual([['A saved change was refused', change.saved.refusal?.reason]]);
+    await second.client.whenSaved();
+
+    // Over another restart it is still there, and not sent again by itself.
+    const third = await launch(device, server, network);
+    third.queueLink.open();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(network.names()).toEqual(['EditHappeningSurvey']);
+    expect(third.queueLink.getSnapshot().changes.map((kept) => [kept.saved.id, kept.state])).toEqual([
+      [change.saved.id, 'refused'],
+    ]);
+    third.queueLink.discard(change.saved.id);
+    await third.client.whenSaved();
+    expect(await readSavedQueue(device.queueStorage, jest.fn())).toEqual([]);
+  });
+
+  it('completes a log-in held over a restart instead of claiming a synchronization', async () => {
+    const device = createDevice();
+    const network = createNetwork();
+    const first = await launch(device, server, network);
+    void first.client
+      .mutate({ mutation: LOGIN, variables: { username: user.email, password: user.password } })
+      .catch(() => undefined);
+    await first.client.whenSaved();
+
+    const second = await launch(device, server, network);
+    second.queueLink.open();
+    await until(() => device.session.getUserId() !== null, 'the log-in to be stored');
+    expect(device.session.getUserId()).toBe(user.id);
+    expect(device.session.getToken()).toEqual(expect.any(String));
+    expect(device.store.getState().auth.isAuthenticated).toBe(true);
+    expect(toastLines()).toEqual([['Successfully logged in!', undefined]]);
   });
 });

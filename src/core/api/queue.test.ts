@@ -1,11 +1,12 @@
 import { ApolloLink, execute, gql, Observable } from '@apollo/client';
-import type { FetchResult } from '@apollo/client';
+import type { FetchResult, Operation } from '@apollo/client';
 import { GraphQLError } from 'graphql';
 
 import { createTestSession } from '../../test/session';
 import { createAuthLink } from './links/authLink';
 import { OfflineQueueLink } from './queue';
 import { QUEUE_ID, RETRY_PENDING } from './queueContext';
+import { HeldChange } from './queueOutcome';
 
 const CHANGE = gql`
   mutation EditHappeningSurvey($id: UUID!) {
@@ -26,30 +27,32 @@ const until = async (predicate: () => boolean): Promise<void> => {
   while (!predicate()) await new Promise((resolve) => setTimeout(resolve, 1));
 };
 
-/** Records what reaches the server side of the queue and lets the test answer or fail it. */
+type Pending = Map<string, { answer: () => void; fail: (retry: boolean) => void }>;
+
+/** The server side of the queue: records what reaches it and lets the test answer or fail it. */
+const forwardTo = (pending: Pending, sent: string[], operation: Operation) =>
+  new Observable<FetchResult>((observer) => {
+    const id = operation.variables.id as string;
+    sent.push(id);
+    pending.set(id, {
+      answer: () => {
+        observer.next({ data: { ok: true } });
+        observer.complete();
+      },
+      fail: (retry) => {
+        operation.setContext({ [RETRY_PENDING]: retry });
+        observer.error(new TypeError('Network request failed'));
+      },
+    });
+  });
+
 function setup() {
   const session = createTestSession();
   let ids = 0;
   const queue = new OfflineQueueLink(session, () => `op-${++ids}`);
   const sent: string[] = [];
-  const pending = new Map<string, { answer: () => void; fail: (retry: boolean) => void }>();
-  const server = new ApolloLink(
-    (operation) =>
-      new Observable<FetchResult>((observer) => {
-        const id = operation.variables.id as string;
-        sent.push(id);
-        pending.set(id, {
-          answer: () => {
-            observer.next({ data: { ok: true } });
-            observer.complete();
-          },
-          fail: (retry) => {
-            operation.setContext({ [RETRY_PENDING]: retry });
-            observer.error(new TypeError('Network request failed'));
-          },
-        });
-      }),
-  );
+  const pending: Pending = new Map();
+  const server = new ApolloLink((operation) => forwardTo(pending, sent, operation));
   const chain = ApolloLink.from([queue, server]);
   const run = (query: typeof CHANGE, id: string, context: Record<string, unknown> = {}) =>
     execute(chain, { query, variables: { id }, context }).subscribe({ error: () => undefined });
@@ -73,6 +76,7 @@ describe('offline queue', () => {
         ['op-2', JSON.stringify(queue.getSavedOperations()[1])],
       ],
       removed: [],
+      delivered: null,
     });
 
     queue.open();
@@ -80,12 +84,17 @@ describe('offline queue', () => {
     expect(savedIds()).toEqual(['a', 'b']);
     pending.get('b')?.answer();
     expect(savedIds()).toEqual(['a']);
-    expect(queue.takeChanges()).toEqual({ ids: ['op-1'], written: [], removed: ['op-2'] });
+    expect(queue.takeChanges()).toEqual({
+      ids: ['op-1'],
+      written: [],
+      removed: ['op-2'],
+      delivered: [expect.objectContaining({ id: 'op-2', receipt: { id: null, storedAt: null } })],
+    });
     pending.get('a')?.answer();
     expect(queue.getUnsyncedCount()).toBe(0);
   });
 
-  it("sends an operation only while the user who made it is signed in, never under the next user's name", () => {
+  it("sends a user's change only while that user is signed in; one made signed out goes whoever is", () => {
     const { session, queue, sent, run } = setup();
     queue.close();
     session.signIn('alice', 'token-a');
@@ -94,7 +103,7 @@ describe('offline queue', () => {
     run(CHANGE, 'signed-out');
     session.signIn('bob', 'token-b');
     queue.open();
-    expect(sent).toEqual([]);
+    expect(sent).toEqual(['signed-out']);
     expect(queue.getUnsyncedCount()).toBe(2);
 
     session.signOut();
@@ -135,6 +144,8 @@ describe('offline queue', () => {
       );
     });
     const answers: unknown[] = [];
+    const sessionEnded = jest.fn();
+    queue.onSessionEnded(sessionEnded);
     const run = (id: string) =>
       execute(ApolloLink.from([queue, createAuthLink(session), server]), {
         query: CHANGE,
@@ -151,18 +162,22 @@ describe('offline queue', () => {
       ['a', 'Bearer expired'],
       ['b', 'Bearer expired'],
     ]);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(answers).toEqual([]);
+    // Each caller hears at once that its change is saved for later, and the user is told once.
+    await until(() => answers.length === 2);
+    expect(answers).toEqual([expect.any(HeldChange), expect.any(HeldChange)]);
+    expect((answers[0] as HeldChange).reason).toBe('session');
+    expect(sessionEnded).toHaveBeenCalledTimes(1);
     expect(queue.getUnsyncedCount()).toBe(2);
+    expect(queue.getSnapshot().changes.map((change) => change.isWaitingForLogIn)).toEqual([true, true]);
 
     session.signIn('alice', 'fresh');
-    await until(() => answers.length === 2);
+    await until(() => queue.getUnsyncedCount() === 0);
     expect(sent.slice(2)).toEqual([
       ['a', 'Bearer fresh'],
       ['b', 'Bearer fresh'],
     ]);
-    expect(answers).toEqual([{ ok: true }, { ok: true }]);
-    expect(queue.getUnsyncedCount()).toBe(0);
+    expect(answers).toHaveLength(2);
+    expect(queue.getSnapshot().delivered.map((change) => change.variables.id)).toEqual(['b', 'a']);
   });
 
   it('forgets an operation that failed for good', () => {
@@ -170,5 +185,87 @@ describe('offline queue', () => {
     run(CHANGE, 'a');
     pending.get('a')?.fail(false);
     expect(queue.getUnsyncedCount()).toBe(0);
+  });
+
+  it("tells the caller a change is saved when its retry is due, and holds up only its maker's later changes", () => {
+    const { session, queue, sent, pending, run } = setup();
+    const heard: unknown[] = [];
+    session.signIn('alice', 'token-a');
+    execute(ApolloLink.from([queue, new ApolloLink((operation) => forwardTo(pending, sent, operation))]), {
+      query: CHANGE,
+      variables: { id: 'a' },
+    }).subscribe({ error: (error: unknown) => heard.push(error) });
+    pending.get('a')?.fail(true);
+    expect(heard).toEqual([expect.objectContaining({ name: 'HeldChange', reason: 'network' })]);
+
+    run(CHANGE, 'alice-later');
+    session.signOut();
+    run(CHANGE, 'guest');
+    expect(sent).toEqual(['a', 'guest']);
+    expect(queue.getSnapshot().changes.map(({ state }) => state)).toEqual(['waiting', 'held', 'sending']);
+  });
+});
+
+const answering = (answers: Record<string, FetchResult>) =>
+  new ApolloLink((operation) => Observable.of(answers[operation.variables.id as string]));
+
+const LOG_IN = gql`
+  mutation TokenAuth($id: String!) {
+    tokenAuth(username: $id, password: "x") {
+      token
+    }
+  }
+`;
+
+describe('refusals', () => {
+  const refused = { data: { editHappeningSurvey: { ok: false, errors: { title: ['Too long'] } } } };
+  const notFound = { data: null, errors: [new GraphQLError('Survey not found')] };
+
+  it.each<[string, typeof CHANGE, FetchResult, boolean, string | null]>([
+    ['payload errors of a held change are kept', CHANGE, refused, true, 'title: Too long'],
+    ['a GraphQL error of a held change is kept', CHANGE, notFound, true, 'Survey not found'],
+    ['a refusal answered to a screen the moment it was made is not', CHANGE, notFound, false, null],
+    ['a held log-in is not: it is said, not listed', LOG_IN, notFound, true, null],
+  ])('%s', async (_case, query, answer, isHeld, keptReason) => {
+    const queue = new OfflineQueueLink(createTestSession(), () => 'op-1');
+    if (isHeld) queue.close();
+    const heard: unknown[] = [];
+    execute(ApolloLink.from([queue, answering({ x: answer })]), { query, variables: { id: 'x' } }).subscribe({
+      next: (result) => heard.push(result),
+      error: (error: unknown) => heard.push(error),
+    });
+    queue.open();
+    await until(() => heard.length > 0);
+    // The caller still waiting reads the server's answer itself, as before.
+    expect(heard).toEqual([answer]);
+    const kept = queue.getSnapshot().changes;
+    if (keptReason === null) expect(kept).toEqual([]);
+    else {
+      expect(kept).toEqual([expect.objectContaining({ state: 'refused' })]);
+      expect(kept[0].saved.refusal?.reason).toBe(keptReason);
+      expect(queue.getRefusedCount()).toBe(1);
+    }
+  });
+
+  it('sends a refused change again only on retry, and drops it only on discard', async () => {
+    let ids = 0;
+    const queue = new OfflineQueueLink(createTestSession(), () => `op-${++ids}`);
+    queue.close();
+    const chain = ApolloLink.from([queue, answering({ a: notFound, b: notFound })]);
+    for (const id of ['a', 'b']) execute(chain, { query: CHANGE, variables: { id } }).subscribe({});
+    queue.open();
+    await until(() => queue.getRefusedCount() === 2);
+    const reissued: unknown[] = [];
+    queue.setReissue((saved) => reissued.push(saved));
+
+    queue.retry('op-1');
+    expect(reissued).toEqual([
+      expect.objectContaining({ id: 'op-1', variables: { id: 'a' }, refusal: undefined }),
+    ]);
+    expect(queue.getSnapshot().changes.map(({ state }) => state)).toEqual(['held', 'refused']);
+    queue.discard('op-1');
+    expect(queue.getUnsyncedCount()).toBe(2);
+    queue.discard('op-2');
+    expect(queue.getSavedOperations().map(({ id }) => id)).toEqual(['op-1']);
   });
 });

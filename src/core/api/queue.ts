@@ -4,20 +4,16 @@ import { print } from 'graphql';
 import type { DocumentNode } from 'graphql';
 
 import { authorizationFor, UNAUTHENTICATED_OPERATIONS } from './links/authLink';
+import { isLackOfNetwork } from './links/networkFailure';
 import { isMutation } from './operationKind';
 import { pickQueueContext, QUEUE_ID, QUEUE_OWNER, RETRY_PENDING } from './queueContext';
+import { ACCOUNT_OPERATIONS } from './queueOperations';
+import { HeldChange, receiptOf, refusalReason } from './queueOutcome';
+import type { HeldReason } from './queueOutcome';
+import type { ChangeState, DeliveredChange, QueueChanges, QueueSnapshot, SavedOperation } from './queueTypes';
 import type { Session } from './session';
 
-/** One operation as it is written to `queueStorage`: plain text and JSON only. */
-export type SavedOperation = {
-  id: string;
-  /** Who was signed in when it was made; null when made signed out. */
-  owner: string | null;
-  operationName: string;
-  query: string;
-  variables: Record<string, unknown>;
-  context: Record<string, unknown>;
-};
+export type { SavedOperation } from './queueTypes';
 
 type Observer = {
   next: (result: FetchResult) => void;
@@ -31,14 +27,20 @@ type Attempt = {
   observer: Observer;
   subscription?: { unsubscribe: () => void };
   isDone?: boolean;
+  /** Its caller has been told the change is saved and will go later; it hears nothing more. */
+  isAnswered?: boolean;
+  /** Sent the moment it was made: its caller is there to read the server's answer itself. */
+  isSentAtOnce?: boolean;
+  result?: FetchResult;
 };
 
 /**
  * held: waits for the queue to open (and for its maker to be signed in); sent: released, not
  * answered yet; waiting: a retry after a network failure is due; restored: saved in the last run,
- * not handed back yet. Every state stays in the saved list until answered.
+ * not handed back yet; refused: the server said no, kept for the user's word. Every state stays in
+ * the saved list until answered.
  */
-type EntryState = 'held' | 'sent' | 'waiting' | 'restored';
+type EntryState = 'held' | 'sent' | 'waiting' | 'restored' | 'refused';
 
 type Entry = {
   saved: SavedOperation;
@@ -49,8 +51,16 @@ type Entry = {
   refusedAuthorization?: string;
 };
 
-/** What changed since the last save: the order of all ids, the entries (re)written, the ids gone. */
-export type QueueChanges = { ids: string[]; written: [id: string, text: string][]; removed: string[] };
+const shownStates: Record<EntryState, ChangeState> = {
+  held: 'held',
+  restored: 'held',
+  sent: 'sending',
+  waiting: 'waiting',
+  refused: 'refused',
+};
+
+/** How many delivered changes are kept with their receipts. */
+const DELIVERED_KEPT = 30;
 
 const printed = new WeakMap<DocumentNode, string>();
 const printOnce = (document: DocumentNode): string => {
@@ -81,20 +91,42 @@ const passesQueue = (operation: Operation): boolean =>
   operation.getContext().skipQueue === true;
 
 /**
+ * A refusal is kept when nobody was there to read it: the change had waited in the queue. One sent
+ * the moment it was made is answered to its screen, which shows it; account forms always are.
+ */
+const isRefusalKept = (entry: Entry, attempt: Attempt): boolean =>
+  !attempt.isSentAtOnce && !ACCOUNT_OPERATIONS.has(entry.saved.operationName);
+
+const errorText = (error: unknown): string =>
+  error instanceof Error && error.message ? error.message : String(error);
+
+/**
  * The offline queue at the head of the chain. Unlike a plain in-memory queue it keeps every mutation
  * in its list until the server has answered it, so the saved list survives a kill between release
- * and answer, and it releases an operation only while the user who made it is signed in.
+ * and answer; it releases an operation only while the user who made it is signed in (one made signed
+ * out goes whoever is), and it keeps every refusal of a held change until the user decides.
  */
 export class OfflineQueueLink extends ApolloLink {
   private isOpen = true;
   private entries: Entry[] = [];
+  private delivered: DeliveredChange[] = [];
   private listeners = new Set<() => void>();
+  private sessionEndedListeners = new Set<() => void>();
   private written = new Set<Entry>();
   private removed = new Set<string>();
+  private isDeliveredChanged = false;
+  private notifiedAuthorization: string | null = null;
+  private snapshot: QueueSnapshot | null = null;
+  private reissue: ((saved: SavedOperation) => void) | null = null;
+  private isReleasing = false;
+  private isReleaseDue = false;
+  /** The attempt being made right now, in `request`: sent at this point, it is sent at once. */
+  private arriving: Attempt | null = null;
 
   constructor(
     readonly session: Session,
     private readonly createId: () => string = randomId,
+    private readonly now: () => Date = () => new Date(),
   ) {
     super();
     session.subscribe(() => this.release());
@@ -109,13 +141,30 @@ export class OfflineQueueLink extends ApolloLink {
     this.isOpen = false;
   }
 
-  /** Operations not yet answered by the server (held, in flight or due for a retry). */
+  /** Operations not yet taken by the server (held, in flight, due for a retry, or refused). */
   getUnsyncedCount(): number {
     return this.entries.length;
   }
 
+  getRefusedCount(): number {
+    return this.entries.filter((entry) => entry.state === 'refused').length;
+  }
+
   getSavedOperations(): SavedOperation[] {
     return this.entries.map((entry) => entry.saved);
+  }
+
+  /** The same object until the next change, as `useSyncExternalStore` needs. */
+  getSnapshot(): QueueSnapshot {
+    this.snapshot ??= {
+      changes: this.entries.map((entry) => ({
+        saved: entry.saved,
+        state: shownStates[entry.state],
+        isWaitingForLogIn: entry.refusedAuthorization !== undefined,
+      })),
+      delivered: [...this.delivered],
+    };
+    return this.snapshot;
   }
 
   /** Hands the changes since the last call to the saving, which writes only those (not the whole list). */
@@ -124,13 +173,15 @@ export class OfflineQueueLink extends ApolloLink {
       ids: this.entries.map((entry) => entry.saved.id),
       written: [...this.written].map((entry) => [entry.saved.id, entry.text]),
       removed: [...this.removed],
+      delivered: this.isDeliveredChanged ? [...this.delivered] : null,
     };
     this.written.clear();
     this.removed.clear();
+    this.isDeliveredChanged = false;
     return changes;
   }
 
-  /** Calls the listener after every change of the list. */
+  /** Calls the listener after every change of the list or of an entry's state. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => {
@@ -138,42 +189,88 @@ export class OfflineQueueLink extends ApolloLink {
     };
   }
 
+  /** Called once for each session the server stops taking while changes of it are held. */
+  onSessionEnded(listener: () => void): () => void {
+    this.sessionEndedListeners.add(listener);
+    return () => {
+      this.sessionEndedListeners.delete(listener);
+    };
+  }
+
+  /** How a saved operation is handed to the client again (set by the queue saving). */
+  setReissue(reissue: (saved: SavedOperation) => void): void {
+    this.reissue = reissue;
+  }
+
   /** Puts the operations saved in the last run back in their places, ahead of anything new. */
-  restore(saved: SavedOperation[]): void {
+  restore(saved: SavedOperation[], delivered: DeliveredChange[] = []): void {
     const known = new Set(this.entries.map((entry) => entry.saved.id));
     const restored = saved
       .filter((operation) => !known.has(operation.id))
       .map((operation): Entry => ({
         saved: operation,
         text: JSON.stringify(operation),
-        state: 'restored',
+        state: operation.refusal ? 'refused' : 'restored',
       }));
     this.entries = [...restored, ...this.entries];
+    const deliveredIds = new Set(this.delivered.map((change) => change.id));
+    this.delivered = [...this.delivered, ...delivered.filter((change) => !deliveredIds.has(change.id))].slice(
+      0,
+      DELIVERED_KEPT,
+    );
+    this.changed();
   }
 
   /** Forgets a saved operation that could not be handed back, so it does not block the ones behind it. */
-  discard(id: string): void {
-    const entry = this.entries.find((candidate) => candidate.saved.id === id);
+  forgetRestored(id: string): void {
+    const entry = this.find(id);
     if (entry?.state === 'restored') this.remove(entry);
+  }
+
+  /** Sends a refused change again, as it was made. */
+  retry(id: string): void {
+    const entry = this.find(id);
+    if (entry?.state !== 'refused') return;
+    if (!this.reissue) throw new Error('The queue cannot send a change again before the client exists');
+    const saved: SavedOperation = { ...entry.saved, refusal: undefined };
+    this.rewrite(entry, saved, 'restored');
+    this.reissue(saved);
+  }
+
+  /** Drops a refused change for good: only on the user's word. */
+  discard(id: string): void {
+    const entry = this.find(id);
+    if (entry?.state === 'refused') this.remove(entry);
   }
 
   override request(operation: Operation, forward: NextLink): Observable<FetchResult> | null {
     if (passesQueue(operation)) return forward(operation);
     const context = operation.getContext();
-    const id = typeof context[QUEUE_ID] === 'string' ? (context[QUEUE_ID] as string) : this.createId();
+    const isNew = typeof context[QUEUE_ID] !== 'string';
+    const id = isNew ? this.createId() : (context[QUEUE_ID] as string);
     const owner = QUEUE_OWNER in context ? (context[QUEUE_OWNER] as string | null) : this.session.getUserId();
     operation.setContext({ [QUEUE_ID]: id, [QUEUE_OWNER]: owner, [RETRY_PENDING]: false });
     return new Observable<FetchResult>((observer) => {
       const attempt: Attempt = { operation, forward, observer };
       const entry = this.attach(id, owner, attempt);
-      this.release();
+      this.arriving = isNew ? attempt : null;
+      try {
+        this.release();
+      } finally {
+        this.arriving = null;
+      }
       return () => this.cancel(entry, attempt);
     });
+  }
+
+  private find(id: string): Entry | undefined {
+    return this.entries.find((candidate) => candidate.saved.id === id);
   }
 
   /** A retry or a re-issue carries the id of its first attempt and takes its place in the list. */
   private attach(id: string, owner: string | null, attempt: Attempt): Entry {
     const { operation } = attempt;
+    const existing = this.find(id);
     const saved: SavedOperation = {
       id,
       owner,
@@ -181,33 +278,80 @@ export class OfflineQueueLink extends ApolloLink {
       query: printOnce(operation.query),
       variables: operation.variables,
       context: pickQueueContext(operation.getContext()),
+      madeAt: existing ? existing.saved.madeAt : this.now().toISOString(),
     };
-    const existing = this.entries.find((entry) => entry.saved.id === id);
     const entry = existing ?? { saved, text: '', state: 'held' };
     if (existing?.attempt && existing.attempt !== attempt) {
       existing.attempt.isDone = true;
       existing.attempt.subscription?.unsubscribe();
     }
-    Object.assign(entry, { saved, text: JSON.stringify(saved), state: 'held', attempt });
+    entry.attempt = attempt;
     if (!existing) this.entries.push(entry);
-    this.written.add(entry);
     this.removed.delete(id);
-    this.changed();
+    this.rewrite(entry, saved, 'held');
     return entry;
   }
 
+  private rewrite(entry: Entry, saved: SavedOperation, state: EntryState): void {
+    Object.assign(entry, { saved, text: JSON.stringify(saved), state });
+    this.written.add(entry);
+    this.changed();
+  }
+
+  /**
+   * Sends what may go, in order, per maker: a retry due, a change not handed back yet or one refused
+   * for its session keeps the later changes of the same maker in their places, never another's.
+   */
   private release(): void {
     if (!this.isOpen) return;
+    if (this.isReleasing) {
+      this.isReleaseDue = true;
+      return;
+    }
+    this.isReleasing = true;
+    try {
+      do {
+        this.isReleaseDue = false;
+        this.releaseOnce();
+      } while (this.isReleaseDue);
+    } finally {
+      this.isReleasing = false;
+    }
+  }
+
+  private releaseOnce(): void {
     const userId = this.session.getUserId();
     const authorization = authorizationFor(this.session.getToken());
+    const blocked = new Set<string | null>();
+    const endedSessions = new Set<string | null>();
+    const block = (entry: Entry): void => {
+      const { owner } = entry.saved;
+      if (entry.state === 'waiting' || entry.state === 'restored') blocked.add(owner);
+      if (entry.state === 'held' && entry.refusedAuthorization !== undefined) {
+        blocked.add(owner);
+        endedSessions.add(owner);
+      }
+    };
     for (const entry of [...this.entries]) {
-      // A retry due here, or an operation not handed back yet, keeps the ones behind it in their places.
-      if (entry.state === 'waiting' || entry.state === 'restored') return;
-      if (entry.state !== 'held' || entry.saved.owner !== userId) continue;
+      const { owner } = entry.saved;
+      if (blocked.has(owner)) {
+        if (entry.state === 'held' && endedSessions.has(owner)) this.answerHeld(entry, 'session');
+        continue;
+      }
+      const mayGo = entry.state === 'held' && (owner === null || owner === userId);
       // Refused with this very token: it waits for a renewal or a new sign-in, and so does what follows.
-      if (entry.refusedAuthorization === authorization) return;
-      this.send(entry);
+      if (mayGo && entry.refusedAuthorization !== (owner === null ? '' : authorization)) this.send(entry);
+      // An answer can come at once (a retry due, a refused session): what follows then waits too.
+      block(entry);
     }
+  }
+
+  /** Tells the caller at once that its change is saved and will go later; the entry stays as it is. */
+  private answerHeld(entry: Entry, reason: HeldReason): void {
+    const attempt = entry.attempt;
+    if (!attempt || attempt.isAnswered || attempt.isDone) return;
+    attempt.isAnswered = true;
+    attempt.observer.error(new HeldChange(reason));
   }
 
   private send(entry: Entry): void {
@@ -215,41 +359,93 @@ export class OfflineQueueLink extends ApolloLink {
     if (!attempt) return;
     entry.state = 'sent';
     entry.refusedAuthorization = undefined;
+    attempt.isSentAtOnce = attempt === this.arriving;
+    attempt.result = undefined;
+    this.changed();
     attempt.subscription = attempt.forward(attempt.operation).subscribe({
       next: (result) => {
         // Answering it would drop a change the server never saw; it stays saved and is sent again.
         if (isRefusedSession(result)) entry.refusedAuthorization = sentAuthorization(attempt.operation);
-        else if (!attempt.isDone) attempt.observer.next(result);
-      },
-      error: (error: unknown) => {
-        const isRetryDue = attempt.operation.getContext()[RETRY_PENDING] === true;
-        this.finish(entry, attempt, isRetryDue);
-        attempt.observer.error(error);
-      },
-      complete: () => {
-        if (entry.refusedAuthorization !== undefined && entry.attempt === attempt && !attempt.isDone) {
-          entry.state = 'held';
-          this.release();
-          return;
+        else {
+          attempt.result = result;
+          if (!attempt.isDone && !attempt.isAnswered) attempt.observer.next(result);
         }
-        this.finish(entry, attempt, false);
-        attempt.observer.complete();
       },
+      error: (error: unknown) => this.failed(entry, attempt, error),
+      complete: () => this.completed(entry, attempt),
     });
   }
 
-  private finish(entry: Entry, attempt: Attempt, isRetryDue: boolean): void {
-    if (attempt.isDone) return;
+  private completed(entry: Entry, attempt: Attempt): void {
+    if (attempt.isDone || entry.attempt !== attempt) return;
+    if (entry.refusedAuthorization !== undefined) {
+      entry.state = 'held';
+      this.changed();
+      this.answerHeld(entry, 'session');
+      this.sessionEnded(entry.refusedAuthorization);
+      this.release();
+      return;
+    }
+    const reason = attempt.result ? refusalReason(attempt.result) : null;
     attempt.isDone = true;
-    if (entry.attempt !== attempt) return;
-    if (isRetryDue) {
-      entry.state = 'waiting';
-      entry.attempt = undefined;
-    } else this.remove(entry);
+    if (reason !== null && isRefusalKept(entry, attempt)) this.keepRefused(entry, reason);
+    else {
+      if (reason === null && attempt.result) this.recordDelivered(entry, attempt.result);
+      this.remove(entry);
+    }
+    if (!attempt.isAnswered) attempt.observer.complete();
   }
 
-  private cancel(entry: Entry, attempt: Attempt): void {
+  private failed(entry: Entry, attempt: Attempt, error: unknown): void {
     if (attempt.isDone || entry.attempt !== attempt) return;
+    attempt.isDone = true;
+    if (attempt.operation.getContext()[RETRY_PENDING] === true) {
+      entry.state = 'waiting';
+      entry.attempt = undefined;
+      this.changed();
+      if (!attempt.isAnswered) {
+        attempt.isAnswered = true;
+        attempt.observer.error(new HeldChange('network'));
+      }
+      this.release();
+      return;
+    }
+    if (!isLackOfNetwork(error) && isRefusalKept(entry, attempt)) this.keepRefused(entry, errorText(error));
+    else this.remove(entry);
+    if (!attempt.isAnswered) attempt.observer.error(error);
+  }
+
+  private keepRefused(entry: Entry, reason: string): void {
+    entry.attempt = undefined;
+    this.rewrite(entry, { ...entry.saved, refusal: { reason, at: this.now().toISOString() } }, 'refused');
+    this.release();
+  }
+
+  private recordDelivered(entry: Entry, result: FetchResult): void {
+    const { id, owner, operationName, variables, madeAt } = entry.saved;
+    if (ACCOUNT_OPERATIONS.has(operationName)) return;
+    const change: DeliveredChange = {
+      id,
+      owner,
+      operationName,
+      variables,
+      madeAt,
+      deliveredAt: this.now().toISOString(),
+      receipt: receiptOf(result),
+    };
+    this.delivered = [change, ...this.delivered.filter((kept) => kept.id !== id)].slice(0, DELIVERED_KEPT);
+    this.isDeliveredChanged = true;
+  }
+
+  private sessionEnded(authorization: string): void {
+    if (this.notifiedAuthorization === authorization) return;
+    this.notifiedAuthorization = authorization;
+    this.sessionEndedListeners.forEach((listener) => listener());
+  }
+
+  /** The caller gave up before any answer: a change nobody waits for and nobody was told about. */
+  private cancel(entry: Entry, attempt: Attempt): void {
+    if (attempt.isDone || attempt.isAnswered || entry.attempt !== attempt) return;
     attempt.isDone = true;
     attempt.subscription?.unsubscribe();
     this.remove(entry);
@@ -266,6 +462,7 @@ export class OfflineQueueLink extends ApolloLink {
   }
 
   private changed(): void {
+    this.snapshot = null;
     this.listeners.forEach((listener) => listener());
   }
 }

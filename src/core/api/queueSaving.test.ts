@@ -36,6 +36,7 @@ describe('queue saving', () => {
       // Nothing was saved before: nothing is handed back through the client.
       client: {} as ApolloClient<unknown>,
       onReplayed: jest.fn(),
+      onReplayFailed: jest.fn(),
       log,
     });
     const chain = ApolloLink.from([queue, new ApolloLink(() => Observable.of({ data: { ok: true } }))]);

@@ -3,10 +3,13 @@ import { parse as parseDocument } from 'graphql';
 import type { DocumentNode } from 'graphql';
 
 import type { Log } from './log';
-import type { OfflineQueueLink, QueueChanges, SavedOperation } from './queue';
+import type { OfflineQueueLink } from './queue';
 import { QUEUE_ID, QUEUE_OWNER } from './queueContext';
+import type { DeliveredChange, QueueChanges, SavedOperation } from './queueTypes';
 
 export const QUEUE_KEY = 'offline-queue';
+/** The changes lately taken by the server, with their receipts. */
+export const DELIVERED_KEY = 'offline-queue-delivered';
 
 /** Text storage with asynchronous results, as `queueStorage` offers it. */
 export type TextStorage = {
@@ -83,11 +86,30 @@ export async function readSavedQueue(storage: TextStorage, log: Log): Promise<Sa
   return saved;
 }
 
+const isDeliveredChange = (value: unknown): value is DeliveredChange => {
+  const change = value as Partial<DeliveredChange> | null;
+  return (
+    typeof change?.id === 'string' &&
+    typeof change.operationName === 'string' &&
+    typeof change.deliveredAt === 'string' &&
+    typeof change.receipt === 'object'
+  );
+};
+
+export async function readDelivered(storage: TextStorage): Promise<DeliveredChange[]> {
+  const list = parse(await storage.getItem(DELIVERED_KEY));
+  return Array.isArray(list) ? list.filter(isDeliveredChange) : [];
+}
+
 /** Entries first, then the order, then the removals: a kill in between never loses a held operation. */
-async function writeChanges(storage: TextStorage, { ids, written, removed }: QueueChanges): Promise<void> {
+async function writeChanges(
+  storage: TextStorage,
+  { ids, written, removed, delivered }: QueueChanges,
+): Promise<void> {
   await Promise.all(written.map(([id, text]) => storage.setItem(entryKey(id), text)));
   await storage.setItem(QUEUE_KEY, JSON.stringify(ids));
   await Promise.all(removed.map((id) => storage.removeItem(entryKey(id))));
+  if (delivered) await storage.setItem(DELIVERED_KEY, JSON.stringify(delivered));
 }
 
 /** The changes of a save that failed, put together with the ones made since: the later ones win. */
@@ -97,14 +119,22 @@ function mergeChanges(earlier: QueueChanges, later: QueueChanges): QueueChanges 
   later.written.forEach(([id, text]) => written.set(id, text));
   const removed = new Set([...earlier.removed, ...later.removed]);
   written.forEach((_text, id) => removed.delete(id));
-  return { ids: later.ids, written: [...written], removed: [...removed] };
+  return {
+    ids: later.ids,
+    written: [...written],
+    removed: [...removed],
+    delivered: later.delivered ?? earlier.delivered,
+  };
 }
 
 type QueueSavingOptions = {
   queueLink: OfflineQueueLink;
   storage: TextStorage;
   client: ApolloClient<unknown>;
-  onReplayed: (operationName: string, result: FetchResult) => void;
+  /** A change saved in an earlier run (or retried from the sync centre) that the server answered. */
+  onReplayed: (operation: SavedOperation, result: FetchResult) => void;
+  /** One that failed: the queue has kept it when it is a refusal to keep. */
+  onReplayFailed: (operation: SavedOperation, error: unknown) => void;
   log: Log;
 };
 
@@ -117,9 +147,11 @@ export async function attachQueueSaving({
   storage,
   client,
   onReplayed,
+  onReplayFailed,
   log,
 }: QueueSavingOptions): Promise<Saver> {
   const saved = await readSavedQueue(storage, log);
+  const delivered = await readDelivered(storage);
   // A failed write keeps its changes for the next save: a held operation is never left unsaved.
   let unsaved: QueueChanges | null = null;
   const saver = createSaver(async () => {
@@ -129,22 +161,10 @@ export async function attachQueueSaving({
     unsaved = null;
   }, log);
   queueLink.subscribe(saver.schedule);
-  queueLink.restore(saved);
+  queueLink.restore(saved, delivered);
 
   const documents = new Map<string, DocumentNode>();
-  const handedBack: { operation: SavedOperation; document: DocumentNode }[] = [];
-  for (const operation of saved) {
-    try {
-      const document = documents.get(operation.query) ?? parseDocument(operation.query);
-      documents.set(operation.query, document);
-      handedBack.push({ operation, document });
-    } catch (error) {
-      log(`[Queue saving]: dropped an unreadable "${operation.operationName}"`, error);
-      queueLink.discard(operation.id);
-    }
-  }
-
-  for (const { operation, document } of handedBack) {
+  const handBack = (operation: SavedOperation, document: DocumentNode): void => {
     client
       .mutate({
         mutation: document,
@@ -152,12 +172,34 @@ export async function attachQueueSaving({
         context: { ...operation.context, [QUEUE_ID]: operation.id, [QUEUE_OWNER]: operation.owner },
       })
       .then(
-        (result) => onReplayed(operation.operationName, result),
+        (result) => onReplayed(operation, result),
         (error: unknown) => {
           log(`[Replayed ${operation.operationName}]: `, error);
-          queueLink.discard(operation.id);
+          queueLink.forgetRestored(operation.id);
+          onReplayFailed(operation, error);
         },
       );
-  }
+  };
+  const readable = (operation: SavedOperation): DocumentNode | null => {
+    try {
+      const document = documents.get(operation.query) ?? parseDocument(operation.query);
+      documents.set(operation.query, document);
+      return document;
+    } catch (error) {
+      log(`[Queue saving]: dropped an unreadable "${operation.operationName}"`, error);
+      queueLink.forgetRestored(operation.id);
+      return null;
+    }
+  };
+  queueLink.setReissue((operation) => {
+    const document = readable(operation);
+    if (document) handBack(operation, document);
+  });
+
+  // Parsed first, all of them, so an unreadable one cannot hold up those behind it.
+  const handedBack = saved
+    .filter((operation) => !operation.refusal)
+    .map((operation) => ({ operation, document: readable(operation) }));
+  for (const { operation, document } of handedBack) if (document) handBack(operation, document);
   return saver;
 }

@@ -2,6 +2,7 @@ import { ApolloLink, execute, gql, Observable } from '@apollo/client';
 import type { DocumentNode } from 'graphql';
 
 import { createTestSession } from '../../../test/session';
+import { QUEUE_OWNER } from '../queueContext';
 import { createAuthLink } from './authLink';
 
 const REFRESH = gql`
@@ -19,7 +20,12 @@ const GET_ME = gql`
   }
 `;
 
-function headersSent(document: DocumentNode, token?: string, headers: Record<string, string> = {}) {
+function headersSent(
+  document: DocumentNode,
+  token?: string,
+  headers: Record<string, string> = {},
+  context: Record<string, unknown> = {},
+) {
   const session = createTestSession();
   if (token) session.signIn('u1', token);
   let sent: Record<string, string> | undefined;
@@ -29,13 +35,15 @@ function headersSent(document: DocumentNode, token?: string, headers: Record<str
   });
   execute(ApolloLink.from([createAuthLink(session), capture]), {
     query: document,
-    context: { headers },
+    context: { ...context, headers },
   }).subscribe({});
   return sent;
 }
 
 describe('authorization header', () => {
-  it.each<[string, DocumentNode, string | undefined, Record<string, string> | undefined]>([
+  it.each<
+    [string, DocumentNode, string | undefined, Record<string, string> | undefined, Record<string, unknown>?]
+  >([
     [
       'a stored token is sent as a bearer credential',
       GET_ME,
@@ -44,8 +52,22 @@ describe('authorization header', () => {
     ],
     ['no stored token sends the header empty', GET_ME, undefined, { authorization: '', 'x-app': '1' }],
     ['the renewal carries no authorization at all', REFRESH, 'abc', { 'x-app': '1' }],
-  ])('%s', (_case, document, token, expected) => {
-    expect(headersSent(document, token, { 'x-app': '1' })).toEqual(expected);
+    [
+      "a change made signed out goes without the current user's token",
+      GET_ME,
+      'abc',
+      { authorization: '', 'x-app': '1' },
+      { [QUEUE_OWNER]: null },
+    ],
+    [
+      "a change made by a user carries that user's token",
+      GET_ME,
+      'abc',
+      { authorization: 'Bearer abc', 'x-app': '1' },
+      { [QUEUE_OWNER]: 'u1' },
+    ],
+  ])('%s', (_case, document, token, expected, context = {}) => {
+    expect(headersSent(document, token, { 'x-app': '1' }, context)).toEqual(expected);
   });
 
   it('reads the token at the moment the operation passes', () => {

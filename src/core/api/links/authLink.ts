@@ -1,5 +1,6 @@
 import { ApolloLink } from '@apollo/client';
 
+import { QUEUE_OWNER } from '../queueContext';
 import type { Session } from '../session';
 
 /** The renewal is the one operation that must not carry the (expired) access token. */
@@ -8,11 +9,15 @@ export const UNAUTHENTICATED_OPERATIONS = new Set(['RefreshToken']);
 /** The `authorization` header for a token: the empty text when none is stored. */
 export const authorizationFor = (token: string | undefined): string => (token ? `Bearer ${token}` : '');
 
-/** Puts the token stored at this moment into `authorization`; keeps every other header. */
+/**
+ * Puts the token stored at this moment into `authorization`; keeps every other header. A change made
+ * signed out (a guest's feedback) goes without one, whoever is signed in when it is sent.
+ */
 export const createAuthLink = (session: Session): ApolloLink =>
   new ApolloLink((operation, forward) => {
     if (!UNAUTHENTICATED_OPERATIONS.has(operation.operationName)) {
-      const token = session.getToken();
+      const isMadeSignedOut = operation.getContext()[QUEUE_OWNER] === null;
+      const token = isMadeSignedOut ? undefined : session.getToken();
       operation.setContext(({ headers }: { headers?: Record<string, string> }) => ({
         headers: { ...headers, authorization: authorizationFor(token) },
       }));

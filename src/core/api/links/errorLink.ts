@@ -23,8 +23,10 @@ type ErrorLinkOptions = {
 };
 
 /**
- * Waits for the renewal, then sends the operation once more from the next link on (with the new
- * token). Its answer goes to the caller as it is; only a lack of network still earns the retry.
+ * Waits for the renewal, then sends the operation once more from the next link on: with the new
+ * token, or after a failed renewal with the one still stored, so the server's own refusal ends it
+ * and the queue knows the change waits for a new sign-in. Its answer goes to the caller as it is;
+ * only a lack of network still earns the retry.
  */
 const afterRenewal = (
   renewed: Promise<void>,
@@ -34,20 +36,18 @@ const afterRenewal = (
   new Observable<FetchResult>((observer) => {
     let subscription: { unsubscribe: () => void } | undefined;
     let isCancelled = false;
-    renewed.then(
-      () => {
-        if (isCancelled) return;
-        subscription = resend().subscribe({
-          next: (result) => observer.next(result),
-          complete: () => observer.complete(),
-          error: (error: unknown) => {
-            onNetworkFailure(error);
-            observer.error(error);
-          },
-        });
-      },
-      (error: unknown) => observer.error(error),
-    );
+    const sendAgain = () => {
+      if (isCancelled) return;
+      subscription = resend().subscribe({
+        next: (result) => observer.next(result),
+        complete: () => observer.complete(),
+        error: (error: unknown) => {
+          onNetworkFailure(error);
+          observer.error(error);
+        },
+      });
+    };
+    renewed.then(sendAgain, sendAgain);
     return () => {
       isCancelled = true;
       subscription?.unsubscribe();
