@@ -123,4 +123,24 @@ describe('changing a survey that others change too', () => {
     assert.match(errorOf(await server.gql(DELETE, { id: survey.id }, ben.token)) ?? '', /Only the author/);
     assert.equal((await stored(survey.id)).id, survey.id);
   });
+
+  it('lets only the author take the recording away', async () => {
+    const survey = await surveyAged((UPDATE_NUM_DAYS + 2) * DAY_MS);
+    await server.db
+      .updateTable('happening_survey')
+      .set({ audio_key: 'audio/walk.m4a' })
+      .where('id', '=', survey.id)
+      .execute();
+    const silence = (token: string) =>
+      server.gql(
+        UPDATE,
+        { id: survey.id, input: { audioFile: null, modifiedAt: new Date().toISOString() } },
+        token,
+      );
+
+    assert.equal(errorOf(await silence(ben.token)), undefined);
+    assert.match(String((await stored(survey.id)).audioFile), /walk\.m4a$/);
+    assert.equal(errorOf(await silence(ann.token)), undefined);
+    assert.equal((await stored(survey.id)).audioFile, null);
+  });
 });

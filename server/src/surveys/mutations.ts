@@ -170,8 +170,8 @@ export async function changeSurvey(actor: Actor, idValue: unknown, data: Input, 
   const audio = data.audioFile ? read.readUpload(data.audioFile, 'audioFile') : null;
   const saved = await saveSurveyFiles(actor.media, photos, audio);
   if (saved.audioKey) changes.audio_key = saved.audioKey;
-  // The author may take the recording away; older versions keep theirs, so its file stays.
-  else if (mode === 'edit' && data.audioFile === null) changes.audio_key = null;
+  // Only the author may take the recording away; older versions keep theirs, so its file stays.
+  else if (isAuthor && data.audioFile === null) changes.audio_key = null;
   const dropped = kept ? survey.attachments.filter((a) => !kept.has(a.id)) : [];
   const changed = await commit(actor, id, saved, async (trx) => {
     // An edited rejected survey goes back for review, hidden until a reviewer approves it.
