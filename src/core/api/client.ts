@@ -148,7 +148,7 @@ export async function getApiClient(
     deps.trigger,
     log,
   );
-  attachSignOutEviction({ session, cache, save, log });
+  attachSignOutEviction({ session, cache, whenRestored, save, log });
   const startMapPoints = await readStartMapPoints(deps.cacheStorage, log);
   if (!deps.deferRestore) await restore();
 

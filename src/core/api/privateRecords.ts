@@ -98,20 +98,32 @@ export function evictPrivateRecords(cache: InMemoryCache, userId: string): void 
 export type SignOutEvictionDeps = {
   session: Session;
   cache: InMemoryCache;
+  /** Resolves once the saved cache is read in: before that the records to take out are not there yet. */
+  whenRestored: Promise<void>;
   /** Saves the cache at once: the next person may restart the app before the usual save. */
   save: () => Promise<unknown>;
   log: (...parts: unknown[]) => void;
 };
 
 /** Every time a signed-in user signs out, their private records leave the cache and its saved copy. */
-export function attachSignOutEviction({ session, cache, save, log }: SignOutEvictionDeps): () => void {
+export function attachSignOutEviction({
+  session,
+  cache,
+  whenRestored,
+  save,
+  log,
+}: SignOutEvictionDeps): () => void {
   let userId = session.getUserId();
   return session.subscribe(() => {
     const next = session.getUserId();
     const signedOut = userId;
     userId = next;
     if (signedOut === null || next !== null) return;
-    evictPrivateRecords(cache, signedOut);
-    save().catch((error: unknown) => log('[Cache save after log-out]:', error));
+    whenRestored
+      .then(() => {
+        evictPrivateRecords(cache, signedOut);
+        return save();
+      })
+      .catch((error: unknown) => log('[Cache cleaning after log-out]:', error));
   });
 }
