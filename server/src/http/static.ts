@@ -29,7 +29,8 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-export const contentType = (file: string) => TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+export const contentType = (file: string) =>
+  TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 
 /** The file under `root` a URL path names, or `null` when it is malformed or would leave `root`. */
 export function resolveInside(root: string, urlPath: string): string | null {
