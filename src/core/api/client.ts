@@ -3,9 +3,9 @@ import type { NormalizedCacheObject, Operation } from '@apollo/client';
 import type { CachePersistor } from 'apollo3-cache-persist';
 import { Platform } from 'react-native';
 
+import { sweepKeptFiles } from '../../platform/files';
 import { graphqlEndpoint } from '../config';
 import { _ } from '../i18n';
-import { sweepKeptFiles } from '../../platform/files';
 import { cacheStorage, dispatchLogin, dispatchResetForm, queueStorage } from '../store';
 import { toast } from '../ui/toast';
 import { REFRESH_TOKEN } from './account';
