@@ -105,6 +105,40 @@ describe('query limits over HTTP', () => {
     });
   }
 
+  const bodies: [string, () => RequestInit, number][] = [
+    [
+      'a request without files larger than its text fields may be',
+      () => ({
+        body: JSON.stringify({
+          query: '{ happeningSurveys { id } }',
+          variables: { x: 'x'.repeat(9 * 1024 * 1024) },
+        }),
+      }),
+      413,
+    ],
+    [
+      'a request without files that does not give its length',
+      () =>
+        ({
+          body: new Blob([JSON.stringify({ query: '{ happeningSurveys { id } }' })]).stream(),
+          duplex: 'half',
+        }) as RequestInit,
+      411,
+    ],
+  ];
+  for (const [name, init, status] of bodies) {
+    it(`refuses ${name}`, async () => {
+      const response = await fetch(`${server.url}/graphql`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        ...init(),
+      });
+      assert.equal(response.status, status);
+      const body = (await response.json()) as GqlResult;
+      assert.equal(body.data, undefined);
+    });
+  }
+
   it('answers /health while a burst of large requests is refused', async () => {
     const burst = Array.from({ length: 20 }, (_, i) => post(server, attacks[i % 2][1]));
     const started = performance.now();

@@ -10,6 +10,7 @@ import { buildSchema } from '../graphql/schema';
 import { MEDIA_LIMITS, type MediaLimits } from '../media';
 import { clientAddress } from './clientAddress';
 import { corsFor } from './cors';
+import { plainBodyLimit } from './plainBodyLimit';
 import { queryLimitPlugins } from './queryLimits';
 
 // The variables text of a save stays small; the files are what a request carries.
@@ -57,7 +58,11 @@ export function createGraphqlHandler(services: Services) {
         fieldSize: MAX_FIELD_BYTES,
       },
     }),
-    plugins: [...queryLimitPlugins(services.env.nodeEnv === 'production'), compiledQueries],
+    plugins: [
+      plainBodyLimit(2 * MAX_FIELD_BYTES),
+      ...queryLimitPlugins(services.env.nodeEnv === 'production'),
+      compiledQueries,
+    ],
     graphiql: services.env.nodeEnv !== 'production',
     landingPage: false,
     logging: {
