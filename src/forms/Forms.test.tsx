@@ -34,8 +34,9 @@ describe('Forms', () => {
     expect(screen.getAllByTestId(/^form-/).map((row) => row.props.testID)).toEqual(['form-4', 'form-3']);
   });
 
-  it('shows "No forms found!" after an empty answer', async () => {
+  it('spins until the first answer, then shows "No forms found!" for an empty one', async () => {
     openForms(serverWith([]));
+    expect(screen.queryByText('No forms found!')).toBeNull();
     expect(await screen.findByText('No forms found!')).toBeOnTheScreen();
   });
 

@@ -44,9 +44,11 @@ export function Forms() {
   };
 
   const list = forms.data?.surveyForm ?? [];
+  // Before the first answer too: the read starts with the focus, after the first drawing.
+  const isWaiting = forms.loading || (forms.data === undefined && forms.error === undefined);
   return (
     <View style={styles.screen}>
-      {forms.loading && list.length === 0 ? (
+      {isWaiting && list.length === 0 ? (
         <Loader loading style={styles.spinner} />
       ) : (
         <FlatList
