@@ -48,7 +48,13 @@ export function SurveyActions({
           <AppText title={_('Delete the entry?')} style={styles.heading} />
           <AppText title={_('Are you sure you want to delete the entry.')} style={styles.text} />
           <View style={styles.buttons}>
-            <AppButton outline title={_('Cancel')} onPress={toggleCancelDelete} style={styles.button} />
+            <AppButton
+              outline
+              title={_('Cancel')}
+              onPress={toggleCancelDelete}
+              style={[styles.button, styles.cancel]}
+              textStyle={styles.cancelText}
+            />
             <AppButton
               title={_('Yes, delete')}
               onPress={toggleConfirmDelete}
@@ -75,5 +81,7 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 20 },
   button: { flexGrow: 1, flexBasis: 120, width: 'auto' },
+  cancel: { borderColor: palette.greyLight },
+  cancelText: { color: palette.greyTextDark },
   delete: { backgroundColor: palette.error, borderColor: palette.error },
 });

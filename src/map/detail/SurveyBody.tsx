@@ -131,5 +131,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   emoji: { fontSize: 26 },
-  review: { flexDirection: 'row' },
+  review: { flexDirection: 'row', width: 96 },
 });

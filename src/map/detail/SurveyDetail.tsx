@@ -73,6 +73,9 @@ export function SurveyDetail({ item }: SurveyDetailProps) {
   }, []);
   useLayoutEffect(() => {
     navigation.setOptions({
+      // On the web the stack lets a card grow past the window for the page itself to scroll; this page
+      // scrolls on its own, under its pinned version tabs, so the card keeps the window's height.
+      cardStyle: styles.card,
       title: isAuthor ? _('My entry') : _('Public entry'),
       headerLeft: () => <CloseButton onClose={() => goToSurveys(navigation)} />,
       headerRight: () => (
@@ -114,6 +117,7 @@ export function SurveyDetail({ item }: SurveyDetailProps) {
   return (
     <KeyboardAvoidingView behavior={keyboardBehaviour} style={styles.screen}>
       <ScrollView
+        style={styles.page}
         scrollEnabled={isPageScrolling}
         stickyHeaderIndices={showsTabs ? [1] : undefined}
         keyboardShouldPersistTaps="handled"
@@ -164,6 +168,8 @@ export function SurveyDetail({ item }: SurveyDetailProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
+  page: { flex: 1 },
+  card: { flex: 1 },
   loader: { paddingVertical: 64 },
   missing: {
     fontSize: 15,
