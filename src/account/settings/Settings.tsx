@@ -8,7 +8,9 @@ import { syncLabel } from './syncLabel';
 
 function SyncRow({ title }: { title: string }) {
   const unsyncedCount = useUnsyncedCount(useQueueLink());
-  return <MenuItem title={title} label={syncLabel(unsyncedCount)} hideForwardIcon testID="settings-sync" />;
+  return (
+    <MenuItem title={title} label={syncLabel(unsyncedCount)} linkTo="SyncCentre" testID="settings-sync" />
+  );
 }
 
 /** The "Settings" route: language and, for a signed-in user, the state of unsent changes. */

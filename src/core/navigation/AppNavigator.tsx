@@ -15,6 +15,7 @@ import {
 } from '../../account';
 import { About, Feedbacks, Help, PrivacyPolicy, Projects, TermsAndCondition } from '../../account/info';
 import { AccountSettings, Language, Settings } from '../../account/settings';
+import { SyncCentre } from '../../account/sync';
 import { SearchCategory } from '../../capture/category';
 import { CreateHappeningSurvey } from '../../capture/create';
 import { EditHappeningSurvey, UpdateSurvey } from '../../capture/edit';
@@ -56,6 +57,11 @@ export function AppNavigator() {
     >
       <Stack.Screen name="Feed" component={TabNavigator} options={noHeader} />
       <Stack.Screen name="Settings" component={Settings} options={() => ({ title: _('Settings') })} />
+      <Stack.Screen
+        name="SyncCentre"
+        component={SyncCentre}
+        options={() => ({ title: _('Data Synchronization') })}
+      />
       <Stack.Screen
         name="AccountSettings"
         component={AccountSettings}

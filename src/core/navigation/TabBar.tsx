@@ -1,6 +1,8 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useQueueLink } from '../api';
+import { useRefusedCount } from '../api/useUnsyncedCount';
 import { _ } from '../i18n';
 import { palette } from '../ui';
 import { CreateTabButton } from './CreateTabButton';
@@ -22,6 +24,8 @@ const tabIcons: Record<Exclude<keyof TabParamList, 'ChooseCategory'>, string> = 
 export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const window = useWindowDimensions();
   const { width } = window;
+  // The menu leads to the sync centre, where a refused change waits for the user's word.
+  const hasRefused = useRefusedCount(useQueueLink()) > 0;
   if (state.routes[state.index].name !== TAB_BAR_TAB) return null;
 
   return (
@@ -62,6 +66,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
             color={isFocused ? ACTIVE_COLOR : INACTIVE_COLOR}
             onPress={onPress}
             onLongPress={onLongPress}
+            badgeLabel={route.name === 'Menu' && hasRefused ? _('A change was refused') : undefined}
             {...a11y}
           />
         );

@@ -36,6 +36,7 @@ const authScreens = {
 export const linkingScreens = {
   Feed: { path: '', screens: tabScreens },
   Settings: 'settings',
+  SyncCentre: 'settings/sync',
   AccountSettings: 'settings/account',
   EmailSettings: 'settings/email',
   Language: 'settings/language',

@@ -32,6 +32,7 @@ export type OTPVerifyParams = {
 export type RootStackParamList = {
   Feed: NavigatorScreenParams<TabParamList> | undefined;
   Settings: undefined;
+  SyncCentre: undefined;
   AccountSettings: undefined;
   EmailSettings: undefined;
   Language: undefined;

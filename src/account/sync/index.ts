@@ -1,0 +1,1 @@
+export { SyncCentre } from './SyncCentre';

@@ -1,0 +1,81 @@
+import { format, parseISO } from 'date-fns';
+
+import type { QueueSnapshot, QueuedChange } from '../../core/api/queueTypes';
+import { _ } from '../../core/i18n';
+import { describeChange } from './describeChange';
+import type { SurveyTitleOf } from './describeChange';
+
+export type SyncRowState = 'held' | 'sending' | 'waiting' | 'refused' | 'delivered';
+
+export type SyncRow = {
+  id: string;
+  title: string;
+  /** When it was made, as shown; null for a change saved before the app kept that time. */
+  madeAt: string | null;
+  state: SyncRowState;
+  stateText: string;
+  /** The server's reason, for a refused change. */
+  reason: string | null;
+  /** The server's receipt, for a delivered change. */
+  receipt: string | null;
+};
+
+const TIME_FORMAT = 'MMM dd, yyyy HH:mm';
+
+export const shownTime = (iso: string | undefined | null): string | null => {
+  if (!iso) return null;
+  const date = parseISO(iso);
+  return Number.isNaN(date.getTime()) ? iso : format(date, TIME_FORMAT);
+};
+
+const heldText = ({ state, isWaitingForLogIn }: QueuedChange): string => {
+  if (isWaitingForLogIn) return _('Waiting for you to log in again');
+  if (state === 'sending') return _('Sending');
+  if (state === 'waiting') return _('No network: sending again soon');
+  if (state === 'refused') return _('Refused by the server');
+  return _('Saved on this device, waiting to be sent');
+};
+
+/**
+ * The sync centre's rows: first every change not yet taken by the server, in the order it goes,
+ * then the ones lately delivered, newest first. Only the signed-in user's changes and those made
+ * signed out are listed: on a shared phone, nobody reads another's work here.
+ */
+export function syncRows(snapshot: QueueSnapshot, userId: string | null, titleOf: SurveyTitleOf): SyncRow[] {
+  const isListed = (owner: string | null) => owner === null || owner === userId;
+  const unsynced = snapshot.changes
+    .filter((change) => isListed(change.saved.owner))
+    .map((change): SyncRow => {
+      const { saved } = change;
+      return {
+        id: saved.id,
+        title: describeChange(saved.operationName, saved.variables, titleOf),
+        madeAt: shownTime(saved.madeAt),
+        state: change.state,
+        stateText: heldText(change),
+        reason: change.state === 'refused' ? (saved.refusal?.reason ?? null) : null,
+        receipt: null,
+      };
+    });
+  const delivered = snapshot.delivered
+    .filter((change) => isListed(change.owner))
+    .map((change): SyncRow => {
+      const storedAt = shownTime(change.receipt.storedAt);
+      const parts = [
+        change.receipt.id && `${_('Stored as')} ${change.receipt.id}`,
+        storedAt
+          ? `${_('at')} ${storedAt}`
+          : `${_('answered at')} ${shownTime(change.deliveredAt) ?? change.deliveredAt}`,
+      ].filter(Boolean);
+      return {
+        id: change.id,
+        title: describeChange(change.operationName, change.variables, titleOf),
+        madeAt: shownTime(change.madeAt),
+        state: 'delivered',
+        stateText: _('Delivered'),
+        reason: null,
+        receipt: parts.join(' '),
+      };
+    });
+  return [...unsynced, ...delivered];
+}
