@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { crc32, deflateSync } from 'node:zlib';
+
 import sharp from 'sharp';
 
 import { MEDIA_LIMITS } from '../src/media';
@@ -44,6 +46,29 @@ function wavOf(bytes: number): Buffer {
   data.write('RIFF', 0, 'latin1');
   data.write('WAVEfmt ', 8, 'latin1');
   return data;
+}
+
+/** A PNG that claims 16,000 × 16,000 pixels in well under a megabyte: a decompression bomb. */
+function pixelFlood(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(16_000, 0);
+  header.writeUInt32BE(16_000, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = deflateSync(Buffer.alloc(16_000 * 64 * 3 + 64));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', rows),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 const fetchImage = async (url: string) => {
@@ -132,6 +157,7 @@ describe('upload sizes follow the per-file limits', () => {
       // The multipart parser stops reading at the largest file size of all and says so.
       /File size limit exceeded/,
     ],
+    ['a photo of 256 megapixels', async () => ({ photos: [pixelFlood()], audio: null }), /too many pixels/],
     [
       'a photo over its limit',
       async () => ({ photos: [await jpegOf(MEDIA_LIMITS.imageBytes + MB)], audio: null }),
