@@ -42,6 +42,7 @@ export function ImageViewer({ images, startIndex, onClose }: ImageViewerProps) {
           contentOffset={{ x: (startIndex ?? 0) * width, y: 0 }}
           onScroll={follow}
           scrollEventThrottle={16}
+          testID="image-pages"
         >
           {images.map((image) => (
             <FileImage

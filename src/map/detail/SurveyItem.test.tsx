@@ -306,3 +306,66 @@ describe('link copying', () => {
     expect(screen.queryByText('Copy link to survey')).toBeNull();
   });
 });
+
+describe('the exports', () => {
+  const { saveCsvFile } =
+    jest.requireMock<typeof import('../../platform/exportFile/mock')>('../../platform/exportFile');
+  const { captureView } = jest.requireMock<typeof import('../../platform/viewCapture/mock')>(
+    '../../platform/viewCapture',
+  );
+
+  beforeEach(() => {
+    saveCsvFile.mockClear();
+    captureView.mockClear();
+  });
+
+  const exportCsv = async () => {
+    fireEvent.press(await screen.findByRole('button', { name: 'Export' }));
+    fireEvent.press(screen.getByText('Export as Data (CSV)'));
+    await waitFor(() => expect(saveCsvFile).toHaveBeenCalledTimes(1));
+    return (saveCsvFile.mock.calls[0][1] as string).split('\n');
+  };
+
+  it('writes a row per saved version when the survey has version tabs', async () => {
+    spyOnToasts();
+    const item = makeItem();
+    const { id: _id, __typename: _t, ...fields } = item;
+    const { server } = renderDetail(item, {
+      GetHappeningSurveysHistory: { happeningSurveysHistory: threeVersions },
+      GetHappeningSurveysHistoryItem: {
+        happeningSurveysHistory: threeVersions.map((version) => ({
+          serializedData: { fields: { ...fields, modifiedAt: version.serializedData.fields.modifiedAt } },
+        })),
+      },
+    });
+    await screen.findByRole('tab', { name: 'Latest' });
+    expect(await exportCsv()).toHaveLength(4);
+    expect(server.asked('GetHappeningSurveysHistoryItem').map((op) => op.variables)).toEqual([
+      { surveyId: item.id },
+    ]);
+  });
+
+  it('writes the one shown record when there are no tabs, and closes the sheet', async () => {
+    spyOnToasts();
+    const { server } = renderDetail(makeItem());
+    await screen.findByText('No comments yet');
+    expect(await exportCsv()).toHaveLength(2);
+    expect(server.asked('GetHappeningSurveysHistoryItem')).toHaveLength(0);
+    expect(screen.queryByTestId('export-actions')).toBeNull();
+  });
+
+  it('captures the page for the image while the small map is left out', async () => {
+    spyOnToasts();
+    let isMapShownAtCapture: boolean | undefined;
+    captureView.mockImplementationOnce(async (frame) => {
+      isMapShownAtCapture = screen.queryByTestId('detail-map') !== null;
+      expect(frame.current).not.toBeNull();
+      return 'file:///tmp/capture.png';
+    });
+    renderDetail(makeItem());
+    fireEvent.press(await screen.findByRole('button', { name: 'Export' }));
+    fireEvent.press(screen.getByText('Export as Image (PNG)'));
+    await waitFor(() => expect(captureView).toHaveBeenCalledTimes(1));
+    expect(isMapShownAtCapture).toBe(false);
+  });
+});
