@@ -31,6 +31,12 @@ const mainRoutes = [
   'OTPVerify',
   'TermsAndCondition',
   'PrivacyPolicy',
+  'Settings',
+  'AccountSettings',
+  'EmailSettings',
+  'ChangePhone',
+  'AccountDeletion',
+  'EditProfile',
 ];
 
 // No transitions: a test reads the stacks at once.
