@@ -1,0 +1,102 @@
+import { createCache } from './cache';
+import { evictPrivateRecords } from './privateRecords';
+
+const USER = 'UserType:7';
+const OTHER = 'UserType:9';
+const PROJECT = 'ProjectType:1';
+const survey = (id: string, fields: Record<string, unknown>) => ({
+  __typename: 'HappeningSurveyType',
+  id,
+  title: `Survey ${id}`,
+  ...fields,
+});
+
+describe('evictPrivateRecords', () => {
+  it.each<[string, boolean, Record<string, unknown>]>([
+    ['public', true, { isPublic: true, createdBy: { __ref: USER } }],
+    ['not public, the user’s', false, { isPublic: false, createdBy: { __ref: USER } }],
+    ['not public, somebody else’s in a project', false, { isPublic: false, createdBy: { __ref: OTHER } }],
+    // The map's selection carries no visibility: the server's rule decides.
+    ['of unknown visibility, somebody else’s outside any project', true, { createdBy: { __ref: OTHER } }],
+    ['of unknown visibility, the user’s', false, { createdBy: { __ref: USER } }],
+    [
+      'of unknown visibility, in a project',
+      false,
+      { createdBy: { __ref: OTHER }, project: { __ref: PROJECT } },
+    ],
+    ['of unknown visibility, anonymous', false, { createdBy: null }],
+  ])('a survey %s stays: %s', (_case, stays, fields) => {
+    const cache = createCache();
+    cache.restore({
+      ROOT_QUERY: {
+        __typename: 'Query',
+        'happeningSurveys({"ordering":"-modified_at"})': [{ __ref: 'HappeningSurveyType:s1' }],
+        'happeningSurveys({"id":"s1"})': [{ __ref: 'HappeningSurveyType:s1' }],
+        'comments({"objectId":"s1"})': [],
+      },
+      'HappeningSurveyType:s1': survey('s1', fields),
+      [USER]: { __typename: 'UserType', id: '7', firstName: 'Ana' },
+      'UserType:9': { __typename: 'UserType', id: '9', firstName: 'Bomai' },
+      'ProjectType:1': { __typename: 'ProjectType', id: '1', title: 'Reef watch' },
+    });
+    evictPrivateRecords(cache, '7');
+    const left = cache.extract();
+    expect('HappeningSurveyType:s1' in left).toBe(stays);
+    expect(Object.keys(left.ROOT_QUERY ?? {}).sort()).toEqual(
+      stays
+        ? [
+            '__typename',
+            'comments({"objectId":"s1"})',
+            'happeningSurveys({"id":"s1"})',
+            'happeningSurveys({"ordering":"-modified_at"})',
+          ]
+        : ['__typename', 'happeningSurveys({"ordering":"-modified_at"})'],
+    );
+    expect(left.ROOT_QUERY?.['happeningSurveys({"ordering":"-modified_at"})']).toEqual(
+      stays ? [{ __ref: 'HappeningSurveyType:s1' }] : [],
+    );
+  });
+
+  it('keeps of the user and a project only what a public survey shows, and drops log-in answers', () => {
+    const cache = createCache();
+    cache.restore({
+      ROOT_QUERY: {
+        __typename: 'Query',
+        me: { __ref: USER },
+        notifications: [],
+        projects: [{ __ref: 'ProjectType:1' }],
+        'happeningSurveys({"id":"s1"})': [{ __ref: 'HappeningSurveyType:s1' }],
+      },
+      ROOT_MUTATION: { __typename: 'Mutation', 'tokenAuth({})': { token: 'secret' } },
+      'HappeningSurveyType:s1': survey('s1', {
+        isPublic: true,
+        createdBy: { __ref: USER },
+        project: { __ref: 'ProjectType:1' },
+      }),
+      [USER]: {
+        __typename: 'UserType',
+        id: '7',
+        firstName: 'Ana',
+        lastName: 'Kila',
+        avatar: null,
+        email: 'ana@example.org',
+        phoneNumber: '+67571234567',
+        hasPassword: true,
+        organization: 'Kokoda Trust',
+      },
+      'ProjectType:1': { __typename: 'ProjectType', id: '1', title: 'Reef watch', totalUsers: 8 },
+    });
+    evictPrivateRecords(cache, '7');
+    const left = cache.extract();
+    expect(left[USER]).toEqual({
+      __typename: 'UserType',
+      id: '7',
+      firstName: 'Ana',
+      lastName: 'Kila',
+      avatar: null,
+    });
+    expect(left['ProjectType:1']).toEqual({ __typename: 'ProjectType', id: '1', title: 'Reef watch' });
+    expect(Object.keys(left.ROOT_QUERY ?? {})).toEqual(['__typename', 'happeningSurveys({"id":"s1"})']);
+    expect(left.ROOT_MUTATION).toBeUndefined();
+  });
+});
