@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
-import { pruneSurveyChanges } from '../src/surveys/changes';
+import { FULL_ANSWER_MAX_AGE_S, pruneSurveyChanges } from '../src/surveys/changes';
 import {
   createSurvey,
   DELETE,
@@ -170,11 +170,22 @@ describe('the survey list since a cursor', () => {
     const mine = await createSurvey(server, ann.token, { title: 'After the cursor' });
     await createSurvey(server, ann.token, { title: 'And the newest' });
     await pruneSurveyChanges(server.db, new Date(Date.now() + 60_000));
-    for (const cursor of [since, 'c1:999999999']) {
+    for (const cursor of [since, `c1:999999999:${Math.floor(Date.now() / 1000)}`]) {
       const answer = await changes(ben, cursor);
       assert.equal(answer.isFull, true, cursor);
       assert.ok(answer.changed.some((s) => s.id === mine.id));
     }
+  });
+
+  it('a list built on a whole answer older than the signed media addresses last gets the whole list again', async () => {
+    const since = await cursorNow(ben);
+    const [seq, fullAt] = since.split(':').slice(1).map(Number);
+    const aged = `c1:${seq}:${fullAt - FULL_ANSWER_MAX_AGE_S - 60}`;
+    assert.equal((await changes(ben, aged)).isFull, true);
+    // A delta answer keeps the time of the whole answer it builds on, so the age counts from there.
+    const next = await changes(ben, since);
+    assert.equal(next.isFull, false);
+    assert.equal(next.cursor.split(':')[2], String(fullAt));
   });
 
   it('refuses a cursor it never made, with a clear error', async () => {

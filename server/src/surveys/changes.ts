@@ -21,15 +21,21 @@ const PRUNE_EVERY_MS = 60 * 60 * 1000;
 // Past this many changed surveys the whole list is as cheap to send and simpler to apply.
 const MAX_CHANGED = 2000;
 
-const CURSOR = /^c1:(\d{1,15})$/;
-const formatCursor = (seq: number): string => `c1:${seq}`;
+// Media addresses of non-public surveys are signed for a week at least: a list kept up by changes alone
+// would keep the addresses of its unchanged surveys until they expire, so it is sent whole again before.
+export const FULL_ANSWER_MAX_AGE_S = 6 * 24 * 3600;
 
-/** The change number a cursor of an earlier answer stands for; none when the app has no cursor yet. */
-function parseCursor(text: string | null | undefined): number | null {
+// A cursor names the last change it covers and when the whole list it builds on was sent.
+const CURSOR = /^c1:(\d{1,15}):(\d{1,12})$/;
+type Cursor = { seq: number; fullAt: number };
+const formatCursor = ({ seq, fullAt }: Cursor): string => `c1:${seq}:${fullAt}`;
+
+/** What a cursor of an earlier answer stands for; none when the app has no cursor yet. */
+function parseCursor(text: string | null | undefined): Cursor | null {
   if (text === null || text === undefined) return null;
   const match = CURSOR.exec(text);
   if (!match) throw badInput('The cursor is not one this server handed out.', 'since');
-  return Number(match[1]);
+  return { seq: Number(match[1]), fullAt: Number(match[2]) };
 }
 
 /** Drops changes older than the retention; the newest stays, so the next cursor is still known. */
@@ -63,8 +69,10 @@ export async function listSurveyChanges(
   viewerId: number | null,
   order: SurveyOrder,
   since: string | null | undefined,
+  nowMs = Date.now(),
 ): Promise<SurveyChanges> {
-  const after = parseCursor(since);
+  const cursor = parseCursor(since);
+  const nowS = Math.floor(nowMs / 1000);
   await pruneNow(db);
   const bounds = await db
     .selectFrom('survey_change')
@@ -73,12 +81,15 @@ export async function listSurveyChanges(
   const last = Number(bounds?.last ?? 0);
   const first = bounds?.first === null || bounds?.first === undefined ? last + 1 : Number(bounds.first);
   const full = async (): Promise<SurveyChanges> => ({
-    cursor: formatCursor(last),
+    cursor: formatCursor({ seq: last, fullAt: nowS }),
     isFull: true,
     surveys: await listVisibleSurveys(db, viewerId, order),
     removedIds: [],
   });
-  if (after === null || after > last || after < first - 1) return full();
+  if (cursor === null) return full();
+  const after = cursor.seq;
+  const isStale = nowS - cursor.fullAt > FULL_ANSWER_MAX_AGE_S || cursor.fullAt > nowS;
+  if (isStale || after > last || after < first - 1) return full();
 
   const rows = await db
     .selectFrom('survey_change')
@@ -130,7 +141,7 @@ export async function listSurveyChanges(
   const surveys = candidates.size === 0 ? [] : await listVisibleSurveys(db, viewerId, order, [...candidates]);
   const seen = new Set(surveys.map((s) => s.id));
   return {
-    cursor: formatCursor(last),
+    cursor: formatCursor({ seq: last, fullAt: cursor.fullAt }),
     isFull: false,
     surveys,
     removedIds: [...couldSee].filter((id) => !seen.has(id)),
