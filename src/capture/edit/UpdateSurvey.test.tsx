@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { makeUser } from '../../account/testing/fixtures';
+import { makeUser, spyOnToasts } from '../../account/testing/fixtures';
 import type { Improvement, Sentiment, Survey } from '../../core/api/records';
 import { dispatchLogin } from '../../core/store';
 import { fakeServer, renderMapScreen } from '../../map/testing/renderMapScreen';
@@ -85,5 +85,28 @@ describe('UpdateSurvey', () => {
     await screen.findByTestId('update-survey');
     expect(screen.getByTestId('survey-name').props.editable).toBe(false);
     expect(screen.queryByLabelText('Remove photo')).toBeNull();
+  });
+
+  it.each<[string, string, boolean]>([
+    ['somebody else, changed yesterday: refused before anything is queued', '9', false],
+    ['its author, changed yesterday', '8', true],
+  ])('%s', async (_case, authorId, isSent) => {
+    const toasts = spyOnToasts();
+    const { server } = renderUpdate({
+      createdBy: { __typename: 'UserType', id: authorId },
+      modifiedAt: new Date(Date.now() - 24 * 60 * 60 * 1000).toISOString(),
+    });
+    await screen.findByTestId('update-survey');
+    fireEvent.press(screen.getByTestId('header-save'));
+    if (isSent) await waitFor(() => expect(server.asked('UpdateHappeningSurvey')).toHaveLength(1));
+    else {
+      await waitFor(() =>
+        expect(toasts.error).toHaveBeenCalledWith(
+          'Could not update survey!',
+          'Only its author may change this survey until it is 30 days old.',
+        ),
+      );
+      expect(server.asked('UpdateHappeningSurvey')).toHaveLength(0);
+    }
   });
 });

@@ -12,7 +12,10 @@ import type {
   UpdateHappeningSurveyVariables,
 } from '../../core/api/records';
 import { _ } from '../../core/i18n';
+import { useAppSelector } from '../../core/store';
 import { toast } from '../../core/ui';
+import { updateOffer } from '../../map/detail/updateOffer';
+import { UPDATE_NUM_DAYS } from '../create/constants';
 import { isRefusal, kept } from '../create/keptFiles';
 import { responseToFile } from '../create/surveyInput';
 import type { AudioState, NewPhoto } from './editInput';
@@ -44,9 +47,23 @@ export const buildUpdateInput = (
   ...audioInput(draft.audio),
 });
 
+/**
+ * The author may always post an update; anybody else once the survey stayed unchanged long enough. An
+ * anonymous survey's author is unknown here: the server decides.
+ */
+export const mayUpdate = (survey: Survey, userId: string | undefined, now: Date): boolean =>
+  !survey.createdBy || survey.createdBy.id === userId || updateOffer(survey.modifiedAt, now) !== null;
+
+const notYetText = (): string =>
+  _('Only its author may change this survey until it is {days} days old.').replace(
+    '{days}',
+    String(UPDATE_NUM_DAYS + 1),
+  );
+
 /** Anybody's update of a survey: the local record, the detail shown at once, the mutation through the queue. */
 export function useUpdateSurvey(draft: UpdateDraft, survey: Survey | null) {
   const client = useApolloClient();
+  const userId = useAppSelector((state) => state.auth.user?.id);
   const [loading, setLoading] = useState(false);
   const isOpen = useRef(true);
   useEffect(
@@ -58,6 +75,11 @@ export function useUpdateSurvey(draft: UpdateDraft, survey: Survey | null) {
 
   const save = useCallback(async () => {
     if (!survey) return;
+    // Refused by the server anyway: said now, before anything waits in the queue for it.
+    if (!mayUpdate(survey, userId, new Date())) {
+      toast.error(_('Could not update survey!'), notYetText());
+      return;
+    }
     setLoading(true);
     const changed = (
       cache: ApolloCache<unknown>,
@@ -95,7 +117,7 @@ export function useUpdateSurvey(draft: UpdateDraft, survey: Survey | null) {
     } finally {
       if (isOpen.current) setLoading(false);
     }
-  }, [client, draft, survey]);
+  }, [client, draft, survey, userId]);
 
   return { save, loading };
 }
