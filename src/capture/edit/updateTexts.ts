@@ -6,7 +6,7 @@ import type { Survey } from '../../core/api/records';
 export const lastUpdatedText = (modifiedAt: string): string => format(new Date(modifiedAt), 'MMM dd, yyyy');
 
 /** The place, read-only: the point's numbers joined by a comma, else a boundary, else nothing. */
-export function updateLocationText(survey: Pick<Survey, 'location' | 'boundary'>): 'Boundary' | string {
+export function updateLocationText(survey: Pick<Survey, 'location' | 'boundary'>): string {
   if (survey.location?.coordinates) return survey.location.coordinates.join(',');
   return survey.boundary?.coordinates ? 'Boundary' : '';
 }
