@@ -8,6 +8,8 @@ const mockAssets: Record<string, string> = {
 };
 const mockDocuments = new Map<string, string | 'folder'>();
 
+jest.mock('../appInfo', () => ({ appInfo: { versionName: '1.4.0', buildNumber: '52' } }));
+
 jest.mock('@dr.pogodin/react-native-fs', () => {
   const childrenOf = (folder: string) => {
     const names = new Set(
@@ -28,8 +30,13 @@ jest.mock('@dr.pogodin/react-native-fs', () => {
   };
   const under = (prefix: string) =>
     [...mockDocuments.keys()].filter((path) => path === prefix || path.startsWith(`${prefix}/`));
+  const entriesOf = (folder: string) =>
+    [...new Set(under(folder).map((path) => path.slice(folder.length + 1).split('/')[0]))]
+      .filter(Boolean)
+      .map((name) => ({ name, path: `${folder}/${name}` }));
   return {
     DocumentDirectoryPath: '/docs',
+    readDir: jest.fn(async (folder: string) => entriesOf(folder)),
     exists: jest.fn(async (path: string) => mockDocuments.has(path)),
     mkdir: jest.fn(async (path: string) => void mockDocuments.set(path, 'folder')),
     readDirAssets: jest.fn(async (folder: string) => childrenOf(folder)),
@@ -51,30 +58,33 @@ const files = () => Object.fromEntries([...mockDocuments].filter(([, value]) => 
 beforeEach(() => mockDocuments.clear());
 
 describe('prepareFormPageRoot on Android', () => {
+  const fresh = {
+    '/docs/custom-1.4.0-52/index.html': 'page',
+    '/docs/custom-1.4.0-52/page.js': 'script',
+    '/docs/custom-1.4.0-52/img/logo.svg': 'logo',
+  };
+
   it('copies the asset folder, sub-folders included, into the documents folder', async () => {
-    expect(await prepareFormPageRoot()).toBe('/docs/custom');
-    expect(files()).toEqual({
-      '/docs/custom/index.html': 'page',
-      '/docs/custom/page.js': 'script',
-      '/docs/custom/img/logo.svg': 'logo',
-    });
+    expect(await prepareFormPageRoot()).toBe('/docs/custom-1.4.0-52');
+    expect(files()).toEqual(fresh);
   });
 
-  it('reuses a copy made before, as it is', async () => {
-    mockDocuments.set('/docs/custom', 'folder');
-    mockDocuments.set('/docs/custom/index.html', 'older page');
-    expect(await prepareFormPageRoot()).toBe('/docs/custom');
-    expect(files()).toEqual({ '/docs/custom/index.html': 'older page' });
+  it('reuses the copy this build made before, as it is', async () => {
+    mockDocuments.set('/docs/custom-1.4.0-52', 'folder');
+    mockDocuments.set('/docs/custom-1.4.0-52/index.html', 'earlier copy');
+    expect(await prepareFormPageRoot()).toBe('/docs/custom-1.4.0-52');
+    expect(files()).toEqual({ '/docs/custom-1.4.0-52/index.html': 'earlier copy' });
   });
 
-  it('throws away a copy cut short and copies again', async () => {
-    mockDocuments.set('/docs/custom.copying', 'folder');
-    mockDocuments.set('/docs/custom.copying/index.html', 'half');
+  it.each([
+    ['a copy cut short', '/docs/custom-1.4.0-52.copying'],
+    ['the copy of an older build', '/docs/custom-1.3.0-40'],
+    ['a copy made before copies were named by build', '/docs/custom'],
+  ])('throws away %s and serves a fresh copy', async (_name, folder) => {
+    mockDocuments.set(folder, 'folder');
+    mockDocuments.set(`${folder}/index.html`, 'old');
+    mockDocuments.set('/docs/kept-files/photo.jpg', 'photo');
     await prepareFormPageRoot();
-    expect(files()).toEqual({
-      '/docs/custom/index.html': 'page',
-      '/docs/custom/page.js': 'script',
-      '/docs/custom/img/logo.svg': 'logo',
-    });
+    expect(files()).toEqual({ ...fresh, '/docs/kept-files/photo.jpg': 'photo' });
   });
 });
