@@ -81,26 +81,32 @@ export const LIST_STORE_FIELD = LIST_FIELD;
 /**
  * Puts the survey first in the cached list, which the list and the map read through their own
  * selections. A copy already there (the local one, when the server's answer comes) gives way to it.
+ * One batch: while the saved cache is read in, the whole of it waits, so whether a list is cached is
+ * asked of the restored records, not answered for them.
  */
 export function putFirstInList(cache: ApolloCache<unknown>, survey: Survey): void {
-  const written = cache.writeFragment({ fragment: SURVEY_RECORD, data: survey });
-  if (!written) throw new Error('The survey could not be written to the cache');
-  const modified = cache.modify<{ happeningSurveys: Reference[] }>({
-    fields: {
-      happeningSurveys: (existing, { storeFieldName, readField }) =>
-        storeFieldName === LIST_FIELD
-          ? [written, ...existing.filter((entry) => readField('id', entry) !== survey.id)]
-          : existing,
+  cache.batch({
+    update: (store) => {
+      const written = store.writeFragment({ fragment: SURVEY_RECORD, data: survey });
+      if (!written) throw new Error('The survey could not be written to the cache');
+      const modified = store.modify<{ happeningSurveys: Reference[] }>({
+        fields: {
+          happeningSurveys: (existing, { storeFieldName, readField }) =>
+            storeFieldName === LIST_FIELD
+              ? [written, ...existing.filter((entry) => readField('id', entry) !== survey.id)]
+              : existing,
+        },
+      });
+      // No list cached yet: the list starts with this survey.
+      if (!modified) {
+        store.writeQuery({
+          query: LIST_OF_ONE,
+          variables: { ordering: LIST_ORDERING },
+          data: { happeningSurveys: [survey] },
+        });
+      }
     },
   });
-  // No list cached yet: the list starts with this survey.
-  if (!modified) {
-    cache.writeQuery({
-      query: LIST_OF_ONE,
-      variables: { ordering: LIST_ORDERING },
-      data: { happeningSurveys: [survey] },
-    });
-  }
 }
 
 /** Takes a local survey the server refused out of the cache again. */

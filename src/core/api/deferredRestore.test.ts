@@ -22,8 +22,8 @@ async function lastRun() {
   return storage;
 }
 
-async function startApp() {
-  const storage = await lastRun();
+async function startApp(storage?: Awaited<ReturnType<typeof lastRun>>) {
+  storage ??= await lastRun();
   const cache = new AppCache();
   const sent: string[] = [];
   const link = new ApolloLink(
@@ -50,20 +50,25 @@ const listIds = (cache: AppCache) =>
     ?.happeningSurveys.map((s) => s.id);
 
 describe('the deferred restore', () => {
-  it('keeps a survey created while the saved cache is read in, first in the restored list, and tells the watchers', async () => {
-    const { cache, persistence } = await startApp();
-    const shown = jest.fn();
-    cache.watch({ query: GET_SURVEY_MAP, variables, optimistic: true, callback: shown });
-    const created = makeSurvey(3);
-    putFirstInList(cache, created);
-    // Nothing is written over the store that the restore will clear.
-    expect(cache.extract()).toEqual({});
+  it.each([
+    ['over the saved list', lastRun, [makeSurvey(3), ...saved]],
+    ['on a new install, with no list saved', async () => createMemoryTextStorage(), [makeSurvey(3)]],
+  ])(
+    'keeps a survey created while the saved cache is read in %s, first in the list, and tells the watchers',
+    async (_case, storage, expected) => {
+      const { cache, persistence } = await startApp(await storage());
+      const shown = jest.fn();
+      cache.watch({ query: GET_SURVEY_MAP, variables, optimistic: true, callback: shown });
+      putFirstInList(cache, makeSurvey(3));
+      // Nothing is written over the store that the restore will clear.
+      expect(cache.extract()).toEqual({});
 
-    await persistence.restore();
-    expect(listIds(cache)).toEqual([created.id, ...saved.map((s) => s.id)]);
-    expect(shown).toHaveBeenCalled();
-    expect(shown.mock.calls.at(-1)?.[0].result.happeningSurveys).toHaveLength(3);
-  });
+      await persistence.restore();
+      expect(listIds(cache)).toEqual(expected.map((s) => s.id));
+      expect(shown).toHaveBeenCalled();
+      expect(shown.mock.calls.at(-1)?.[0].result.happeningSurveys).toHaveLength(expected.length);
+    },
+  );
 
   it('holds mutations until the cache is in, then sends them in order', async () => {
     const { client, sent, persistence } = await startApp();
