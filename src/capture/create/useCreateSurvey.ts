@@ -5,7 +5,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { randomUUID } from 'expo-crypto';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { CREATE_HAPPENING_SURVEY, getErrorMessage } from '../../core/api';
+import { CREATE_HAPPENING_SURVEY } from '../../core/api';
 import { log } from '../../core/api/log';
 import type {
   CategoryRef,
@@ -20,7 +20,7 @@ import type { SurveyLocation } from '../../core/store';
 import { toast } from '../../core/ui';
 import type { PickedImage } from '../../platform/imagePicker';
 import { getReachable } from '../../platform/network';
-import { isRefusal, kept } from './keptFiles';
+import { isRefusal, kept, showSaveFailure } from './keptFiles';
 import { dropLocalSurvey, localAnswer, putFirstInList } from './localAnswer';
 import type { CreatePayload } from './localAnswer';
 import { buildInput, responseToFile } from './surveyInput';
@@ -109,7 +109,7 @@ export function useCreateSurvey(draft: SurveyDraft, location: SurveyLocation) {
     } catch (error) {
       log('[Create survey]:', error);
       if (surveyId && isRefusal(error)) dropLocalSurvey(client.cache, surveyId);
-      toast.error(_('Could not create survey!'), getErrorMessage(error));
+      showSaveFailure(_('Could not create survey!'), error);
     } finally {
       if (isOpen.current) setLoading(false);
     }

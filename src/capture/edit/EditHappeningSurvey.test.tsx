@@ -4,6 +4,7 @@ import { GraphQLError } from 'graphql';
 
 import { makeUser, spyOnToasts } from '../../account/testing/fixtures';
 import { GET_SURVEY_LIST } from '../../core/api';
+import { HeldChange } from '../../core/api/queueOutcome';
 import type { Survey, SurveyListData } from '../../core/api/records';
 import { dispatchLogin } from '../../core/store';
 import { fakeServer, renderMapScreen } from '../../map/testing/renderMapScreen';
@@ -218,5 +219,23 @@ describe('EditHappeningSurvey', () => {
       baseModifiedAt: '2025-03-02T08:00:00.000Z',
       attachmentLink: ['42'],
     });
+  });
+
+  it('a change the queue keeps for later: says it is saved, no failure, and the list keeps it', async () => {
+    const toasts = spyOnToasts();
+    toasts.error.mockClear();
+    const { server } = renderEdit({ EditHappeningSurvey: new HeldChange('network') });
+    fireEvent.changeText(await screen.findByTestId('survey-name'), 'Sago stand, east bank');
+    fireEvent.press(screen.getByTestId('header-save'));
+
+    await waitFor(() =>
+      expect(toasts.show).toHaveBeenCalledWith('Saved. It will be sent when the network is back.'),
+    );
+    expect(toasts.error).not.toHaveBeenCalled();
+    const [listed] = server.client.readQuery<SurveyListData>({
+      query: GET_SURVEY_LIST,
+      variables: { ordering: '-modified_at' },
+    })!.happeningSurveys;
+    expect(listed).toMatchObject({ title: 'Sago stand, east bank', isOffline: true });
   });
 });

@@ -11,7 +11,7 @@ import { _ } from '../../core/i18n';
 import type { RootStackParamList } from '../../core/navigation/types';
 import { useAppSelector } from '../../core/store';
 import { toast } from '../../core/ui';
-import { isRefusal, kept } from '../create/keptFiles';
+import { isRefusal, kept, showSaveFailure } from '../create/keptFiles';
 import { responseToFile } from '../create/surveyInput';
 import type { EditConflict, EditDraft } from './conflict';
 import { draftOnto, isEditConflict } from './conflict';
@@ -78,7 +78,7 @@ export function useEditSurvey(draft: EditDraft, survey: Survey | null) {
       toast.show(_('Survey edited successfully!'));
     } catch (error) {
       log('[Edit survey]:', error);
-      toast.error(_('Could not edit survey!'), getErrorMessage(error));
+      showSaveFailure(_('Could not edit survey!'), error);
       if (!isRefusal(error)) return;
       // The list shows the survey as the server keeps it, not the change it refused.
       const stored = await readStored(client, survey.id);
