@@ -49,7 +49,7 @@ export const commentResolvers = {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      return { id: String(row.id), description, errors: NO_ERRORS };
+      return { id: String(row.id), description, createdAt: now, errors: NO_ERRORS };
     },
     async updateComment(_: unknown, args: { input: { id: string; message: string } }, ctx: Context) {
       const user = ctx.requireUser();

@@ -41,12 +41,13 @@ export const feedbackResolvers = {
       const feedback = readFeedback(args.input);
       const verdict = await ctx.feedbackThrottle.take(ctx.db, ctx.clientAddress);
       if (verdict !== 'accepted') throw userError(REFUSALS[verdict], 'TOO_MANY_REQUESTS');
+      const createdAt = new Date().toISOString();
       const row = await ctx.db
         .insertInto('feedback')
-        .values({ user_id: ctx.user?.id ?? null, ...feedback, created_at: new Date().toISOString() })
+        .values({ user_id: ctx.user?.id ?? null, ...feedback, created_at: createdAt })
         .returning('id')
         .executeTakeFirstOrThrow();
-      return { id: String(row.id) };
+      return { id: String(row.id), createdAt };
     },
   },
 };

@@ -263,6 +263,7 @@ export const CREATE_COMMENT = gql`
     createComment(input: $input) {
       id
       description
+      createdAt
       errors {
         field
         messages
@@ -328,6 +329,7 @@ export const CREATE_FEEDBACK = gql`
   mutation CreateFeedback($input: FeedbackMutationInput!) {
     createFeedback(input: $input) {
       id
+      createdAt
     }
   }
 `;

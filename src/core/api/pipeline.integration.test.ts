@@ -425,6 +425,10 @@ describe('nothing is lost or silently dropped', () => {
     expect(network.sent).toEqual([
       expect.objectContaining({ operationName: 'CreateFeedback', authorization: '', isDelivered: true }),
     ]);
+    // Its receipt: the id and the time the server stored it.
+    expect(app.queueLink.getSnapshot().delivered.map((change) => change.receipt)).toEqual([
+      { id: answer.data.createFeedback.id, storedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/) },
+    ]);
   });
 
   it('keeps a held change the server refuses after a restart, lists it with the reason, and drops it only on discard', async () => {
