@@ -18,9 +18,9 @@ const refused: SavedOperation = {
   refusal: { reason: 'The survey no longer exists.', at: '2026-05-04T10:00:00.000Z' },
 };
 
-function renderCentre() {
+function renderCentre(saved: SavedOperation[] = [refused]) {
   const queue = new OfflineQueueLink(createTestSession());
-  queue.restore([refused]);
+  queue.restore(saved);
   const reissued: SavedOperation[] = [];
   queue.setReissue((operation) => reissued.push(operation));
   const client = new ApolloClient({ cache: new InMemoryCache(), link: ApolloLink.empty() });
@@ -52,6 +52,14 @@ describe('SyncCentre', () => {
     expect(screen.queryByTestId('sync-change-refused')).toBeNull();
     expect(screen.getByTestId('sync-summary')).toHaveTextContent(
       'Every change made on this device has reached the server.',
+    );
+  });
+
+  it("counts another account's changes without showing them", () => {
+    renderCentre([{ ...refused, id: 'op-2', owner: 'bob', refusal: undefined }]);
+    expect(screen.queryByTestId('sync-change-held')).toBeNull();
+    expect(screen.getByTestId('sync-summary')).toHaveTextContent(
+      'Every change made on this device has reached the server.\nWaiting for another account to log in: 1',
     );
   });
 

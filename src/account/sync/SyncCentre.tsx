@@ -35,10 +35,16 @@ export function SyncCentre() {
   );
   const rows = useMemo(() => syncRows(snapshot, userId, titleOf), [snapshot, userId, titleOf]);
   const unsynced = rows.filter((row) => row.state !== 'delivered').length;
-  const summary =
+  // Another account's changes are not shown, only counted: they wait for it to log in here again.
+  const others = snapshot.changes.length - unsynced;
+  const summary = [
     unsynced > 0
       ? `${_('Not yet on the server')}: ${unsynced}`
-      : _('Every change made on this device has reached the server.');
+      : _('Every change made on this device has reached the server.'),
+    others > 0 && `${_('Waiting for another account to log in')}: ${others}`,
+  ]
+    .filter(Boolean)
+    .join('\n');
 
   return (
     <>

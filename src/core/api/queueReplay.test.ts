@@ -31,7 +31,7 @@ describe('what the user is told about a change answered after a restart', () => 
     return { completeLogIn, lines };
   };
 
-  it.each<[string, string, FetchResult, string | null, string[][], boolean]>([
+  it.each<[string, string, FetchResult, string | null, (string | undefined)[][], boolean]>([
     [
       'a log-in: stored',
       'TokenAuth',

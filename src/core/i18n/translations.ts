@@ -168,6 +168,7 @@ export const translations: TranslationTable = {
     Retry: 'Traim gen',
     'A change was refused': 'Seva i no orait long wanpela senis',
     'Not yet on the server': 'I no kamap yet lo seva',
+    'Waiting for another account to log in': 'I wet long narapela akaun i go insait',
     'Every change made on this device has reached the server.':
       'Olgeta senis yu wokim lo displa fon i kamap pinis lo seva.',
     'Discard this change?': 'Rausim displa senis?',
