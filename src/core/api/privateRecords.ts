@@ -57,42 +57,48 @@ function isPrivateSurvey(record: StoreObject, userRef: string): boolean {
  * Public surveys stay readable offline.
  */
 export function evictPrivateRecords(cache: InMemoryCache, userId: string): void {
-  const records: NormalizedCacheObject = cache.extract();
-  const userRef = cache.identify({ __typename: 'UserType', id: userId }) ?? '';
-  const privateSurveys = new Set<string>();
-  for (const [id, record] of Object.entries(records)) {
-    if (!record) continue;
-    const typename = record.__typename;
-    if (typename === SURVEY_TYPE && isPrivateSurvey(record, userRef)) {
-      privateSurveys.add(String(record.id));
-      cache.evict({ id });
-    }
-    const kept = typeof typename === 'string' ? PUBLIC_FIELDS[typename] : undefined;
-    if (kept)
-      Object.keys(record)
-        .filter((field) => !kept.includes(fieldNameOf(field)))
-        .forEach((field) => cache.evict({ id, fieldName: fieldNameOf(field) }));
-  }
+  // One broadcast to the screens at the end, not one per record taken out.
+  cache.batch({
+    optimistic: false,
+    update: () => {
+      const records: NormalizedCacheObject = cache.extract();
+      const userRef = cache.identify({ __typename: 'UserType', id: userId }) ?? '';
+      const privateSurveys = new Set<string>();
+      for (const [id, record] of Object.entries(records)) {
+        if (!record) continue;
+        const typename = record.__typename;
+        if (typename === SURVEY_TYPE && isPrivateSurvey(record, userRef)) {
+          privateSurveys.add(String(record.id));
+          cache.evict({ id });
+        }
+        const kept = typeof typename === 'string' ? PUBLIC_FIELDS[typename] : undefined;
+        if (kept)
+          Object.keys(record)
+            .filter((field) => !kept.includes(fieldNameOf(field)))
+            .forEach((field) => cache.evict({ id, fieldName: fieldNameOf(field) }));
+      }
 
-  for (const storeFieldName of Object.keys(records.ROOT_QUERY ?? {})) {
-    const fieldName = fieldNameOf(storeFieldName);
-    const args = argumentsOf(storeFieldName);
-    const surveyArgument = SURVEY_ARGUMENT[fieldName];
-    const namesPrivateSurvey = !!surveyArgument && privateSurveys.has(String(args?.[surveyArgument]));
-    if (PRIVATE_ROOT_FIELDS.has(fieldName) || namesPrivateSurvey)
-      cache.evict({ id: 'ROOT_QUERY', fieldName, args });
-  }
-  cache.evict({ id: 'ROOT_MUTATION' });
+      for (const storeFieldName of Object.keys(records.ROOT_QUERY ?? {})) {
+        const fieldName = fieldNameOf(storeFieldName);
+        const args = argumentsOf(storeFieldName);
+        const surveyArgument = SURVEY_ARGUMENT[fieldName];
+        const namesPrivateSurvey = !!surveyArgument && privateSurveys.has(String(args?.[surveyArgument]));
+        if (PRIVATE_ROOT_FIELDS.has(fieldName) || namesPrivateSurvey)
+          cache.evict({ id: 'ROOT_QUERY', fieldName, args });
+      }
+      cache.evict({ id: 'ROOT_MUTATION' });
 
-  // Lists lose their references to what went, so a saved list never points at a missing record.
-  cache.modify({
-    id: 'ROOT_QUERY',
-    fields: {
-      happeningSurveys: (list, { canRead }) =>
-        Array.isArray(list) ? list.filter((entry: Reference | StoreObject) => canRead(entry)) : list,
+      // Lists lose their references to what went, so a saved list never points at a missing record.
+      cache.modify({
+        id: 'ROOT_QUERY',
+        fields: {
+          happeningSurveys: (list, { canRead }) =>
+            Array.isArray(list) ? list.filter((entry: Reference | StoreObject) => canRead(entry)) : list,
+        },
+      });
+      cache.gc();
     },
   });
-  cache.gc();
 }
 
 export type SignOutEvictionDeps = {
