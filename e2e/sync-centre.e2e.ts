@@ -177,6 +177,8 @@ describe('the sync centre', () => {
       await editTitle(page, 'Garden fence', 'Garden fence, mended');
       // Meanwhile the author deletes one of them on another device.
       await asAuthor(backend, token, DELETE, { id: ids[1] });
+      // The list's local record is saved with the cache, which waits a second after the last write.
+      await page.waitForTimeout(1500);
       await restart(app);
       await surveyRow(page, 'Garden fence, mended').waitFor();
 
