@@ -57,12 +57,14 @@ describe('evictPrivateRecords', () => {
     );
   });
 
-  it('keeps of the user and a project only what a public survey shows, and drops log-in answers', () => {
+  it('keeps of the user and a project only what a public survey shows, and drops log-in answers and the changes cursor', () => {
     const cache = createCache();
     cache.restore({
       ROOT_QUERY: {
         __typename: 'Query',
         me: { __ref: USER },
+        // Stored under its key arguments, as the cache's field policy keys it.
+        'happeningSurveyChanges:{"ordering":"-modified_at"}': { cursor: 'after-the-users-view' },
         notifications: [],
         projects: [{ __ref: 'ProjectType:1' }],
         'happeningSurveys({"id":"s1"})': [{ __ref: 'HappeningSurveyType:s1' }],

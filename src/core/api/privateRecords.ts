@@ -11,7 +11,14 @@ const PUBLIC_FIELDS: Readonly<Record<string, readonly string[]>> = {
 };
 
 // Answers that only the signed-in user gets; ROOT_MUTATION holds the answers of log-ins, tokens among them.
-const PRIVATE_ROOT_FIELDS = new Set(['me', 'notifications', 'notificationUnreadCount', 'projects']);
+// The survey changes' cursor counts from what this user could see: the next one asks for the whole list.
+const PRIVATE_ROOT_FIELDS = new Set([
+  'me',
+  'notifications',
+  'notificationUnreadCount',
+  'projects',
+  'happeningSurveyChanges',
+]);
 
 // Root fields that name one survey by an argument: their answers go with a private survey.
 const SURVEY_ARGUMENT: Readonly<Record<string, string>> = {
@@ -83,8 +90,9 @@ export function evictPrivateRecords(cache: InMemoryCache, userId: string): void 
         const args = argumentsOf(storeFieldName);
         const surveyArgument = SURVEY_ARGUMENT[fieldName];
         const namesPrivateSurvey = !!surveyArgument && privateSurveys.has(String(args?.[surveyArgument]));
-        if (PRIVATE_ROOT_FIELDS.has(fieldName) || namesPrivateSurvey)
-          cache.evict({ id: 'ROOT_QUERY', fieldName, args });
+        // A private field goes with every argument it was asked with.
+        if (PRIVATE_ROOT_FIELDS.has(fieldName)) cache.evict({ id: 'ROOT_QUERY', fieldName });
+        else if (namesPrivateSurvey) cache.evict({ id: 'ROOT_QUERY', fieldName, args });
       }
       cache.evict({ id: 'ROOT_MUTATION' });
 
