@@ -97,6 +97,23 @@ const passesQueue = (operation: Operation): boolean =>
 const isRefusalKept = (entry: Entry, attempt: Attempt): boolean =>
   !attempt.isSentAtOnce && !ACCOUNT_OPERATIONS.has(entry.saved.operationName);
 
+/**
+ * What a delivered change keeps of its variables: enough to say what it was (its title, the survey
+ * it was about), not its photos, texts or answers, so the list of receipts stays small to save.
+ */
+const SUMMARY_FIELDS = ['id', 'title', 'objectId'] as const;
+const pickSummary = (values: unknown): Record<string, unknown> => {
+  const picked: Record<string, unknown> = {};
+  if (!values || typeof values !== 'object') return picked;
+  for (const field of SUMMARY_FIELDS)
+    if (field in values) picked[field] = (values as Record<string, unknown>)[field];
+  return picked;
+};
+const summaryVariables = (variables: Record<string, unknown>): Record<string, unknown> => ({
+  ...pickSummary(variables),
+  ...(variables.input ? { input: pickSummary(variables.input) } : {}),
+});
+
 const errorText = (error: unknown): string =>
   error instanceof Error && error.message ? error.message : String(error);
 
@@ -428,7 +445,7 @@ export class OfflineQueueLink extends ApolloLink {
       id,
       owner,
       operationName,
-      variables,
+      variables: summaryVariables(variables),
       madeAt,
       deliveredAt: this.now().toISOString(),
       receipt: receiptOf(result),

@@ -25,6 +25,7 @@ export type DeliveredChange = {
   id: string;
   owner: string | null;
   operationName: string;
+  /** Only what says what it was (ids and titles): see `summaryVariables`. */
   variables: Record<string, unknown>;
   madeAt?: string;
   deliveredAt: string;
