@@ -106,6 +106,8 @@ async function writeChanges(
   storage: TextStorage,
   { ids, written, removed, delivered }: QueueChanges,
 ): Promise<void> {
+  // Only an entry's state changed (sent, waiting): what is saved is still right.
+  if (written.length === 0 && removed.length === 0 && !delivered) return;
   await Promise.all(written.map(([id, text]) => storage.setItem(entryKey(id), text)));
   await storage.setItem(QUEUE_KEY, JSON.stringify(ids));
   await Promise.all(removed.map((id) => storage.removeItem(entryKey(id))));
