@@ -2,9 +2,8 @@ import { useMutation } from '@apollo/client';
 import type { DocumentNode, OperationVariables } from '@apollo/client';
 import { useCallback } from 'react';
 
-import { getErrorMessage } from '../core/api';
+import { getErrorMessage, showSaveFailure } from '../core/api';
 import { _ } from '../core/i18n';
-import { toast } from '../core/ui';
 
 export type AccountMutationOptions<TData, TVariables> = {
   onCompleted: (data: TData, variables: TVariables) => void;
@@ -32,7 +31,7 @@ export function useAccountMutation<TData, TVariables extends OperationVariables>
       } catch (error) {
         console.log(error);
         const message = getErrorMessage(error);
-        toast.error(_(errorTitle), message);
+        showSaveFailure(_(errorTitle), error);
         onFailed?.(message, variables);
       }
     },

@@ -1,11 +1,8 @@
 import { ApolloError } from '@apollo/client';
 
-import { getErrorMessage } from '../../core/api';
 import { isLackOfNetwork } from '../../core/api/links/networkFailure';
 import { log } from '../../core/api/log';
-import { isHeldChange } from '../../core/api/queueOutcome';
 import type { FileDescription } from '../../core/api/records';
-import { toast } from '../../core/ui';
 import { keepFile } from '../../platform/files';
 
 /**
@@ -27,9 +24,3 @@ export const isRefusal = (error: unknown): boolean =>
   error instanceof ApolloError
     ? error.graphQLErrors.length > 0 || (error.networkError !== null && !isLackOfNetwork(error.networkError))
     : !isLackOfNetwork(error);
-
-/** A failed save told to the user; one the queue keeps to send later is no failure, and is said so. */
-export function showSaveFailure(title: string, error: unknown): void {
-  if (isHeldChange(error)) toast.show(getErrorMessage(error));
-  else toast.error(title, getErrorMessage(error));
-}

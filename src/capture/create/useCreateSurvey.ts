@@ -5,7 +5,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { randomUUID } from 'expo-crypto';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { CREATE_HAPPENING_SURVEY } from '../../core/api';
+import { CREATE_HAPPENING_SURVEY, showSaveFailure } from '../../core/api';
 import { log } from '../../core/api/log';
 import type {
   CategoryRef,
@@ -20,7 +20,7 @@ import type { SurveyLocation } from '../../core/store';
 import { toast } from '../../core/ui';
 import type { PickedImage } from '../../platform/imagePicker';
 import { getReachable } from '../../platform/network';
-import { isRefusal, kept, showSaveFailure } from './keptFiles';
+import { isRefusal, kept } from './keptFiles';
 import { dropLocalSurvey, localAnswer, putFirstInList } from './localAnswer';
 import type { CreatePayload } from './localAnswer';
 import { buildInput, responseToFile } from './surveyInput';

@@ -4,14 +4,19 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { EDIT_HAPPENING_SURVEY, GET_HAPPENING_SURVEY, getErrorMessage } from '../../core/api';
+import {
+  EDIT_HAPPENING_SURVEY,
+  GET_HAPPENING_SURVEY,
+  getErrorMessage,
+  showSaveFailure,
+} from '../../core/api';
 import { log } from '../../core/api/log';
 import type { EditHappeningSurveyVariables, HappeningSurveysData, Survey } from '../../core/api/records';
 import { _ } from '../../core/i18n';
 import type { RootStackParamList } from '../../core/navigation/types';
 import { useAppSelector } from '../../core/store';
 import { toast } from '../../core/ui';
-import { isRefusal, kept, showSaveFailure } from '../create/keptFiles';
+import { isRefusal, kept } from '../create/keptFiles';
 import { responseToFile } from '../create/surveyInput';
 import type { EditConflict, EditDraft } from './conflict';
 import { draftOnto, isEditConflict } from './conflict';

@@ -2,7 +2,7 @@ import { useApolloClient } from '@apollo/client';
 import type { ApolloCache } from '@apollo/client';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { UPDATE_HAPPENING_SURVEY } from '../../core/api';
+import { showSaveFailure, UPDATE_HAPPENING_SURVEY } from '../../core/api';
 import { log } from '../../core/api/log';
 import type {
   Improvement,
@@ -16,7 +16,7 @@ import { useAppSelector } from '../../core/store';
 import { toast } from '../../core/ui';
 import { updateOffer } from '../../map/detail/updateOffer';
 import { UPDATE_NUM_DAYS } from '../create/constants';
-import { isRefusal, kept, showSaveFailure } from '../create/keptFiles';
+import { isRefusal, kept } from '../create/keptFiles';
 import { responseToFile } from '../create/surveyInput';
 import type { AudioState, NewPhoto } from './editInput';
 import { audioInput } from './editInput';

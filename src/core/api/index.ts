@@ -10,6 +10,7 @@ export { OfflineQueueLink } from './queue';
 export { QueueLinkProvider, useQueueLink } from './queueLinkContext';
 export type { SavedOperation } from './queue';
 export { showCompletedToast } from './showCompletedToast';
+export { showSaveFailure } from './showSaveFailure';
 export { useGetUser } from './useGetUser';
 export { useNetworkQuery } from './useNetworkQuery';
 export type { NetworkQueryOptions, NetworkQueryResult } from './useNetworkQuery';

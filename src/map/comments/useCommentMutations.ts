@@ -6,8 +6,8 @@ import {
   CREATE_COMMENT,
   DELETE_COMMENT,
   DISLIKE_COMMENT,
-  getErrorMessage,
   LIKE_COMMENT,
+  showSaveFailure,
   UPDATE_COMMENT,
 } from '../../core/api';
 import type {
@@ -35,7 +35,7 @@ export function useCommentMutations(surveyId: string, refetch: () => void) {
         if (doneText) toast.show(doneText);
         refetch();
       } catch (error) {
-        toast.error(_('Error!'), getErrorMessage(error));
+        showSaveFailure(_('Error!'), error);
       }
     },
     [client, refetch],
