@@ -150,7 +150,12 @@ describe('Menu for a signed-in user', () => {
     await openMenu(queue);
     await openSettings();
     expect(screen.getByTestId('settings-sync')).toHaveTextContent(`Data Synchronization${label}`);
-    expect(within(screen.getByTestId('settings-sync')).queryByTestId('menu-item-forward')).toBeNull();
+    // The row leads to the sync centre, so it carries the forward arrow like the other rows.
+    expect(
+      within(screen.getByTestId('settings-sync')).getByTestId('menu-item-forward', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
   });
 });
 
