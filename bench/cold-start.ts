@@ -1,125 +1,365 @@
-// Cold start of the web build in Chromium for a signed-in user: time from navigation start to the
-// home screen, with no saved response cache and with one holding 20,000 surveys.
-import type { Page } from 'playwright-core';
+// Cold start of the web build in Chromium for a signed-in user: from navigation start to the first frame
+// that shows the home map's survey points, with an empty saved cache and with one holding 20,000 surveys,
+// alternated over the runs. Also: what the home map's visit costs on the wire when nothing changed on the
+// server, and the heap once the start is over.
+//
+// The two cases are two projects, each with its own backend and browser context. The empty one holds a
+// few surveys (the map must have points to draw for the watch to stop at the same moment); its start finds
+// nothing saved and asks the server. The large one has saved its 20,000 surveys on an earlier start.
+//
+// Each start is checked: the point source was given every survey of its project, and the cluster colour
+// showed on the map canvas. Before the next reload the page is left to finish its save.
+import { tmpdir } from 'node:os';
+
+import type { BrowserContext, CDPSession, Page, Request } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
 import { fill, openApp, press, registerByEmail, waitForHome } from '../e2e/harness';
+import type { AppPage } from '../e2e/harness';
 import { startBackend } from '../e2e/server';
+import type { RunningServer } from '../e2e/server';
+import { serveStreetMap } from '../e2e/streetMap';
+import { E2E_TILE_ORIGIN } from '../scripts/web-build.mjs';
 import { openDatabase } from '../server/src/db';
+import { againstGoal } from './report';
 import { median, seedSurveys } from './seedSurveys';
 
-const SURVEYS = 20_000;
-const RUNS = 5;
-const LOAD_TIMEOUT = 120_000;
-// Where the app keeps its response cache in IndexedDB: the "kelvra.cache" handle, key "apollo-cache".
-const CACHE_ENTRY = ['kelvra.cache', 'apollo-cache'];
+const LARGE = 20_000;
+const SMALL = 20;
+// Near the home map's first centre.
+const IN_FIRST_VIEW: [number, number] = [147.2, -9.4];
+const RUNS = 7;
+const TIMEOUT = 180_000;
+const DRAW_TIMEOUT = 60_000;
+// Longer than the cache's quiet second: a save scheduled by the last write has started by then.
+const QUIET_MS = 3000;
+const GOALS = { ratio: 1.3, visitBytes: 2048, heapMb: 150 };
+// The home map's cluster circles.
+const CLUSTER_COLOUR = '#E7EEF6';
+const MAP_CHANGES = 'HappeningSurveyMapChanges';
+// The home map's point source (src/map/home/Cluster.tsx; importing it here would load the app's views).
+const POINT_SOURCE_ID = 'surveyPointsource';
 
-// Runs in the page before its own scripts: notes when the home map is in the document.
-// A string, not a function: tsx's name helpers do not exist in the page.
-const markFirstScreen = `
-  const observer = new MutationObserver(() => {
-    if (document.querySelector('[data-testid="survey-map"]')) {
-      window.firstScreenAt = performance.now();
-      observer.disconnect();
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true });
+type Probe = {
+  /** Points given to the survey point source, by the latest update. */
+  points: number | null;
+  drawnAt: number | null;
+  drawnPoints: number | null;
+  /** Read-write transactions of IndexedDB not finished yet, and how many have finished. */
+  pending: number;
+  writes: number;
+};
+
+// Runs in the page before its own scripts. A string, not a function: tsx's name helpers do not exist there.
+// The point count comes from the message that hands the source's data to maplibre's worker; the frame
+// probe copies the map canvas at a quarter of its size on each animation frame once points were given.
+const probe = `
+  (() => {
+    const state = { points: null, drawnAt: null, drawnPoints: null, pending: 0, writes: 0 };
+    window.benchProbe = state;
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (message, ...rest) {
+      const data = message && message.type === 'LD' ? message.data : null;
+      if (data && data.source === ${JSON.stringify(POINT_SOURCE_ID)} && data.data && Array.isArray(data.data.features)) {
+        const first = state.points === null;
+        state.points = data.data.features.length;
+        if (first) requestAnimationFrame(look);
+      }
+      return post.call(this, message, ...rest);
+    };
+    const transaction = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (stores, mode, ...rest) {
+      const made = transaction.call(this, stores, mode, ...rest);
+      if (mode === 'readwrite') {
+        state.pending += 1;
+        const done = () => { state.pending -= 1; state.writes += 1; };
+        made.addEventListener('complete', done);
+        made.addEventListener('abort', done);
+      }
+      return made;
+    };
+    const value = parseInt(${JSON.stringify(CLUSTER_COLOUR.slice(1))}, 16);
+    const target = [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+    const sample = document.createElement('canvas');
+    let context = null;
+    const look = () => {
+      const map = document.querySelector('canvas.maplibregl-canvas');
+      if (map && map.width > 0 && map.height > 0) {
+        sample.width = Math.ceil(map.width / 4);
+        sample.height = Math.ceil(map.height / 4);
+        context = context || sample.getContext('2d', { willReadFrequently: true });
+        context.drawImage(map, 0, 0, sample.width, sample.height);
+        const pixels = context.getImageData(0, 0, sample.width, sample.height).data;
+        for (let offset = 0; offset < pixels.length; offset += 4) {
+          if (
+            Math.abs(pixels[offset] - target[0]) <= 3 &&
+            Math.abs(pixels[offset + 1] - target[1]) <= 3 &&
+            Math.abs(pixels[offset + 2] - target[2]) <= 3
+          ) {
+            state.drawnAt = performance.now();
+            state.drawnPoints = state.points;
+            return;
+          }
+        }
+      }
+      requestAnimationFrame(look);
+    };
+  })();
 `;
 
-const cacheEntry = (page: Page, action: 'size' | 'delete'): Promise<number> =>
-  page.evaluate(
-    ({ entry, action }) =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('kelvra');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const values = open.result.transaction('values', 'readwrite').objectStore('values');
-          const request = action === 'delete' ? values.delete(entry) : values.get(entry);
-          request.onerror = () => reject(request.error);
-          request.onsuccess = () => {
-            const stored = request.result as Uint8Array | undefined;
-            open.result.close();
-            resolve(stored?.byteLength ?? 0);
-          };
-        };
-      }),
-    { entry: CACHE_ENTRY, action },
-  );
+const readProbe = (page: Page): Promise<Probe> => page.evaluate<Probe>('window.benchProbe');
 
-const waitForCacheSave = async (page: Page, minBytes: number): Promise<number> => {
-  const deadline = Date.now() + LOAD_TIMEOUT;
-  for (;;) {
-    const size = await cacheEntry(page, 'size');
-    if (size >= minBytes) return size;
-    if (Date.now() > deadline) throw new Error(`the response cache was not saved (${size} bytes)`);
-    await page.waitForTimeout(250);
+const operationOf = (request: Request): string | null => {
+  if (new URL(request.url()).pathname !== '/graphql' || request.method() !== 'POST') return null;
+  try {
+    return (request.postDataJSON() as { operationName?: string } | null)?.operationName ?? null;
+  } catch {
+    return null;
   }
 };
 
-/** One restart: reload, and read when the home screen showed, counted from navigation start. */
-const coldStart = async (page: Page): Promise<number> => {
-  await page.reload();
-  await waitForHome(page, LOAD_TIMEOUT);
-  const at = await page.evaluate(() => (window as unknown as { firstScreenAt?: number }).firstScreenAt);
-  if (at === undefined) throw new Error('the home screen was not seen');
-  return at;
+type MapVisit = { bytes: number; isFull: boolean; changed: number; removed: number };
+
+/** One project's app: its own backend, browser context and signed-in user. */
+type Project = {
+  name: string;
+  surveys: number;
+  backend: RunningServer;
+  app: AppPage;
+  cdp: CDPSession;
+  /** The home map's answers since the last start, with their size on the wire (headers and body). */
+  visits: MapVisit[];
+  inFlight: Set<Request>;
+  /** What went wrong reading an answer; a start with any fails. */
+  failures: unknown[];
+};
+
+const watchGraphql = (
+  context: BrowserContext,
+  project: Pick<Project, 'visits' | 'inFlight' | 'failures'>,
+) => {
+  context.on('request', (request) => {
+    if (operationOf(request) !== null) project.inFlight.add(request);
+  });
+  context.on('requestfailed', (request) => project.inFlight.delete(request));
+  context.on('requestfinished', (request) => {
+    if (!project.inFlight.has(request)) return;
+    void (async () => {
+      try {
+        if (operationOf(request) !== MAP_CHANGES) return;
+        const response = await request.response();
+        const sizes = await request.sizes();
+        const answer = (await response?.json()) as {
+          errors?: unknown[];
+          data?: { happeningSurveyChanges: { isFull: boolean; changed: unknown[]; removedIds: string[] } };
+        };
+        const changes = answer.data?.happeningSurveyChanges;
+        if (answer.errors || !changes) throw new Error(`the map's answer failed: ${JSON.stringify(answer)}`);
+        project.visits.push({
+          bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+          isFull: changes.isFull,
+          changed: changes.changed.length,
+          removed: changes.removedIds.length,
+        });
+      } catch (error) {
+        project.failures.push(error);
+      } finally {
+        project.inFlight.delete(request);
+      }
+    })();
+  });
+};
+
+/** A backend with `surveys` seeded (all at `gatherAt` when given) and a signed-in app that has visited it. */
+async function openProject(name: string, surveys: number, gatherAt?: [number, number]): Promise<Project> {
+  const backend = await startBackend();
+  try {
+    return await signIn(name, surveys, backend, gatherAt);
+  } catch (error) {
+    await backend.stop();
+    throw error;
+  }
+}
+
+async function signIn(
+  name: string,
+  surveys: number,
+  backend: RunningServer,
+  gatherAt: [number, number] | undefined,
+): Promise<Project> {
+  // Registered first, so the seeded surveys' author (user 1) exists.
+  const account = await registerByEmail(backend, name);
+  const db = openDatabase({ dataDir: backend.dataDir, databaseUrl: null });
+  try {
+    await seedSurveys(db, surveys);
+    if (gatherAt) {
+      await db
+        .updateTable('happening_survey')
+        .set({ location: JSON.stringify({ type: 'Point', coordinates: gatherAt }) })
+        .execute();
+    }
+  } finally {
+    await db.destroy();
+  }
+  const app = await openApp(await browserOnce(), backend);
+  app.context.setDefaultTimeout(TIMEOUT);
+  const project: Project = {
+    name,
+    surveys,
+    backend,
+    app,
+    cdp: await app.context.newCDPSession(app.page),
+    visits: [],
+    inFlight: new Set(),
+    failures: [],
+  };
+  // The test street map (a plain background) in place of the tile service, which is not reachable here.
+  for (const address of [`${E2E_TILE_ORIGIN}/**`, 'https://glyphs.invalid/**']) {
+    await app.context.route(address, serveStreetMap(backend.url));
+  }
+  await app.context.addInitScript({ content: probe });
+  const { page } = app;
+  await page.reload({ waitUntil: 'networkidle' });
+  // From here: the page the guest first saw may have asked for the map too, and was left at once.
+  watchGraphql(app.context, project);
+  await press(page, 'Login');
+  await fill(page, 'Email', account.email);
+  await fill(page, 'Password', account.password);
+  await press(page, 'Login');
+  await waitForHome(page, TIMEOUT);
+  await settle(project);
+  await project.cdp.send('Performance.enable');
+  return project;
+}
+
+let browser: Awaited<ReturnType<typeof launchBrowser>> | null = null;
+const browserOnce = async () => {
+  browser ??= await launchBrowser();
+  return browser;
 };
 
 /**
- * Lets the home screen's fetch and the cache save after it (debounced 1000 ms) finish before the next
- * restart, and checks that the saved cache holds the list: the map's selection is about 0.44 kB a survey.
+ * Waits until the home map's answer is in, no GraphQL request is open, and IndexedDB has been quiet (no
+ * read-write transaction open or finished) for QUIET_MS: the page has saved what the start changed.
  */
-const settle = async (page: Page, surveys: number): Promise<number> => {
-  await page.waitForTimeout(2000);
-  return surveys === 0 ? 0 : waitForCacheSave(page, surveys * 300);
-};
+async function settle(project: Project): Promise<void> {
+  const { page } = project.app;
+  const deadline = Date.now() + TIMEOUT;
+  let last = await readProbe(page);
+  let quietSince = Date.now();
+  for (;;) {
+    await page.waitForTimeout(250);
+    const now = await readProbe(page);
+    if (now.pending !== last.pending || now.writes !== last.writes || project.inFlight.size > 0) {
+      quietSince = Date.now();
+    }
+    last = now;
+    if (project.visits.length > 0 && now.pending === 0 && Date.now() - quietSince >= QUIET_MS) return;
+    if (Date.now() > deadline) throw new Error(`${project.name}: the start did not settle`);
+  }
+}
+
+/** Heap in use after a forced collection, in MB. */
+async function heapMb(project: Project): Promise<number> {
+  await project.cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await project.cdp.send('Performance.getMetrics');
+  const used = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value;
+  if (used === undefined) throw new Error('no JSHeapUsedSize metric');
+  return used / 2 ** 20;
+}
+
+type Start = { drawnMs: number; visit: MapVisit; heapMb: number };
+
+/** One restart: reload, wait for the points, check them, let the page save, then read the heap. */
+async function coldStart(project: Project): Promise<Start> {
+  const { page } = project.app;
+  project.visits = [];
+  await page.reload();
+  await page
+    .waitForFunction('window.benchProbe && window.benchProbe.drawnAt !== null', null, {
+      timeout: DRAW_TIMEOUT,
+    })
+    .catch(async (error: unknown) => {
+      const path = `${tmpdir()}/cold-start-${project.name}.png`;
+      await page.screenshot({ path });
+      throw new Error(
+        `${project.name}: no points drawn (${JSON.stringify(await readProbe(page))}, see ${path})`,
+        {
+          cause: error,
+        },
+      );
+    });
+  const { drawnAt, drawnPoints } = await readProbe(page);
+  if (drawnAt === null) throw new Error(`${project.name}: no points were drawn`);
+  if (drawnPoints !== project.surveys) {
+    throw new Error(`${project.name}: ${drawnPoints} of ${project.surveys} points were drawn`);
+  }
+  await settle(project);
+  const visit = project.visits.at(-1);
+  if (!visit) throw new Error(`${project.name}: the home map did not ask the server`);
+  const { points } = await readProbe(page);
+  if (points !== project.surveys) throw new Error(`${project.name}: the map ends with ${points} points`);
+  if (project.app.pageErrors.length > 0) throw project.app.pageErrors[0];
+  if (project.failures.length > 0) throw project.failures[0];
+  return { drawnMs: drawnAt, visit, heapMb: await heapMb(project) };
+}
+
+const list = (values: number[], digits = 0) => values.map((value) => value.toFixed(digits)).join(', ');
 
 async function main(): Promise<void> {
-  const [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
+  const projects: Project[] = [];
   try {
-    // Registered first, so the seeded surveys' author (user 1) exists.
-    const account = await registerByEmail(backend, 'bench');
-    const app = await openApp(browser, backend);
-    app.context.setDefaultTimeout(LOAD_TIMEOUT);
-    const { page } = app;
-    await page.addInitScript({ content: markFirstScreen });
-    await press(page, 'Login');
-    await fill(page, 'Email', account.email);
-    await fill(page, 'Password', account.password);
-    await press(page, 'Login');
-    await waitForHome(page);
-
-    const empty: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      await settle(page, 0);
-      await cacheEntry(page, 'delete');
-      empty.push(await coldStart(page));
+    // The seeds spread over ten degrees, the first ones outside the first view: a few are moved into it.
+    const small = await openProject('empty', SMALL, IN_FIRST_VIEW);
+    projects.push(small);
+    const large = await openProject('large', LARGE);
+    projects.push(large);
+    const firstVisit = large.visits[0];
+    if (!firstVisit?.isFull || firstVisit.changed !== LARGE) {
+      throw new Error(`the first visit got ${firstVisit?.changed} of ${LARGE} surveys`);
     }
 
-    const db = openDatabase({ dataDir: backend.dataDir, databaseUrl: null });
-    await seedSurveys(db, SURVEYS).finally(() => db.destroy());
-    await page.reload();
-    const savedBytes = await settle(page, SURVEYS);
-
-    const full: number[] = [];
+    // The first of each unmeasured: the browser's caches are warm for both alike.
+    await coldStart(small);
+    await coldStart(large);
+    const runs = { empty: [] as Start[], large: [] as Start[] };
     for (let run = 0; run < RUNS; run += 1) {
-      full.push(await coldStart(page));
-      await settle(page, SURVEYS);
+      // Which goes first changes each run, so neither always follows the other's save.
+      const order = run % 2 === 0 ? [small, large] : [large, small];
+      for (const project of order) {
+        runs[project === small ? 'empty' : 'large'].push(await coldStart(project));
+      }
     }
-    if (app.pageErrors.length > 0) throw app.pageErrors[0];
-    await app.close();
+    const full = runs.large.find((start) => start.visit.isFull || start.visit.changed > 0);
+    if (full) throw new Error(`a start with the list saved got ${full.visit.changed} surveys again`);
 
-    const emptyMs = median(empty);
-    const fullMs = median(full);
-    console.log(`cold start to the home screen, signed in (median of ${RUNS} reloads each)`);
-    console.log(`  empty saved cache:                ${emptyMs.toFixed(0)} ms`);
+    const emptyMs = median(runs.empty.map((start) => start.drawnMs));
+    const largeMs = median(runs.large.map((start) => start.drawnMs));
+    const visitBytes = median(runs.large.map((start) => start.visit.bytes));
+    const heap = median(runs.large.map((start) => start.heapMb));
+    const met = (value: number, goal: number) => (value <= goal ? 'met' : 'MISSED');
     console.log(
-      `  saved cache with ${SURVEYS} surveys: ${fullMs.toFixed(0)} ms (${(savedBytes / 2 ** 20).toFixed(1)} MB stored)`,
+      `Cold start of the web build, signed in: navigation start to the map points drawn, medians of ${RUNS}, alternated`,
     );
-    console.log(`  ratio: ${(fullMs / emptyMs).toFixed(2)}x`);
+    console.log(
+      `  empty saved cache (${SMALL} surveys from the server):  ${emptyMs.toFixed(0)} ms  (${list(runs.empty.map((s) => s.drawnMs))})`,
+    );
+    console.log(
+      `  ${LARGE} surveys saved:                          ${largeMs.toFixed(0)} ms  (${list(runs.large.map((s) => s.drawnMs))})`,
+    );
+    console.log(`  ratio:                  ${againstGoal(largeMs / emptyMs, GOALS.ratio)}`);
+    console.log(
+      `  home-map visit, no server change: ${visitBytes} B on the wire   goal ≤ ${GOALS.visitBytes} B  ${met(visitBytes, GOALS.visitBytes)}` +
+        `   (first visit, whole list: ${(firstVisit.bytes / 2 ** 20).toFixed(1)} MB)`,
+    );
+    console.log(
+      `  heap after start, ${LARGE} saved, after GC: ${heap.toFixed(0)} MB   goal ≤ ${GOALS.heapMb} MB  ${met(heap, GOALS.heapMb)}` +
+        `   (${list(runs.large.map((s) => s.heapMb))}; empty: ${median(runs.empty.map((s) => s.heapMb)).toFixed(0)} MB)`,
+    );
   } finally {
-    await browser.close();
-    await backend.stop();
+    await Promise.all(projects.map((project) => project.app.close()));
+    await browser?.close();
+    await Promise.all(projects.map((project) => project.backend.stop()));
   }
 }
 
