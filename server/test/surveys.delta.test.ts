@@ -170,7 +170,7 @@ describe('the survey list since a cursor', () => {
     const mine = await createSurvey(server, ann.token, { title: 'After the cursor' });
     await createSurvey(server, ann.token, { title: 'And the newest' });
     await pruneSurveyChanges(server.db, new Date(Date.now() + 60_000));
-    for (const cursor of [since, `c1:999999999:${Math.floor(Date.now() / 1000)}`]) {
+    for (const cursor of [since, `c1:999999999:${Math.floor(Date.now() / 1000)}:${ben.id}`]) {
       const answer = await changes(ben, cursor);
       assert.equal(answer.isFull, true, cursor);
       assert.ok(answer.changed.some((s) => s.id === mine.id));
@@ -179,13 +179,28 @@ describe('the survey list since a cursor', () => {
 
   it('a list built on a whole answer older than the signed media addresses last gets the whole list again', async () => {
     const since = await cursorNow(ben);
-    const [seq, fullAt] = since.split(':').slice(1).map(Number);
-    const aged = `c1:${seq}:${fullAt - FULL_ANSWER_MAX_AGE_S - 60}`;
+    const [seq, fullAt, viewer] = since.split(':').slice(1).map(Number);
+    const aged = `c1:${seq}:${fullAt - FULL_ANSWER_MAX_AGE_S - 60}:${viewer}`;
     assert.equal((await changes(ben, aged)).isFull, true);
     // A delta answer keeps the time of the whole answer it builds on, so the age counts from there.
     const next = await changes(ben, since);
     assert.equal(next.isFull, false);
     assert.equal(next.cursor.split(':')[2], String(fullAt));
+  });
+
+  it('a cursor handed to somebody else, or to nobody signed in: the whole list for this viewer', async () => {
+    const secret = await createSurvey(server, ben.token, { title: 'Ben only', isPublic: false });
+    const guest = await server.gql(CHANGES, { since: null, ordering: '-modified_at' });
+    assert.equal(errorOf(guest), undefined);
+    const guestCursor = (guest.data!.happeningSurveyChanges as Changes).cursor;
+    for (const since of [guestCursor, await cursorNow(ann)]) {
+      const answer = await changes(ben, since);
+      assert.equal(answer.isFull, true, since);
+      assert.ok(
+        answer.changed.some((s) => s.id === secret.id),
+        since,
+      );
+    }
   });
 
   it('refuses a cursor it never made, with a clear error', async () => {

@@ -25,17 +25,18 @@ const MAX_CHANGED = 2000;
 // would keep the addresses of its unchanged surveys until they expire, so it is sent whole again before.
 export const FULL_ANSWER_MAX_AGE_S = 6 * 24 * 3600;
 
-// A cursor names the last change it covers and when the whole list it builds on was sent.
-const CURSOR = /^c1:(\d{1,15}):(\d{1,12})$/;
-type Cursor = { seq: number; fullAt: number };
-const formatCursor = ({ seq, fullAt }: Cursor): string => `c1:${seq}:${fullAt}`;
+// A cursor names the last change it covers, when the whole list it builds on was sent, and to whom
+// (0: signed out): a list kept for somebody else lacks what this viewer may see, so it is sent whole.
+const CURSOR = /^c1:(\d{1,15}):(\d{1,12}):(\d{1,15})$/;
+type Cursor = { seq: number; fullAt: number; viewer: number };
+const formatCursor = ({ seq, fullAt, viewer }: Cursor): string => `c1:${seq}:${fullAt}:${viewer}`;
 
 /** What a cursor of an earlier answer stands for; none when the app has no cursor yet. */
 function parseCursor(text: string | null | undefined): Cursor | null {
   if (text === null || text === undefined) return null;
   const match = CURSOR.exec(text);
   if (!match) throw badInput('The cursor is not one this server handed out.', 'since');
-  return { seq: Number(match[1]), fullAt: Number(match[2]) };
+  return { seq: Number(match[1]), fullAt: Number(match[2]), viewer: Number(match[3]) };
 }
 
 /** Drops changes older than the retention; the newest stays, so the next cursor is still known. */
@@ -73,6 +74,7 @@ export async function listSurveyChanges(
 ): Promise<SurveyChanges> {
   const cursor = parseCursor(since);
   const nowS = Math.floor(nowMs / 1000);
+  const viewer = viewerId ?? 0;
   await pruneNow(db);
   const bounds = await db
     .selectFrom('survey_change')
@@ -81,7 +83,7 @@ export async function listSurveyChanges(
   const last = Number(bounds?.last ?? 0);
   const first = bounds?.first === null || bounds?.first === undefined ? last + 1 : Number(bounds.first);
   const full = async (): Promise<SurveyChanges> => ({
-    cursor: formatCursor({ seq: last, fullAt: nowS }),
+    cursor: formatCursor({ seq: last, fullAt: nowS, viewer }),
     isFull: true,
     surveys: await listVisibleSurveys(db, viewerId, order),
     removedIds: [],
@@ -89,7 +91,7 @@ export async function listSurveyChanges(
   if (cursor === null) return full();
   const after = cursor.seq;
   const isStale = nowS - cursor.fullAt > FULL_ANSWER_MAX_AGE_S || cursor.fullAt > nowS;
-  if (isStale || after > last || after < first - 1) return full();
+  if (isStale || cursor.viewer !== viewer || after > last || after < first - 1) return full();
 
   const rows = await db
     .selectFrom('survey_change')
@@ -141,7 +143,7 @@ export async function listSurveyChanges(
   const surveys = candidates.size === 0 ? [] : await listVisibleSurveys(db, viewerId, order, [...candidates]);
   const seen = new Set(surveys.map((s) => s.id));
   return {
-    cursor: formatCursor({ seq: last, fullAt: cursor.fullAt }),
+    cursor: formatCursor({ seq: last, fullAt: cursor.fullAt, viewer }),
     isFull: false,
     surveys,
     removedIds: [...couldSee].filter((id) => !seen.has(id)),
