@@ -136,10 +136,8 @@ describe('log-out on a shared browser', () => {
       assert.equal(await text(page, PRIVATE_TITLE).count(), 0);
       await openOffline(publicId);
       await waitForText(page, PUBLIC_TITLE);
-      // The detail's small map, opened offline from its address, may be moved before it is drawn: a
-      // fault of the web map's camera, reported; every other page error fails this test.
-      const otherErrors = app.pageErrors.filter((error) => error.message !== 'The map is not drawn yet');
-      assert.deepEqual(otherErrors, []);
+      // The detail's small map, opened offline from its address, is moved before it is drawn.
+      assert.deepEqual(app.pageErrors, []);
     } finally {
       await app.close();
     }

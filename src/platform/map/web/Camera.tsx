@@ -27,12 +27,16 @@ export const Camera: MapKit['Camera'] = ({
   const { map } = useMapContext('Camera');
   const placed = useRef(false);
   const defaults = useRef(defaultSettings);
+  // A move asked for before the map is drawn is made once it is, as the phones' map does.
+  const waiting = useRef<CameraStop | null>(null);
 
   useEffect(() => {
     const start = defaults.current;
-    if (!map || placed.current || !start) return;
+    if (!map || placed.current) return;
     placed.current = true;
-    map.jumpTo({ center: start.centerCoordinate, zoom: start.zoomLevel });
+    if (start) map.jumpTo({ center: start.centerCoordinate, zoom: start.zoomLevel });
+    if (waiting.current) move(map, waiting.current);
+    waiting.current = null;
   }, [map]);
 
   const [lng, lat] = centerCoordinate ?? [];
@@ -47,8 +51,8 @@ export const Camera: MapKit['Camera'] = ({
     ref,
     () => ({
       setCamera: (stop) => {
-        if (!map) throw new Error('The map is not drawn yet');
-        move(map, stop);
+        if (map) move(map, stop);
+        else waiting.current = stop;
       },
     }),
     [map],
