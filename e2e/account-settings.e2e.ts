@@ -45,24 +45,6 @@ const storedAccount = async (backend: RunningServer, username: string, password:
 
 const saveHeader = (page: Page) => press(page, 'Save');
 
-const shownCode = (page: Page): Promise<string> =>
-  page
-    .locator('input[aria-label^="Digit "]')
-    .filter({ visible: true })
-    .evaluateAll((cells) => cells.map((cell) => (cell as HTMLInputElement).value).join(''));
-
-/**
- * Types the code as a user does. The stack moves the focus to the new screen when its slide-in ends, so
- * digits typed into a cell just before that land nowhere: the user, like this test, types again.
- */
-const enterCode = async (page: Page, code: string): Promise<void> => {
-  for (let attempt = 0; attempt < 3; attempt += 1) {
-    await typeCode(page, code);
-    if ((await shownCode(page)) === code) return;
-  }
-  assert.fail(`the code ${code} could not be typed`);
-};
-
 const tap = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).click();
 
 const openAccountSettings = async (page: Page): Promise<void> => {
@@ -118,7 +100,7 @@ describe('account settings and profile', () => {
       await fill(page, 'Surname', 'Kewa');
       await press(page, 'Create an account');
       await waitForText(page, `Please enter the 6 digit code sent to your phone: ${phone}`);
-      await enterCode(page, await lastCode(backend, phone, 'phone_confirm'));
+      await typeCode(page, await lastCode(backend, phone, 'phone_confirm'));
       await press(page, 'Verify');
       await waitForHome(page);
 
@@ -137,7 +119,7 @@ describe('account settings and profile', () => {
       await saveHeader(page);
 
       await waitForText(page, `Please enter the 6 digit code sent to your email: ${email}`);
-      await enterCode(page, await lastCode(backend, email, 'email_change'));
+      await typeCode(page, await lastCode(backend, email, 'email_change'));
       await saveHeader(page);
       await waitForText(page, 'Email successfully changed!');
       await waitForHome(page);
@@ -159,7 +141,7 @@ describe('account settings and profile', () => {
       await saveHeader(page);
       await waitForText(page, 'OTP has been sent to your phone number.');
       await waitForText(page, `Please enter the 6 digit code sent to your phone: ${phone}`);
-      await enterCode(page, await lastCode(backend, phone, 'phone_change'));
+      await typeCode(page, await lastCode(backend, phone, 'phone_change'));
       await saveHeader(page);
 
       await waitForText(page, 'Phone number successfully changed!');

@@ -62,9 +62,27 @@ export const waitForText = async (page: Page, content: string, timeout = UI_TIME
 };
 
 /** Types a code one cell at a time, as a user does, so each cell hands the focus on. */
+const shownCode = (page: Page): Promise<string> =>
+  page
+    .locator('input[aria-label^="Digit "]')
+    .filter({ visible: true })
+    .evaluateAll((cells) => cells.map((cell) => (cell as HTMLInputElement).value).join(''));
+
+/**
+ * Types the code as a user does. The stack moves the focus to the new screen when its slide-in ends, so
+ * digits typed into a cell just before that land nowhere: the user, like this test, types again.
+ */
 export const typeCode = async (page: Page, code: string): Promise<void> => {
-  await shown(page.getByLabel('Digit 1', { exact: true })).click();
-  await page.keyboard.type(code);
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await shown(page.getByLabel('Digit 1', { exact: true })).click();
+    await page.keyboard.type(code);
+    if ((await shownCode(page)) === code) return;
+    // Clear what did land before typing again.
+    for (let cell = 6; cell >= 1; cell -= 1) {
+      await shown(page.getByLabel(`Digit ${cell}`, { exact: true })).fill('');
+    }
+  }
+  throw new Error(`the code ${code} could not be typed`);
 };
 
 /** The home screen with the tab bar: where every log-in lands. */
