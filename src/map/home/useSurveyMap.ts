@@ -1,21 +1,23 @@
 import { useApolloClient } from '@apollo/client';
-import type { ApolloClient } from '@apollo/client';
+import type { ApolloClient, NormalizedCacheObject } from '@apollo/client';
 import { useCallback, useMemo, useState } from 'react';
 
-import { GET_SURVEY_MAP } from '../../core/api';
 import type { ApiClient } from '../../core/api';
 import { log } from '../../core/api/log';
-import type { SurveyMapData, SurveyMapItem } from '../../core/api/records';
-import { MAP_ORDERING, syncSurveyMap } from '../../core/api/surveyMapSync';
+import { readMapList } from '../../core/api/mapIndex';
+import { syncSurveyMap } from '../../core/api/surveyMapSync';
 import { getReachable } from '../../platform/network';
 import { toMapSurveys } from './startPoints';
 import type { IndexedSurvey } from './startPoints';
 
-type StartClient = ApolloClient<unknown> & Partial<Pick<ApiClient, 'startMapPoints' | 'restoreCache'>>;
+type StartClient = ApolloClient<unknown> &
+  Partial<Pick<ApiClient, 'startMapPoints' | 'restoreCache' | 'whenRestored'>>;
 
 /**
  * The home map's surveys: the saved map index until the response cache is in, then the cached list,
- * brought up to date with what changed on the server since the last visit when it is reachable.
+ * brought up to date with what changed on the server since the last visit when it is reachable. The
+ * list is read from the store's records rather than through a query: a query's first read of 20,000
+ * surveys takes seconds and keeps hundreds of megabytes of results.
  */
 export function useSurveyMap() {
   const client: StartClient = useApolloClient();
@@ -23,19 +25,18 @@ export function useSurveyMap() {
     () => (client.startMapPoints ? toMapSurveys(client.startMapPoints) : undefined),
     [client],
   );
-  const [surveys, setSurveys] = useState<readonly (SurveyMapItem | IndexedSurvey)[] | undefined>();
+  const [surveys, setSurveys] = useState<readonly IndexedSurvey[] | undefined>();
   const refresh = useCallback(async () => {
     if (getReachable() === true) {
       // Without the network's answer the cached list is still shown.
       await syncSurveyMap(client).catch((error: unknown) => log('[Survey map changes]:', error));
     }
     try {
-      const { data } = await client.query<SurveyMapData>({
-        query: GET_SURVEY_MAP,
-        variables: { ordering: MAP_ORDERING },
-        fetchPolicy: 'cache-only',
-      });
-      if (data) setSurveys(data.happeningSurveys);
+      await client.whenRestored;
+      // Optimistic layers included, as a query reads them: a change on its way shows on the map.
+      const list = readMapList(client.cache.extract(true) as NormalizedCacheObject);
+      // None cached (the saved cache was unreadable): what the index drew stays.
+      if (list) setSurveys(toMapSurveys(list));
     } catch (error) {
       log('[Survey map]:', error);
     }

@@ -2,7 +2,7 @@ import { makeSurvey } from '../../../test/factories';
 import { createCache } from '../cache';
 import { GET_HAPPENING_SURVEY } from '../operations';
 import type { Survey } from '../records';
-import { buildMapIndex, MAP_INDEX_VERSION, readMapIndex } from './mapIndex';
+import { buildMapIndex, MAP_INDEX_VERSION, readMapIndex, readMapList } from './mapIndex';
 
 const variables = { ordering: '-modified_at' };
 // makeSurvey: every fifth survey has a boundary only, the others a point.
@@ -25,9 +25,9 @@ describe('the map index', () => {
         authorId: area.createdBy?.id ?? null,
         projectId: area.project?.id ?? null,
         point: null,
-        ring: area.boundary?.coordinates[0][0],
+        polygons: [[area.boundary?.coordinates[0][0]]],
       },
-      expect.objectContaining({ id: point.id, point: point.location?.coordinates, ring: null }),
+      expect.objectContaining({ id: point.id, point: point.location?.coordinates, polygons: null }),
     ]);
   });
 
@@ -50,6 +50,54 @@ describe('the map index', () => {
     expect(readMapIndex(buildMapIndex(cacheWith([nowhere, area]).extract(false)))?.map((e) => e.id)).toEqual([
       area.id,
     ]);
+  });
+
+  it('is the cached list as the map reads it after the restore: optimistic layers when asked, whole polygons', () => {
+    const twoPolygons = {
+      ...area,
+      boundary: {
+        type: 'MultiPolygon' as const,
+        coordinates: [
+          [
+            [
+              [150, -6],
+              [150.1, -6],
+              [150.1, -6.1],
+              [150, -6],
+            ],
+          ],
+          [
+            [
+              [151, -6],
+              [151.1, -6],
+              [151.1, -6.1],
+              [151, -6],
+            ],
+          ],
+        ] as [number, number][][][],
+      },
+    };
+    const cache = cacheWith([twoPolygons]);
+    cache.recordOptimisticTransaction((layer) => {
+      layer.writeQuery({
+        query: GET_HAPPENING_SURVEY,
+        variables,
+        data: { happeningSurveys: [point, twoPolygons] },
+      });
+    }, 'pending-create');
+    expect(readMapList(cache.extract(true))?.map((entry) => [entry.id, entry.polygons])).toEqual([
+      [point.id, null],
+      [twoPolygons.id, twoPolygons.boundary.coordinates],
+    ]);
+    expect(readMapList(cache.extract(false))?.map((entry) => entry.id)).toEqual([twoPolygons.id]);
+    // The saved index keeps the outer ring of the first polygon.
+    expect(readMapIndex(buildMapIndex(cache.extract(false)))?.[0].polygons).toEqual([
+      [twoPolygons.boundary.coordinates[0][0]],
+    ]);
+  });
+
+  it('reads no list when none is cached', () => {
+    expect(readMapList(createCache().extract(true))).toBeNull();
   });
 
   const saved = buildMapIndex(cacheWith([point, area]).extract(false));

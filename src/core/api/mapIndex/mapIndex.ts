@@ -18,8 +18,8 @@ export type MapIndexEntry = {
   authorId: string | null;
   projectId: string | null;
   point: Position | null;
-  /** The outer ring of the boundary's one polygon. */
-  ring: Position[] | null;
+  /** The boundary's polygons; the saved index keeps only the outer ring of the first. */
+  polygons: Position[][][] | null;
 };
 
 // Saved as rows of values rather than objects: a fifth of the text for 20,000 surveys.
@@ -45,36 +45,60 @@ function pointOf(location: unknown): Position | null {
   return isPosition(coordinates) ? [coordinates[0], coordinates[1]] : null;
 }
 
-function ringOf(boundary: unknown): Position[] | null {
+// The records came from the server or the app's own writes: the outer ring of the first polygon is
+// checked whole, the rest is drawn as it is.
+function polygonsOf(boundary: unknown): Position[][][] | null {
   const coordinates = isObject(boundary) ? boundary.coordinates : null;
   const ring: unknown = Array.isArray(coordinates) ? coordinates[0]?.[0] : null;
-  return Array.isArray(ring) && ring.length > 0 && ring.every(isPosition) ? ring : null;
+  return Array.isArray(ring) && ring.length > 0 && ring.every(isPosition)
+    ? (coordinates as Position[][][])
+    : null;
 }
 
 /**
- * The index of the home map's list from the cache's committed records (the caller passes
- * `extract(false)`: no optimistic layer), in list order. Surveys with neither a point nor a ring are left out.
+ * The home map's list in the store `data`, in list order, with what the map draws and filters on: read
+ * straight from the normalized records, which costs a fraction of a query's read of 20,000 surveys and
+ * keeps no result. Surveys with neither a point nor a boundary, and entries whose record is gone, are
+ * left out. Null when no list is cached.
  */
-export function buildMapIndex(data: NormalizedCacheObject): string {
-  const list = data.ROOT_QUERY?.[MAP_LIST_FIELD];
-  const rows: Row[] = [];
-  for (const entry of Array.isArray(list) ? list : []) {
+export function readMapList(data: NormalizedCacheObject): MapIndexEntry[] | null {
+  const list: unknown = data.ROOT_QUERY?.[MAP_LIST_FIELD];
+  if (!Array.isArray(list)) return null;
+  const entries: MapIndexEntry[] = [];
+  for (const entry of list) {
     const ref = isObject(entry) && typeof entry.__ref === 'string' ? entry.__ref : null;
     const record = ref ? data[ref] : undefined;
     if (!record || typeof record.id !== 'string') continue;
     const point = pointOf(record.location);
-    const ring = ringOf(record.boundary);
-    if (!point && !ring) continue;
-    rows.push([
-      record.id,
-      typeof record.title === 'string' ? record.title : '',
-      idOf(data, record.category),
-      idOf(data, record.createdBy),
-      idOf(data, record.project),
+    const polygons = polygonsOf(record.boundary);
+    if (!point && !polygons) continue;
+    entries.push({
+      id: record.id,
+      title: typeof record.title === 'string' ? record.title : '',
+      categoryId: idOf(data, record.category),
+      authorId: idOf(data, record.createdBy),
+      projectId: idOf(data, record.project),
       point,
-      ring,
-    ]);
+      polygons,
+    });
   }
+  return entries;
+}
+
+/**
+ * The index of the home map's list from the cache's committed records (the caller passes
+ * `extract(false)`: no optimistic layer), in list order.
+ */
+export function buildMapIndex(data: NormalizedCacheObject): string {
+  const rows = (readMapList(data) ?? []).map((entry): Row => [
+    entry.id,
+    entry.title,
+    entry.categoryId,
+    entry.authorId,
+    entry.projectId,
+    entry.point,
+    entry.polygons?.[0][0] ?? null,
+  ]);
   const saved: SavedIndex = { version: MAP_INDEX_VERSION, count: rows.length, rows };
   return JSON.stringify(saved);
 }
@@ -107,6 +131,6 @@ export function readMapIndex(text: string | null | undefined): MapIndexEntry[] |
     authorId,
     projectId,
     point,
-    ring,
+    polygons: ring ? [[ring]] : null,
   }));
 }
