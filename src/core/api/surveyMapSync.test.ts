@@ -55,6 +55,15 @@ describe('merging what changed into the cached map list', () => {
     expect(readMapCursor(cache)).toBe('c1:9');
   });
 
+  it('writes nothing when nothing changed since the cursor, so the cache is not saved again', () => {
+    const cache = cached([a, b]);
+    const wrote = jest.fn();
+    cache.onWrite(wrote);
+    mergeMapChanges(cache, answer(false, [], [], 'c1:1'));
+    expect(wrote).not.toHaveBeenCalled();
+    expect([ids(cache), readMapCursor(cache)]).toEqual([[a.id, b.id], 'c1:1']);
+  });
+
   it('takes a removed survey out of the cache too, so nothing opens it from there', () => {
     const cache = cached([a, b]);
     mergeMapChanges(cache, answer(false, [], [b.id]));

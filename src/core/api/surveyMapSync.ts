@@ -58,7 +58,9 @@ export function readMapCursor(cache: ApolloCache<unknown>): string | null {
  * A full answer replaces the list; local surveys the server has not had yet stay.
  */
 export function mergeMapChanges(cache: ApolloCache<unknown>, answer: SurveyMapChanges): void {
-  const { changed, removedIds, isFull } = answer.happeningSurveyChanges;
+  const { changed, removedIds, isFull, cursor } = answer.happeningSurveyChanges;
+  // Nothing new: a write would only have the whole cache saved again.
+  if (!isFull && changed.length === 0 && removedIds.length === 0 && cursor === readMapCursor(cache)) return;
   cache.batch({
     update: (store) => {
       store.writeQuery({ query: GET_SURVEY_MAP_CHANGES, variables, data: answer });
