@@ -2,14 +2,15 @@
  * @jest-environment node
  */
 // Start-up with a saved cache of 20,000 surveys: the map index read for the first map, restoring the
-// cache after the first screen, and the first read of the list, each against a bare JSON.parse of the
+// cache after the first screen, the home map's list read from the restored records, and the first reads
+// of the map's selection and of the whole list through a query, each against a bare JSON.parse of the
 // saved cache's text. Alternated over the runs; medians.
 import { createCache, createCachePersistor, CACHE_KEY } from '../src/core/api/cache';
-import { MAP_INDEX_KEY, readMapIndex } from '../src/core/api/mapIndex';
-import { GET_HAPPENING_SURVEY } from '../src/core/api/operations';
+import { MAP_INDEX_KEY, readMapIndex, readMapList } from '../src/core/api/mapIndex';
+import { GET_HAPPENING_SURVEY, GET_SURVEY_MAP } from '../src/core/api/operations';
 import { makeSurvey } from '../src/test/factories';
 import { createMemoryTextStorage } from '../src/test/textStorage';
-import { ms, report, timed } from './report';
+import { againstGoal, ms, report, timed } from './report';
 
 const COUNT = 20_000;
 const RUNS = 5;
@@ -31,6 +32,8 @@ it(`restores a saved cache of ${COUNT} surveys`, async () => {
   const parse: number[] = [];
   const index: number[] = [];
   const restore: number[] = [];
+  const mapList: number[] = [];
+  const mapRead: number[] = [];
   const firstRead: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     parse.push((await timed(() => JSON.parse(text)))[1]);
@@ -39,6 +42,14 @@ it(`restores a saved cache of ${COUNT} surveys`, async () => {
     index.push(indexMs);
     const cache = createCache();
     restore.push((await timed(() => createCachePersistor(cache, storage).restore()))[1]);
+    const [entries, listMs] = await timed(() => readMapList(cache.extract(true)));
+    if (entries?.length !== COUNT)
+      throw new Error(`The map list holds ${entries?.length} of ${COUNT} surveys`);
+    mapList.push(listMs);
+    const [map, mapMs] = await timed(() => cache.readQuery({ query: GET_SURVEY_MAP, variables }));
+    const mapCount = (map as { happeningSurveys: unknown[] } | null)?.happeningSurveys.length;
+    if (mapCount !== COUNT) throw new Error(`The map selection holds ${mapCount} surveys`);
+    mapRead.push(mapMs);
     const [list, readMs] = await timed(() => cache.readQuery({ query: GET_HAPPENING_SURVEY, variables }));
     const count = (list as { happeningSurveys: unknown[] } | null)?.happeningSurveys.length;
     if (count !== COUNT) throw new Error(`The restored list holds ${count} surveys`);
@@ -51,8 +62,10 @@ it(`restores a saved cache of ${COUNT} surveys`, async () => {
     `Cache restore, ${COUNT} surveys (${(text.length / 1e6).toFixed(1)} MB saved, map index ${(indexText.length / 1e6).toFixed(1)} MB), medians of ${RUNS}`,
     {
       'JSON.parse of the saved text (baseline)': ms(base),
-      'map points from the index (goal ≤ 0.2×)': vs(index),
+      'map points from the index, vs JSON.parse': `${ms(median(index))}  ${againstGoal(median(index) / base, 0.2)}`,
       'restore into the cache': vs(restore),
+      "home map's list from the restored records": vs(mapList),
+      "first read of the map's selection (a query)": vs(mapRead),
       'first full read of the list': vs(firstRead),
     },
   );
