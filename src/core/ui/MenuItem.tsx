@@ -72,7 +72,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: palette.border,
   },
-  title: { flexShrink: 1, fontSize: 16, fontFamily: fonts.medium, color: palette.tertiary },
-  end: { flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
-  label: { fontSize: 14, fontFamily: fonts.regular, color: palette.greyText, marginRight: 4 },
+  // On a narrow phone the label gives way first: the title says what the row is.
+  title: { flexShrink: 0, maxWidth: '65%', fontSize: 16, fontFamily: fonts.medium, color: palette.tertiary },
+  end: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 12 },
+  label: {
+    flexShrink: 1,
+    fontSize: 14,
+    fontFamily: fonts.regular,
+    color: palette.greyText,
+    marginRight: 4,
+  },
 });
