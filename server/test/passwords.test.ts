@@ -109,6 +109,21 @@ describe('change and set', () => {
     assert.deepEqual(right.data, { changePassword: { ok: true } });
   });
 
+  it('counts wrong current passwords like log-ins: a stolen session cannot guess the password', async () => {
+    const session = await server.signUp(uniqueEmail());
+    const change = (password: string) =>
+      server.gql(
+        CHANGE,
+        { data: { password, newPassword: 'Bird-of-paradise-7', rePassword: 'Bird-of-paradise-7' } },
+        session.token,
+      );
+    for (let guess = 0; guess < 5; guess += 1)
+      assert.match(message(await change(`guess-${guess}`)), /current password is not correct/);
+    assert.match(message(await change('guess-5')), /Too many wrong passwords/);
+    // Locked, the right one is refused too until the lock ends.
+    assert.match(message(await change(PASSWORD)), /Too many wrong passwords/);
+  });
+
   it('takes a password with outer blanks exactly as it was typed at sign-up', async () => {
     const email = uniqueEmail();
     const spaced = '  Cassowary-run 42  ';

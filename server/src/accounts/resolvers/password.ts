@@ -4,6 +4,7 @@ import type { Context } from '../../context';
 import { userError } from '../../graphql/errors';
 import { consumeCode, consumeSecret, sendCode, storeSecret } from '../codes';
 import { boundedText, LIMITS, parseUsername } from '../identity';
+import { claimTry, clearTries, LOGIN_RULES } from '../loginThrottle';
 import { checkNewPassword, hashPassword, readPassword, verifyPassword } from '../passwords';
 import { addressProven } from '../proof';
 import { revokeAllRefreshTokens } from '../tokens';
@@ -25,8 +26,13 @@ export const passwordResolvers = {
       const user = await getUser(ctx.db, ctx.requireUser().id);
       if (!user.password_hash) throw userError('This account has no password yet: set one instead.');
       const current = readPassword(args.data.password, 'The current password');
+      // Counted like log-ins, so a stolen session cannot be used to guess the password.
+      const tries = `password-check:${user.id}`;
+      if (!(await claimTry(ctx.db, tries, LOGIN_RULES.account)))
+        throw userError('Too many wrong passwords. Please wait a while and try again.', 'TOO_MANY_REQUESTS');
       if (!(await verifyPassword(user.password_hash, current)))
         throw userError('Your current password is not correct.');
+      await clearTries(ctx.db, tries);
       checkNewPassword(args.data.newPassword, args.data.rePassword, personalData(user));
       await updateUser(ctx.db, user.id, { password_hash: await hashPassword(args.data.newPassword) });
       // Whoever knew the old password is signed out everywhere but here.
