@@ -71,6 +71,7 @@ describe('offline queue', () => {
     expect(savedIds()).toEqual(['a', 'b']);
     expect(queue.takeChanges()).toEqual({
       ids: ['op-1', 'op-2'],
+      isOrderChanged: true,
       written: [
         ['op-1', JSON.stringify(queue.getSavedOperations()[0])],
         ['op-2', JSON.stringify(queue.getSavedOperations()[1])],
@@ -86,6 +87,8 @@ describe('offline queue', () => {
     expect(savedIds()).toEqual(['a']);
     expect(queue.takeChanges()).toEqual({
       ids: ['op-1'],
+      // A removal leaves the others in their order.
+      isOrderChanged: false,
       written: [],
       removed: ['op-2'],
       delivered: [expect.objectContaining({ id: 'op-2', receipt: { id: null, storedAt: null } })],

@@ -132,6 +132,7 @@ export class OfflineQueueLink extends ApolloLink {
   private written = new Set<Entry>();
   private removed = new Set<string>();
   private isDeliveredChanged = false;
+  private isOrderChanged = false;
   private notifiedAuthorization: string | null = null;
   private snapshot: QueueSnapshot | null = null;
   private reissue: ((saved: SavedOperation) => void) | null = null;
@@ -188,6 +189,7 @@ export class OfflineQueueLink extends ApolloLink {
   takeChanges(): QueueChanges {
     const changes: QueueChanges = {
       ids: this.entries.map((entry) => entry.saved.id),
+      isOrderChanged: this.isOrderChanged,
       written: [...this.written].map((entry) => [entry.saved.id, entry.text]),
       removed: [...this.removed],
       delivered: this.isDeliveredChanged ? [...this.delivered] : null,
@@ -195,6 +197,7 @@ export class OfflineQueueLink extends ApolloLink {
     this.written.clear();
     this.removed.clear();
     this.isDeliveredChanged = false;
+    this.isOrderChanged = false;
     return changes;
   }
 
@@ -230,6 +233,7 @@ export class OfflineQueueLink extends ApolloLink {
         state: operation.refusal ? 'refused' : 'restored',
       }));
     this.entries = [...restored, ...this.entries];
+    this.isOrderChanged = true;
     const deliveredIds = new Set(this.delivered.map((change) => change.id));
     this.delivered = [...this.delivered, ...delivered.filter((change) => !deliveredIds.has(change.id))].slice(
       0,
@@ -303,7 +307,10 @@ export class OfflineQueueLink extends ApolloLink {
       existing.attempt.subscription?.unsubscribe();
     }
     entry.attempt = attempt;
-    if (!existing) this.entries.push(entry);
+    if (!existing) {
+      this.entries.push(entry);
+      this.isOrderChanged = true;
+    }
     this.removed.delete(id);
     this.rewrite(entry, saved, 'held');
     return entry;

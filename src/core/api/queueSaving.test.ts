@@ -1,10 +1,10 @@
 import { ApolloLink, execute, gql, Observable } from '@apollo/client';
-import type { ApolloClient } from '@apollo/client';
+import type { ApolloClient, FetchResult } from '@apollo/client';
 
 import { createTestSession } from '../../test/session';
 import { createMemoryTextStorage } from '../../test/textStorage';
 import { OfflineQueueLink } from './queue';
-import { attachQueueSaving, readSavedQueue } from './queueSaving';
+import { attachQueueSaving, QUEUE_KEY, readSavedQueue } from './queueSaving';
 
 const CHANGE = gql`
   mutation EditHappeningSurvey($id: UUID!) {
@@ -50,5 +50,79 @@ describe('queue saving', () => {
 
     const saved = await readSavedQueue(storage, jest.fn());
     expect(saved.map((operation) => operation.variables.id)).toEqual(['a', 'b']);
+  });
+});
+
+/** A queue with its saving, in front of a server the test answers change by change. */
+async function drainingQueue() {
+  const storage = createMemoryTextStorage();
+  let ids = 0;
+  const queue = new OfflineQueueLink(createTestSession(), () => `op-${++ids}`);
+  queue.close();
+  const log = jest.fn();
+  const saver = await attachQueueSaving({
+    queueLink: queue,
+    storage,
+    client: {} as ApolloClient<unknown>,
+    onReplayed: jest.fn(),
+    onReplayFailed: jest.fn(),
+    log,
+  });
+  const answers = new Map<string, () => void>();
+  const server = new ApolloLink(
+    (operation) =>
+      new Observable<FetchResult>((observer) => {
+        answers.set(operation.variables.id as string, () => {
+          observer.next({ data: { editHappeningSurvey: { ok: true } } });
+          observer.complete();
+        });
+      }),
+  );
+  const chain = ApolloLink.from([queue, server]);
+  const hold = (id: string) => execute(chain, { query: CHANGE, variables: { id } }).subscribe({});
+  /** What a restart right now would hand back. */
+  const afterKill = async () => {
+    await saver.flushed();
+    return (await readSavedQueue(storage, log)).map((operation) => operation.variables.id);
+  };
+  return { storage, queue, log, answers, hold, afterKill };
+}
+
+describe('a queue drained change by change, killed after any answer', () => {
+  it.each([
+    ['in their order', ['a', 'b', 'c', 'd', 'e']],
+    ['the last first', ['e', 'd', 'c', 'b', 'a']],
+    ['from the middle out', ['c', 'b', 'd', 'a', 'e']],
+  ])('hands back exactly the unanswered ones, in their order, when answered %s', async (_order, answered) => {
+    const { queue, log, answers, hold, afterKill } = await drainingQueue();
+    const held = ['a', 'b', 'c', 'd', 'e'];
+    held.forEach(hold);
+    queue.open();
+    const left = [...held];
+    for (const id of answered) {
+      answers.get(id)?.();
+      left.splice(left.indexOf(id), 1);
+      expect(await afterKill()).toEqual(left);
+    }
+    // Changes made after the drain keep their order behind nothing.
+    hold('f');
+    hold('g');
+    answers.get('f')?.();
+    expect(await afterKill()).toEqual(['g']);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('reads an id whose entry is gone as answered, and still reports an unreadable entry', async () => {
+    const { storage, log, hold, afterKill } = await drainingQueue();
+    hold('a');
+    hold('b');
+    expect(await afterKill()).toEqual(['a', 'b']);
+    const [first, second] = JSON.parse(storage.items.get(QUEUE_KEY) ?? '[]') as string[];
+    storage.items.delete(`${QUEUE_KEY}:${first}`);
+    expect(await afterKill()).toEqual(['b']);
+    expect(log).not.toHaveBeenCalled();
+    storage.items.set(`${QUEUE_KEY}:${second}`, '{"cut short');
+    expect(await afterKill()).toEqual([]);
+    expect(log).toHaveBeenCalledWith('[Queue saving]: 1 saved operations are unreadable');
   });
 });

@@ -4,6 +4,7 @@ import type { DocumentNode } from 'graphql';
 
 import type { Log } from './log';
 import type { OfflineQueueLink } from './queue';
+import { createAnswerWriter } from './queueAnswerWrites';
 import { QUEUE_ID, QUEUE_OWNER } from './queueContext';
 import type { DeliveredChange, QueueChanges, SavedOperation } from './queueTypes';
 
@@ -25,11 +26,18 @@ export type Saver = {
   flushed: () => Promise<void>;
 };
 
-/** One save at a time, so writes never overtake each other and the last one wins. */
+/** Lets what is due now (the next held change going out) run first; writes wait for the next turn. */
+const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * One save at a time, so writes never overtake each other and the last one wins. A save starts on the
+ * next turn of the event loop: the changes of one answer are written together, after the next send.
+ */
 export function createSaver(save: () => Promise<unknown>, log: Log): Saver {
   let running: Promise<void> | null = null;
   let isDirty = false;
   const loop = async (): Promise<void> => {
+    await nextTurn();
     while (isDirty) {
       isDirty = false;
       try {
@@ -77,12 +85,12 @@ const parse = (text: string | null | undefined): unknown => {
 export async function readSavedQueue(storage: TextStorage, log: Log): Promise<SavedOperation[]> {
   const ids = parse(await storage.getItem(QUEUE_KEY));
   if (!Array.isArray(ids)) return [];
-  const entries = await Promise.all(
-    ids.map(async (id) => parse(await storage.getItem(entryKey(String(id))))),
-  );
-  const saved = entries.filter(isSavedOperation);
-  if (saved.length !== ids.length)
-    log(`[Queue saving]: ${ids.length - saved.length} saved operations are unreadable`);
+  const texts = await Promise.all(ids.map((id) => storage.getItem(entryKey(String(id)))));
+  // An id without its entry was answered: removals leave the list as it is (see writeChanges).
+  const kept = texts.filter((text) => text !== null && text !== undefined);
+  const saved = kept.map(parse).filter(isSavedOperation);
+  if (saved.length !== kept.length)
+    log(`[Queue saving]: ${kept.length - saved.length} saved operations are unreadable`);
   return saved;
 }
 
@@ -101,17 +109,26 @@ export async function readDelivered(storage: TextStorage): Promise<DeliveredChan
   return Array.isArray(list) ? list.filter(isDeliveredChange) : [];
 }
 
-/** Entries first, then the order, then the removals: a kill in between never loses a held operation. */
-async function writeChanges(
-  storage: TextStorage,
-  { ids, written, removed, delivered }: QueueChanges,
-): Promise<void> {
-  // Only an entry's state changed (sent, waiting): what is saved is still right.
-  if (written.length === 0 && removed.length === 0 && !delivered) return;
-  await Promise.all(written.map(([id, text]) => storage.setItem(entryKey(id), text)));
-  await storage.setItem(QUEUE_KEY, JSON.stringify(ids));
-  await Promise.all(removed.map((id) => storage.removeItem(entryKey(id))));
-  if (delivered) await storage.setItem(DELIVERED_KEY, JSON.stringify(delivered));
+/**
+ * Entries first, then the order, then the removals: a kill in between never loses a held operation.
+ * A removal takes out the entry only: the ids of the others keep their order, and the reading skips an
+ * id without entry. So a drained queue of n changes writes its list a few times, not n times (n² in
+ * all); it is written again when the order changed, or when it lists more answered ids than held ones.
+ */
+function createQueueWriter(storage: TextStorage): (changes: QueueChanges) => Promise<void> {
+  // Ids in the saved list, the answered ones still in it included; 0 until the first write.
+  let listed = 0;
+  return async ({ ids, isOrderChanged, written, removed, delivered }) => {
+    // Only an entry's state changed (sent, waiting): what is saved is still right.
+    if (!isOrderChanged && written.length === 0 && removed.length === 0 && !delivered) return;
+    await Promise.all(written.map(([id, text]) => storage.setItem(entryKey(id), text)));
+    if (isOrderChanged || listed > 2 * ids.length) {
+      await storage.setItem(QUEUE_KEY, JSON.stringify(ids));
+      listed = ids.length;
+    }
+    await Promise.all(removed.map((id) => storage.removeItem(entryKey(id))));
+    if (delivered) await storage.setItem(DELIVERED_KEY, JSON.stringify(delivered));
+  };
 }
 
 /** The changes of a save that failed, put together with the ones made since: the later ones win. */
@@ -123,6 +140,7 @@ function mergeChanges(earlier: QueueChanges, later: QueueChanges): QueueChanges 
   written.forEach((_text, id) => removed.delete(id));
   return {
     ids: later.ids,
+    isOrderChanged: earlier.isOrderChanged || later.isOrderChanged,
     written: [...written],
     removed: [...removed],
     delivered: later.delivered ?? earlier.delivered,
@@ -156,15 +174,17 @@ export async function attachQueueSaving({
   const delivered = await readDelivered(storage);
   // A failed write keeps its changes for the next save: a held operation is never left unsaved.
   let unsaved: QueueChanges | null = null;
+  const writeChanges = createQueueWriter(storage);
   const saver = createSaver(async () => {
     const changes = unsaved ? mergeChanges(unsaved, queueLink.takeChanges()) : queueLink.takeChanges();
     unsaved = changes;
-    await writeChanges(storage, changes);
+    await writeChanges(changes);
     unsaved = null;
   }, log);
   queueLink.subscribe(saver.schedule);
   queueLink.restore(saved, delivered);
 
+  const answers = createAnswerWriter(client.cache, log);
   const documents = new Map<string, DocumentNode>();
   const handBack = (operation: SavedOperation, document: DocumentNode): void => {
     client
@@ -172,9 +192,14 @@ export async function attachQueueSaving({
         mutation: document,
         variables: operation.variables,
         context: { ...operation.context, [QUEUE_ID]: operation.id, [QUEUE_OWNER]: operation.owner },
+        // Written by `answers`, after the next change has gone out.
+        fetchPolicy: 'no-cache',
       })
       .then(
-        (result) => onReplayed(operation, result),
+        (result) => {
+          answers.write({ document, variables: operation.variables, result });
+          onReplayed(operation, result);
+        },
         (error: unknown) => {
           log(`[Replayed ${operation.operationName}]: `, error);
           queueLink.forgetRestored(operation.id);
@@ -203,5 +228,11 @@ export async function attachQueueSaving({
     .filter((operation) => !operation.refusal)
     .map((operation) => ({ operation, document: readable(operation) }));
   for (const { operation, document } of handedBack) if (document) handBack(operation, document);
-  return saver;
+  return {
+    schedule: saver.schedule,
+    flushed: async () => {
+      await saver.flushed();
+      await answers.written();
+    },
+  };
 }

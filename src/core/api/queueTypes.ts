@@ -47,6 +47,8 @@ export type QueueSnapshot = { changes: QueuedChange[]; delivered: DeliveredChang
 /** What changed since the last save: the order of all ids, the entries (re)written, the ids gone. */
 export type QueueChanges = {
   ids: string[];
+  /** An id was added or put back since the last save: the saved list of ids no longer has their order. */
+  isOrderChanged: boolean;
   written: [id: string, text: string][];
   removed: string[];
   /** The whole delivered list when it changed, else null. */
