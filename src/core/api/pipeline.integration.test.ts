@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { gql } from '@apollo/client';
 import Toast from 'react-native-toast-message';
 
 import { createDevice, createNetwork, launch, until, writePhoto } from '../../test/pipelineHarness';
@@ -14,6 +15,8 @@ import type { Device, Network } from '../../test/pipelineHarness';
 import { request, signUpAndLogIn, startTestServer } from '../../test/server';
 import type { SignedInUser, TestServer } from '../../test/server';
 import { GET_ME, LOGIN } from './account';
+import { CACHE_KEY } from './cache';
+import { SAVE_QUIET_MS } from './cachePersistence';
 import {
   CREATE_HAPPENING_SURVEY,
   DELETE_HAPPENING_SURVEY,
@@ -91,6 +94,17 @@ const editInput = (title: string) => ({
 const surveyOnServer = async (id: string) =>
   (await request<{ happeningSurveys: { title: string }[] }>(server, GET_HAPPENING_SURVEY, { id }, user.token))
     .data?.happeningSurveys ?? [];
+
+const STORED_SURVEY = gql`
+  fragment StoredSurvey on HappeningSurveyType {
+    id
+    title
+    modifiedAt
+    createdBy {
+      id
+    }
+  }
+`;
 
 const toastLines = () => toastShow.mock.calls.map(([params]) => [params.text1, params.text2]);
 
@@ -208,6 +222,44 @@ describe('held while offline, replayed after a restart', () => {
       }),
     ]);
     expect(await surveyOnServer(id)).toHaveLength(1);
+  });
+
+  it("puts the server's record of a replayed create in the cache, tells a watcher, and saves it within a second", async () => {
+    const id = randomUUID();
+    const first = await launch(device, server, network);
+    void first.client
+      .mutate({ mutation: CREATE_HAPPENING_SURVEY, variables: { anonymous: false, input: surveyInput(id) } })
+      .catch(() => undefined);
+    await first.client.whenSaved();
+
+    const second = await launch(device, server, network);
+    const seen: (string | undefined)[] = [];
+    const watching = second.client
+      .watchFragment<{ createdBy: { id: string } | null }>({
+        fragment: STORED_SURVEY,
+        from: { __typename: 'HappeningSurveyType', id },
+      })
+      .subscribe((answer) => seen.push(answer.complete ? answer.data.createdBy?.id : undefined));
+    second.queueLink.open();
+    await until(() => second.queueLink.getUnsyncedCount() === 0, 'the replay');
+    await second.client.whenSaved();
+    const drainedAt = Date.now();
+
+    expect(
+      second.client.cache.readFragment({ fragment: STORED_SURVEY, id: `HappeningSurveyType:${id}` }),
+    ).toEqual(
+      expect.objectContaining({
+        title: 'Sago stand',
+        modifiedAt: expect.stringMatching(/^\d{4}-/),
+        createdBy: expect.objectContaining({ id: user.id }),
+      }),
+    );
+    expect(seen.at(-1)).toBe(user.id);
+    watching.unsubscribe();
+    // The answer is kept in its record only, not under the mutation's arguments.
+    expect(JSON.stringify(second.client.cache.extract().ROOT_MUTATION ?? {})).not.toContain(id);
+    await until(() => (device.cacheStorage.items.get(CACHE_KEY) ?? '').includes(id), 'the saved cache', 3000);
+    expect(Date.now() - drainedAt).toBeLessThan(SAVE_QUIET_MS + 500);
   });
 });
 
