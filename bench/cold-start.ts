@@ -9,7 +9,9 @@
 //
 // Each start is checked: the point source was given every survey of its project, and the cluster colour
 // showed on the map canvas. Before the next reload the page is left to finish its save.
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import type { BrowserContext, CDPSession, Page, Request } from 'playwright-core';
 
@@ -19,7 +21,7 @@ import type { AppPage } from '../e2e/harness';
 import { startBackend } from '../e2e/server';
 import type { RunningServer } from '../e2e/server';
 import { serveStreetMap } from '../e2e/streetMap';
-import { E2E_TILE_ORIGIN } from '../scripts/web-build.mjs';
+import { e2eWebDir, E2E_TILE_ORIGIN, ensureE2eWebBuild } from '../scripts/web-build.mjs';
 import { openDatabase } from '../server/src/db';
 import { againstGoal } from './report';
 import { median, seedSurveys } from './seedSurveys';
@@ -31,6 +33,7 @@ const IN_FIRST_VIEW: [number, number] = [147.2, -9.4];
 const RUNS = 7;
 const TIMEOUT = 180_000;
 const DRAW_TIMEOUT = 60_000;
+const SETTLE_TIMEOUT = 90_000;
 // Longer than the cache's quiet second: a save scheduled by the last write has started by then.
 const QUIET_MS = 3000;
 const GOALS = { ratio: 1.3, visitBytes: 2048, heapMb: 150 };
@@ -45,6 +48,8 @@ type Probe = {
   points: number | null;
   drawnAt: number | null;
   drawnPoints: number | null;
+  /** When the saved response cache was first read. */
+  restoreAt: number | null;
   /** Read-write transactions of IndexedDB not finished yet, and how many have finished. */
   pending: number;
   writes: number;
@@ -55,7 +60,7 @@ type Probe = {
 // probe copies the map canvas at a quarter of its size on each animation frame once points were given.
 const probe = `
   (() => {
-    const state = { points: null, drawnAt: null, drawnPoints: null, pending: 0, writes: 0 };
+    const state = { points: null, drawnAt: null, drawnPoints: null, restoreAt: null, pending: 0, writes: 0 };
     window.benchProbe = state;
     const post = Worker.prototype.postMessage;
     Worker.prototype.postMessage = function (message, ...rest) {
@@ -66,6 +71,13 @@ const probe = `
         if (first) requestAnimationFrame(look);
       }
       return post.call(this, message, ...rest);
+    };
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (key, ...rest) {
+      if (state.restoreAt === null && Array.isArray(key) && key.includes('apollo-cache')) {
+        state.restoreAt = performance.now();
+      }
+      return get.call(this, key, ...rest);
     };
     const transaction = IDBDatabase.prototype.transaction;
     IDBDatabase.prototype.transaction = function (stores, mode, ...rest) {
@@ -171,8 +183,13 @@ const watchGraphql = (
 };
 
 /** A backend with `surveys` seeded (all at `gatherAt` when given) and a signed-in app that has visited it. */
-async function openProject(name: string, surveys: number, gatherAt?: [number, number]): Promise<Project> {
-  const backend = await startBackend();
+async function openProject(
+  name: string,
+  surveys: number,
+  webDir: string,
+  gatherAt?: [number, number],
+): Promise<Project> {
+  const backend = await startBackend({ KELVRA_WEB_DIR: webDir });
   try {
     return await signIn(name, surveys, backend, gatherAt);
   } catch (error) {
@@ -219,6 +236,7 @@ async function signIn(
   }
   await app.context.addInitScript({ content: probe });
   const { page } = app;
+  page.on('crash', () => project.failures.push(new Error(`${name}: the page crashed`)));
   await page.reload({ waitUntil: 'networkidle' });
   // From here: the page the guest first saw may have asked for the map too, and was left at once.
   watchGraphql(app.context, project);
@@ -244,7 +262,7 @@ const browserOnce = async () => {
  */
 async function settle(project: Project): Promise<void> {
   const { page } = project.app;
-  const deadline = Date.now() + TIMEOUT;
+  const deadline = Date.now() + SETTLE_TIMEOUT;
   let last = await readProbe(page);
   let quietSince = Date.now();
   for (;;) {
@@ -255,9 +273,41 @@ async function settle(project: Project): Promise<void> {
     }
     last = now;
     if (project.visits.length > 0 && now.pending === 0 && Date.now() - quietSince >= QUIET_MS) return;
-    if (Date.now() > deadline) throw new Error(`${project.name}: the start did not settle`);
+    if (project.failures.length > 0) throw project.failures[0];
+    if (Date.now() > deadline) {
+      const open = [...project.inFlight].map(operationOf).join(', ');
+      throw new Error(
+        `${project.name}: the start did not settle (${project.visits.length} map answers, open: ${open}, ${JSON.stringify(now)})`,
+      );
+    }
   }
 }
+
+// Where the app keeps its response cache and the map index in IndexedDB.
+const SAVED_ENTRIES = [
+  ['kelvra.cache', 'apollo-cache'],
+  ['kelvra.cache', 'map-index'],
+];
+
+/** The empty case: the saved response cache and map index are taken away before the start. */
+const forgetSavedCache = (page: Page): Promise<void> =>
+  page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('kelvra');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('values', 'readwrite');
+          entries.forEach((entry) => transaction.objectStore('values').delete(entry));
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    SAVED_ENTRIES,
+  );
 
 /** Heap in use after a forced collection, in MB. */
 async function heapMb(project: Project): Promise<number> {
@@ -268,18 +318,20 @@ async function heapMb(project: Project): Promise<number> {
   return used / 2 ** 20;
 }
 
-type Start = { drawnMs: number; visit: MapVisit; heapMb: number };
+type Start = { drawnMs: number; restoreMs: number | null; visit: MapVisit; heapMb: number };
 
 /** One restart: reload, wait for the points, check them, let the page save, then read the heap. */
 async function coldStart(project: Project): Promise<Start> {
   const { page } = project.app;
   project.visits = [];
+  if (project.surveys === SMALL) await forgetSavedCache(page);
   await page.reload();
   await page
     .waitForFunction('window.benchProbe && window.benchProbe.drawnAt !== null', null, {
       timeout: DRAW_TIMEOUT,
     })
     .catch(async (error: unknown) => {
+      if (project.failures.length > 0) throw project.failures[0];
       const path = `${tmpdir()}/cold-start-${project.name}.png`;
       await page.screenshot({ path });
       throw new Error(
@@ -289,7 +341,7 @@ async function coldStart(project: Project): Promise<Start> {
         },
       );
     });
-  const { drawnAt, drawnPoints } = await readProbe(page);
+  const { drawnAt, drawnPoints, restoreAt } = await readProbe(page);
   if (drawnAt === null) throw new Error(`${project.name}: no points were drawn`);
   if (drawnPoints !== project.surveys) {
     throw new Error(`${project.name}: ${drawnPoints} of ${project.surveys} points were drawn`);
@@ -297,22 +349,27 @@ async function coldStart(project: Project): Promise<Start> {
   await settle(project);
   const visit = project.visits.at(-1);
   if (!visit) throw new Error(`${project.name}: the home map did not ask the server`);
+  if (project.surveys === SMALL && !visit.isFull) throw new Error('the empty start found a saved list');
   const { points } = await readProbe(page);
   if (points !== project.surveys) throw new Error(`${project.name}: the map ends with ${points} points`);
   if (project.app.pageErrors.length > 0) throw project.app.pageErrors[0];
   if (project.failures.length > 0) throw project.failures[0];
-  return { drawnMs: drawnAt, visit, heapMb: await heapMb(project) };
+  return { drawnMs: drawnAt, restoreMs: restoreAt, visit, heapMb: await heapMb(project) };
 }
 
 const list = (values: number[], digits = 0) => values.map((value) => value.toFixed(digits)).join(', ');
 
 async function main(): Promise<void> {
   const projects: Project[] = [];
+  // A copy of the build, so another build made meanwhile does not change what is measured.
+  ensureE2eWebBuild();
+  const webDir = mkdtempSync(join(tmpdir(), 'kelvra-cold-start-'));
+  cpSync(e2eWebDir, webDir, { recursive: true });
   try {
     // The seeds spread over ten degrees, the first ones outside the first view: a few are moved into it.
-    const small = await openProject('empty', SMALL, IN_FIRST_VIEW);
+    const small = await openProject('empty', SMALL, webDir, IN_FIRST_VIEW);
     projects.push(small);
-    const large = await openProject('large', LARGE);
+    const large = await openProject('large', LARGE, webDir);
     projects.push(large);
     const firstVisit = large.visits[0];
     if (!firstVisit?.isFull || firstVisit.changed !== LARGE) {
@@ -347,6 +404,9 @@ async function main(): Promise<void> {
     console.log(
       `  ${LARGE} surveys saved:                          ${largeMs.toFixed(0)} ms  (${list(runs.large.map((s) => s.drawnMs))})`,
     );
+    console.log(
+      `  the saved cache read from (large):             ${list(runs.large.map((s) => s.restoreMs ?? NaN))} ms`,
+    );
     console.log(`  ratio:                  ${againstGoal(largeMs / emptyMs, GOALS.ratio)}`);
     console.log(
       `  home-map visit, no server change: ${visitBytes} B on the wire   goal ≤ ${GOALS.visitBytes} B  ${met(visitBytes, GOALS.visitBytes)}` +
@@ -360,6 +420,7 @@ async function main(): Promise<void> {
     await Promise.all(projects.map((project) => project.app.close()));
     await browser?.close();
     await Promise.all(projects.map((project) => project.backend.stop()));
+    rmSync(webDir, { recursive: true, force: true });
   }
 }
 
