@@ -153,6 +153,7 @@ it(`holds and replays ${COUNT} queued mutations`, async () => {
       'replay to the server, one at a time': `${ms(replay)}  (${(replay / COUNT).toFixed(2)} ms each)`,
       'same creations sent directly': `${ms(direct)}  (${(direct / COUNT).toFixed(2)} ms each)`,
       'replay / direct': againstGoal(ratio, GOAL),
+      'replay / direct, each run': replays.map((r, run) => (r.replay / directs[run]).toFixed(2)).join('  '),
       'creations stored, each side, each run': `${COUNT} of ${COUNT}`,
     });
   } finally {

@@ -57,7 +57,7 @@ export type ApiClientDeps = {
 };
 
 export type ApiClient = ApolloClient<NormalizedCacheObject> & {
-  /** Resolves when the saved queue and media list hold every change made so far (tests, shutdown). */
+  /** Resolves when the saved queue and media list hold every change made so far, and the cache every replayed answer. */
   whenSaved: () => Promise<void>;
   persistor: CachePersistor<NormalizedCacheObject>;
   /** Starts reading the saved response cache in; queries, mutations and cache writes wait for it. */
