@@ -48,7 +48,7 @@ type Probe = {
   points: number | null;
   drawnAt: number | null;
   drawnPoints: number | null;
-  /** When the saved response cache was first read. */
+  /** When the saved response cache was first read, when that was before the points were drawn. */
   restoreAt: number | null;
   /** Read-write transactions of IndexedDB not finished yet, and how many have finished. */
   pending: number;
@@ -405,7 +405,7 @@ async function main(): Promise<void> {
       `  ${LARGE} surveys saved:                          ${largeMs.toFixed(0)} ms  (${list(runs.large.map((s) => s.drawnMs))})`,
     );
     console.log(
-      `  the saved cache read from (large):             ${list(runs.large.map((s) => s.restoreMs ?? NaN))} ms`,
+      `  saved cache read before the points (large):    ${runs.large.map((s) => (s.restoreMs === null ? '-' : s.restoreMs.toFixed(0))).join(', ')} ms`,
     );
     console.log(`  ratio:                  ${againstGoal(largeMs / emptyMs, GOALS.ratio)}`);
     console.log(

@@ -162,6 +162,36 @@ describe('Home', () => {
   });
 });
 
+describe('reading the saved cache in after the first draw', () => {
+  const indexed = [
+    {
+      id: 'i1',
+      title: 'Indexed',
+      categoryId: '15',
+      authorId: null,
+      projectId: null,
+      point: [145, -6] as [number, number],
+      polygons: null,
+    },
+  ];
+  it.each([
+    ['drawn from the map index: on the idle after the one the style alone may bring', indexed, [false, true]],
+    ['with no index: on the first idle', null, [true, true]],
+  ])('%s', async (_case, startMapPoints, askedAfterIdles) => {
+    const server = fakeServer(surveys);
+    const restoreCache = jest.fn(async () => undefined);
+    Object.assign(server.client, { startMapPoints, restoreCache });
+    renderMap(() => <Home />, server);
+    const map = await screen.findByTestId('survey-map');
+    const asked: boolean[] = [];
+    for (let idle = 0; idle < askedAfterIdles.length; idle += 1) {
+      act(() => fireEvent(map, 'onMapIdle'));
+      asked.push(restoreCache.mock.calls.length > 0);
+    }
+    expect(asked).toEqual(askedAfterIdles);
+  });
+});
+
 describe('a static Map', () => {
   it('hands a tapped boundary to onSurveyEntryPress, jumps to it and asks for no permission', async () => {
     const onSurveyEntryPress = jest.fn();

@@ -1,6 +1,6 @@
 import { useApolloClient } from '@apollo/client';
 import type { ApolloClient, NormalizedCacheObject } from '@apollo/client';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { ApiClient } from '../../core/api';
 import { log } from '../../core/api/log';
@@ -41,7 +41,14 @@ export function useSurveyMap() {
       log('[Survey map]:', error);
     }
   }, [client]);
-  // The map has drawn what the index holds: the saved cache can be read in now.
-  const onDrawn = useCallback(() => void client.restoreCache?.(), [client]);
+  // The map has drawn what the index holds: the saved cache can be read in now. Reading it blocks the
+  // page for a while, and the map's first idle may come with its style alone, before the survey points
+  // are drawn: with points from the index, the next idle is the one after them. Until then the start-up's
+  // own timer still reads it in.
+  const idles = useRef(0);
+  const onDrawn = useCallback(() => {
+    idles.current += 1;
+    if (!start || idles.current > 1) void client.restoreCache?.();
+  }, [client, start]);
   return { surveys: surveys ?? start, refresh, onDrawn };
 }
