@@ -3,7 +3,8 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { Reply } from '../../core/api/records';
 import { _ } from '../../core/i18n';
-import { fonts, Icon, palette, TouchFeedback } from '../../core/ui';
+import { fonts, palette } from '../../core/ui';
+import { SendButton } from './SendButton';
 
 export type CommentInputProps = {
   onPress: (text: string, reply: Reply | null) => void;
@@ -41,22 +42,7 @@ export function CommentInput({ onPress, reply, setReply }: CommentInputProps) {
         style={styles.input}
         testID="comment-input"
       />
-      <TouchFeedback
-        accessibilityRole="button"
-        accessibilityLabel={_('Send')}
-        accessibilityState={{ disabled: isEmpty }}
-        disabled={isEmpty}
-        onPress={send}
-        style={styles.send}
-        testID="comment-send"
-      >
-        <Icon
-          name="paper-plane-outline"
-          width={24}
-          height={24}
-          fill={isEmpty ? palette.greyLight : palette.blueTextAlt}
-        />
-      </TouchFeedback>
+      <SendButton isDisabled={isEmpty} onPress={send} testID="comment-send" />
     </View>
   );
 }
@@ -79,5 +65,4 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     color: palette.tertiary,
   },
-  send: { padding: 10 },
 });

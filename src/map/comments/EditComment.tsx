@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { _ } from '../../core/i18n';
-import { BottomSheet, fonts, Icon, palette, TouchFeedback } from '../../core/ui';
+import { BottomSheet, fonts, palette } from '../../core/ui';
+import { SendButton } from './SendButton';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 export type EditCommentProps = {
@@ -37,22 +38,7 @@ export function EditComment({ message, isOpen, onPress, onBackdropPress }: EditC
           style={styles.input}
           testID="edit-comment-input"
         />
-        <TouchFeedback
-          accessibilityRole="button"
-          accessibilityLabel={_('Send')}
-          accessibilityState={{ disabled: isEmpty }}
-          disabled={isEmpty}
-          onPress={() => onPress(text)}
-          style={styles.send}
-          testID="edit-comment-send"
-        >
-          <Icon
-            name="paper-plane-outline"
-            width={24}
-            height={24}
-            fill={isEmpty ? palette.greyLight : palette.blueTextAlt}
-          />
-        </TouchFeedback>
+        <SendButton isDisabled={isEmpty} onPress={() => onPress(text)} testID="edit-comment-send" />
       </View>
     </BottomSheet>
   );
@@ -74,5 +60,4 @@ const styles = StyleSheet.create({
     color: palette.tertiary,
     textAlignVertical: 'top',
   },
-  send: { padding: 10 },
 });
