@@ -5,9 +5,10 @@ import { improvements, ProjectInput, SurveyReview } from '../../capture/inputs';
 import { _Audio } from '../../capture/media';
 import type { Survey } from '../../core/api/records';
 import { _ } from '../../core/i18n';
-import { AppText, fonts, Icon, palette } from '../../core/ui';
+import { AppText, fonts, palette } from '../../core/ui';
 import { categories, categoryPlaceholder, useCategoryIcon } from '../categories';
 import type { ShownVersion } from '../history';
+import { OfflineMarker } from '../list/OfflineMarker';
 import { DetailMap } from './DetailMap';
 import { DetailSection, SectionText } from './DetailSection';
 import { ImageView } from './ImageView';
@@ -41,17 +42,7 @@ export function SurveyBody({ shown, lastUpdated, isMapHidden, setPageScrolling, 
             style={styles.categoryText}
             testID="detail-category"
           />
-          {shown.isOffline && (
-            <View style={styles.offline} testID="offline-marker">
-              <Icon
-                name="wifi-off-outline"
-                width={14}
-                height={14}
-                fill={palette.white}
-                accessibilityLabel={_('Not uploaded yet')}
-              />
-            </View>
-          )}
+          {shown.isOffline && <OfflineMarker />}
         </View>
         {shown.project && (
           <ProjectInput disabled activeProject={shown.project} onChange={showsNothing} projects={[]} />
@@ -112,14 +103,6 @@ const styles = StyleSheet.create({
   category: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 32, height: 32, marginRight: 10 },
   categoryText: { flex: 1, fontSize: 16, fontFamily: fonts.semiBold, color: palette.tertiary },
-  offline: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: palette.warning,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   updated: { fontSize: 13, fontFamily: fonts.regular, color: palette.grey400 },
   emojiBox: {
     width: 48,

@@ -3,9 +3,10 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { SurveyListItem } from '../../core/api/records';
 import { _ } from '../../core/i18n';
-import { AppText, fonts, Icon, palette, TouchFeedback } from '../../core/ui';
+import { AppText, fonts, palette, TouchFeedback } from '../../core/ui';
 import { categories, categoryPlaceholder, useCategoryIcon } from '../categories';
 import { rowDate } from './dateText';
+import { OfflineMarker } from './OfflineMarker';
 import { useOpenSurvey } from './useOpenSurvey';
 
 export type SurveyItemProps = {
@@ -41,17 +42,7 @@ function SurveyRow({ item, onPress }: SurveyItemProps) {
           />
         </View>
         <AppText title={rowDate(item.modifiedAt)} style={styles.date} />
-        {item.isOffline && (
-          <View style={styles.offline} testID="offline-marker">
-            <Icon
-              name="wifi-off-outline"
-              width={14}
-              height={14}
-              fill={palette.white}
-              accessibilityLabel={_('Not uploaded yet')}
-            />
-          </View>
-        )}
+        {item.isOffline && <OfflineMarker style={styles.offline} />}
       </TouchFeedback>
     </View>
   );
@@ -77,15 +68,5 @@ const styles = StyleSheet.create({
   icon: { width: 22, height: 22, marginRight: 8 },
   categoryText: { flex: 1, fontSize: 13, fontFamily: fonts.medium, color: palette.greyText },
   date: { fontSize: 12, fontFamily: fonts.regular, color: palette.grey400 },
-  offline: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: palette.warning,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  offline: { position: 'absolute', top: 8, right: 8 },
 });
