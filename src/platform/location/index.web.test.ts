@@ -1,10 +1,12 @@
 import { getCurrentPosition, requestPermission } from './index.web';
+import { watchPagePosition } from './pageWatch';
 
 type Answer = { position?: GeolocationPosition; error?: { code: number; message: string } };
 
 const position = { coords: { latitude: -9.44, longitude: 147.18 } } as GeolocationPosition;
 
 function browser(state: PermissionState | 'no permissions api' | 'no geolocation', answer: Answer = {}) {
+  const watches = new Map<number, { fix: PositionCallback; fail: PositionErrorCallback }>();
   const getPosition = jest.fn(
     (resolve: PositionCallback, reject: PositionErrorCallback, _options?: PositionOptions) => {
       if (answer.error) reject(answer.error as GeolocationPositionError);
@@ -18,12 +20,25 @@ function browser(state: PermissionState | 'no permissions api' | 'no geolocation
   Object.defineProperty(globalThis, 'navigator', {
     configurable: true,
     value: {
-      geolocation: state === 'no geolocation' ? undefined : { getCurrentPosition: getPosition },
+      geolocation:
+        state === 'no geolocation'
+          ? undefined
+          : {
+              getCurrentPosition: getPosition,
+              watchPosition: (fix: PositionCallback, fail: PositionErrorCallback) => {
+                watches.set(watches.size + 1, { fix, fail });
+                return watches.size;
+              },
+              clearWatch: (id: number) => watches.delete(id),
+            },
       permissions: { query },
     },
   });
-  return getPosition;
+  return Object.assign(getPosition, { watches });
 }
+
+type WatchHooks = { fix: PositionCallback; fail: PositionErrorCallback };
+const UNAVAILABLE = { code: 2, message: 'unavailable' } as GeolocationPositionError;
 
 const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 afterAll(() => {
@@ -63,5 +78,47 @@ describe('the browser position', () => {
       code: 3,
       message: 'Timeout expired',
     });
+  });
+});
+
+describe('the browser position while the page watches it', () => {
+  const watched = { coords: { latitude: -9.45, longitude: 147.16 } } as GeolocationPosition;
+  const ask = () => getCurrentPosition({ enableHighAccuracy: false, timeout: 30000 });
+
+  // The browser holds such a request until the position changes, however old its last fix is.
+  it('answers the watch last fix at once, without asking the browser', async () => {
+    const getPosition = browser('granted');
+    const stop = watchPagePosition(jest.fn(), jest.fn());
+    getPosition.watches.get(1)?.fix(watched);
+    await expect(ask()).resolves.toBe(watched);
+    expect(getPosition).not.toHaveBeenCalled();
+    stop();
+  });
+
+  it.each<[string, (watch: WatchHooks, stop: () => void) => void]>([
+    ['before the watch has a fix', () => undefined],
+    [
+      'after the watch lost the position',
+      (watch) => {
+        watch.fix(watched);
+        watch.fail(UNAVAILABLE);
+      },
+    ],
+    [
+      'after the watch stopped',
+      (watch, stop) => {
+        watch.fix(watched);
+        stop();
+      },
+    ],
+  ])('asks the browser %s', async (_name, happen) => {
+    const getPosition = browser('granted');
+    const stop = watchPagePosition(jest.fn(), jest.fn());
+    const watch = getPosition.watches.get(1);
+    if (!watch) throw new Error('the watch did not start');
+    happen(watch, stop);
+    await expect(ask()).resolves.toBe(position);
+    expect(getPosition).toHaveBeenCalledTimes(1);
+    stop();
   });
 });

@@ -1,9 +1,9 @@
+import { watchedFix } from './pageWatch';
 import { positionError } from './positionError';
 import type { LocationModule, LocationPermission, Position, PositionOptions } from './types';
 
 const PERMISSION_DENIED = 1;
-// A fix this recent is as good as a new one, and the map's location puck keeps one coming: asking for
-// a brand-new fix while that watch runs can wait on the browser for longer than the time-out.
+// A fix this recent is as good as a new one.
 const RECENT_FIX_MS = 5_000;
 
 const geolocation = (): Geolocation | undefined =>
@@ -51,8 +51,13 @@ async function askPermission(): Promise<LocationPermission> {
 
 const location: LocationModule = {
   requestPermission: askPermission,
-  getCurrentPosition: ({ enableHighAccuracy, timeout }: PositionOptions) =>
-    currentPosition({ enableHighAccuracy, timeout, maximumAge: RECENT_FIX_MS }),
+  // Asked while the map's puck watches the position, the browser waits for a move: the watch's fix is current.
+  getCurrentPosition: ({ enableHighAccuracy, timeout }: PositionOptions) => {
+    const watched = watchedFix();
+    return watched
+      ? Promise.resolve(watched)
+      : currentPosition({ enableHighAccuracy, timeout, maximumAge: RECENT_FIX_MS });
+  },
   // A page cannot open the browser's site settings.
   openSettings: async () => undefined,
 };

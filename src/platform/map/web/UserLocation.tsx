@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { watchPagePosition } from '../../location/pageWatch';
 import type { MapKit } from '../types';
 import { useMapContext } from './context';
 import { maplibre } from './loaded';
@@ -33,7 +34,7 @@ export const UserLocation: MapKit['UserLocation'] = ({ visible, showsUserHeading
       rotationAlignment: 'map',
     });
     let shown = false;
-    const watch = navigator.geolocation.watchPosition(
+    const stopWatching = watchPagePosition(
       ({ coords }) => {
         marker.setLngLat([coords.longitude, coords.latitude]);
         if (showsUserHeadingIndicator && Number.isFinite(coords.heading))
@@ -49,7 +50,7 @@ export const UserLocation: MapKit['UserLocation'] = ({ visible, showsUserHeading
       { enableHighAccuracy: true },
     );
     return () => {
-      navigator.geolocation.clearWatch(watch);
+      stopWatching();
       marker.remove();
     };
   }, [map, visible, showsUserHeadingIndicator]);
