@@ -9,7 +9,7 @@
 //
 // Each start is checked: the point source was given every survey of its project, and the cluster colour
 // showed on the map canvas. Before the next reload the page is left to finish its save.
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -74,7 +74,7 @@ const probe = `
     };
     const get = IDBObjectStore.prototype.get;
     IDBObjectStore.prototype.get = function (key, ...rest) {
-      if (state.restoreAt === null && Array.isArray(key) && key.includes('apollo-cache')) {
+      if (state.restoreAt === null && state.drawnAt === null && Array.isArray(key) && key.includes('apollo-cache')) {
         state.restoreAt = performance.now();
       }
       return get.call(this, key, ...rest);
@@ -320,11 +320,20 @@ async function heapMb(project: Project): Promise<number> {
 
 type Start = { drawnMs: number; restoreMs: number | null; visit: MapVisit; heapMb: number };
 
-/** One restart: reload, wait for the points, check them, let the page save, then read the heap. */
-async function coldStart(project: Project): Promise<Start> {
+/**
+ * One restart: reload, wait for the points, check them, let the page save, then read the heap. With
+ * `profilePath`, the main thread's CPU profile from before the reload (the page left's last work is in
+ * it: the watch starts at the reload's navigation start) to the points drawn is written there.
+ */
+async function coldStart(project: Project, profilePath?: string): Promise<Start> {
   const { page } = project.app;
   project.visits = [];
   if (project.surveys === SMALL) await forgetSavedCache(page);
+  if (profilePath) {
+    await project.cdp.send('Profiler.enable');
+    await project.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await project.cdp.send('Profiler.start');
+  }
   await page.reload();
   await page
     .waitForFunction('window.benchProbe && window.benchProbe.drawnAt !== null', null, {
@@ -341,6 +350,10 @@ async function coldStart(project: Project): Promise<Start> {
         },
       );
     });
+  if (profilePath) {
+    const { profile } = await project.cdp.send('Profiler.stop');
+    writeFileSync(profilePath, JSON.stringify(profile));
+  }
   const { drawnAt, drawnPoints, restoreAt } = await readProbe(page);
   if (drawnAt === null) throw new Error(`${project.name}: no points were drawn`);
   if (drawnPoints !== project.surveys) {
@@ -386,6 +399,12 @@ async function main(): Promise<void> {
       for (const project of order) {
         runs[project === small ? 'empty' : 'large'].push(await coldStart(project));
       }
+    }
+    // Not measured: a profiled start runs slower.
+    const profilePath = process.env.COLD_START_PROFILE;
+    if (profilePath) {
+      await coldStart(large, profilePath);
+      console.log(`CPU profile of a start with ${LARGE} saved: ${profilePath}`);
     }
     const full = runs.large.find((start) => start.visit.isFull || start.visit.changed > 0);
     if (full) throw new Error(`a start with the list saved got ${full.visit.changed} surveys again`);
