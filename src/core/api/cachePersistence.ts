@@ -56,16 +56,29 @@ export function attachCachePersistence(
   log: Log,
 ): CachePersistence {
   const persistor = createCachePersistor(cache, storage);
-  const schedule = createSaveSchedule(() => persistor.persist(), SAVE_QUIET_MS, log);
+  // Written since the last save started: leaving the app saves only then, as a reload with 20,000
+  // surveys saved would otherwise hold up the next page for a full save of what is already saved.
+  let unsaved = false;
+  const schedule = createSaveSchedule(
+    () => {
+      unsaved = false;
+      return persistor.persist().catch((error: unknown) => {
+        unsaved = true;
+        throw error;
+      });
+    },
+    SAVE_QUIET_MS,
+    log,
+  );
   const save = (): Promise<void> => (cache.restored ? schedule.saveNow() : Promise.resolve());
-  if (trigger === 'write') {
-    cache.onWrite(() => {
-      if (cache.restored) schedule.schedule();
-    });
-  }
+  cache.onWrite(() => {
+    if (!cache.restored) return;
+    unsaved = true;
+    if (trigger === 'write') schedule.schedule();
+  });
   // A change made just before the app is left (or the page reloaded) is saved too.
   AppState.addEventListener('change', (state) => {
-    if (state === 'background') void save();
+    if (state === 'background' && unsaved) void save();
   });
   let start: () => void = () => undefined;
   const started = new Promise<void>((resolve) => {

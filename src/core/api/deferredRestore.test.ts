@@ -1,4 +1,6 @@
 import { ApolloClient, ApolloLink, Observable } from '@apollo/client';
+import { AppState } from 'react-native';
+import type { AppStateStatus } from 'react-native';
 
 import { putFirstInList } from '../../capture/create/localAnswer';
 import { makeSurvey } from '../../test/factories';
@@ -104,5 +106,40 @@ describe('the deferred restore', () => {
     await persistence.restore();
     await persistence.persistor.purge();
     expect([storage.items.has(CACHE_KEY), storage.items.has(MAP_INDEX_KEY)]).toEqual([false, false]);
+  });
+});
+
+describe('leaving the app', () => {
+  it('saves the cache only when it was written since the last save', async () => {
+    const storage = await lastRun();
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const listen = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => undefined };
+    });
+    const cache = new AppCache();
+    const persistence = attachCachePersistence(cache, storage, 'background', log);
+    listen.mockRestore();
+    const leave = async () => {
+      listeners.forEach((listener) => listener('background'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    await persistence.restore();
+    const writes = jest.spyOn(storage, 'setItem');
+
+    await leave();
+    expect(writes).not.toHaveBeenCalled();
+
+    putFirstInList(cache, makeSurvey(3));
+    await leave();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(writes).toHaveBeenCalledWith(CACHE_KEY, expect.any(String));
+    const after = new AppCache();
+    await createCachePersistor(after, storage).restore();
+    expect(listIds(after)).toEqual([makeSurvey(3), ...saved].map((s) => s.id));
+
+    writes.mockClear();
+    await leave();
+    expect(writes).not.toHaveBeenCalled();
   });
 });

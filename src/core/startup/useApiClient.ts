@@ -8,7 +8,8 @@ import type { TextStorage } from '../store';
 
 export type AppClient = ApiClient;
 
-// The home map asks for the saved cache as soon as it has drawn; other first screens get it after this.
+// The home map asks for the saved cache as soon as it has drawn; other first screens get it this long
+// after they were first rendered.
 export const RESTORE_AFTER_MS = 1500;
 
 // Reads nothing back, so the client starts over an empty cache; what it saves from now on is kept.
@@ -29,12 +30,16 @@ export function useApiClient(queueLink: OfflineQueueLink): AppClient | null {
         console.warn('[Client build failed, starting with an empty cache]:', error);
         return getApiClient(queueLink, { cacheStorage: freshCache, deferRestore: true });
       })
-      .then((built) => {
-        setClient(built);
-        setTimeout(() => void built.restoreCache(), RESTORE_AFTER_MS);
-      })
+      .then(setClient)
       .catch((error: unknown) => console.error('[Client build failed]:', error));
     splash.hide();
   }, [queueLink]);
+  // Runs after the commit that rendered the first screen with the client: the map's own work to draw
+  // is not cut short by a timer that started while the client was still being built.
+  useEffect(() => {
+    if (!client) return undefined;
+    const timer = setTimeout(() => void client.restoreCache(), RESTORE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [client]);
   return client;
 }
