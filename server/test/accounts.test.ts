@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { storeSecret } from '../src/accounts/codes';
+import { openDatabase } from '../src/db';
 import { PASSWORD, startTestServer, type TestServer } from './helpers';
+
+const SECRET = 'accounts-test-secret-with-enough-length-0123456789';
 
 const REGISTER = `mutation RegisterUser($data: RegisterUserInput!) { registerUser(data: $data) { ok errors } }`;
 const LOGIN = `mutation TokenAuth($username: String!, $password: String!) {
@@ -48,7 +52,7 @@ const phoneSignUp = (phone: string) => ({
 const errorOf = (result: { errors?: { message: string }[] }) => result.errors?.[0]?.message ?? '';
 
 before(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ jwtSecret: SECRET });
 });
 after(() => server.close());
 
@@ -170,17 +174,18 @@ describe('codes', () => {
   });
 
   it('accepts a code with leading zeros sent as the number it spells', async () => {
-    // Codes are random; try sign-ups until one starts with 0 (one in ten does).
-    for (let i = 0; i < 60; i++) {
-      const email = uniqueEmail();
-      await server.gql(REGISTER, emailSignUp(email));
-      const code = await server.lastCode(email);
-      if (!code.startsWith('0')) continue;
-      const result = await server.gql(EMAIL_CONFIRM_VERIFY, { data: { username: email, pin: Number(code) } });
-      assert.deepEqual(result.data, { emailConfirmVerify: { ok: true } });
-      return;
+    // The app sends the code as a number, so "012345" arrives as 12345. Random codes start with 0
+    // only one time in ten, so the sign-up's code is replaced by one that does.
+    const email = uniqueEmail();
+    await server.gql(REGISTER, emailSignUp(email));
+    const db = openDatabase(server.settings);
+    try {
+      await storeSecret(db, SECRET, { purpose: 'email_confirm', target: email, userId: null }, '012345');
+    } finally {
+      await db.destroy();
     }
-    assert.fail('no code with a leading zero in 60 sign-ups');
+    const result = await server.gql(EMAIL_CONFIRM_VERIFY, { data: { username: email, pin: 12345 } });
+    assert.deepEqual(result.data, { emailConfirmVerify: { ok: true } });
   });
 
   it('refuses a code asked for a confirmed address and a missing pin', async () => {
