@@ -13,6 +13,7 @@ import {
   fill,
   lastCode,
   openApp,
+  pickPhoto,
   press,
   registerByEmail,
   typeCode,
@@ -165,8 +166,7 @@ describe('account settings and profile', () => {
         .png()
         .toBuffer();
       await press(page, 'Change photo');
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), press(page, 'Gallery')]);
-      await chooser.setFiles({ name: 'face.png', mimeType: 'image/png', buffer: photo });
+      await pickPhoto(page, { name: 'face.png', mimeType: 'image/png', buffer: photo });
       await saveHeader(page);
 
       await waitForText(page, 'Updated!');

@@ -10,7 +10,10 @@ import { LOGIN } from '../src/core/api/account';
 import { launchBrowser } from './browser';
 import {
   callApi,
+  control,
   fill,
+  cropPhoto,
+  pickPhoto,
   press,
   registerByEmail,
   restart,
@@ -19,6 +22,7 @@ import {
   waitForHome,
   waitForText,
   type AppPage,
+  type CropAnswer,
   type TestAccount,
 } from './harness';
 import { startBackend, type RunningServer } from './server';
@@ -29,9 +33,9 @@ const SHOTS = process.env.CREATE_SURVEY_SHOTS;
 // Small enough to read back and compare, and an odd size the server's variants do not produce.
 const PHOTO = { width: 64, height: 48 };
 
-const photoFixture = (): Promise<Buffer> =>
+const photoFixture = (size = PHOTO): Promise<Buffer> =>
   sharp({
-    create: { ...PHOTO, channels: 3, background: { r: 200, g: 40, b: 40 } },
+    create: { ...size, channels: 3, background: { r: 200, g: 40, b: 40 } },
   })
     .png()
     .toBuffer();
@@ -142,10 +146,9 @@ const openCreate = async (page: Page): Promise<void> => {
 };
 
 /** Picks the photo through the gallery's file input. */
-const addPhoto = async (page: Page, photo: Buffer): Promise<void> => {
+const addPhoto = async (page: Page, photo: Buffer, answer?: CropAnswer): Promise<void> => {
   await press(page, 'Add photo');
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), press(page, 'Gallery')]);
-  await chooser.setFiles({ name: 'roof.png', mimeType: 'image/png', buffer: photo });
+  await pickPhoto(page, { name: 'roof.png', mimeType: 'image/png', buffer: photo }, answer);
   await shown(page.getByRole('button', { name: 'Remove photo', exact: true })).waitFor();
 };
 
@@ -193,7 +196,7 @@ describe('creating a survey without a network', () => {
     await openCreate(page);
 
     await fill(page, 'Enter survey name', title);
-    await addPhoto(page, photo);
+    await addPhoto(page, photo, { keep: { width: 0.5, height: 0.5 } });
     await waitUntil(
       () => locationLabel(page),
       (label) => label === 'Your location',
@@ -273,7 +276,8 @@ describe('creating a survey without a network', () => {
       assert.equal(media.status, 200);
       assert.match(media.headers.get('content-type') ?? '', /^image\//);
       const served = await sharp(Buffer.from(await media.arrayBuffer())).metadata();
-      assert.deepEqual({ width: served.width, height: served.height }, PHOTO);
+      // The crop sheet kept the top left quarter.
+      assert.deepEqual({ width: served.width, height: served.height }, { width: 32, height: 24 });
 
       assert.deepEqual(app.pageErrors, []);
     } finally {
@@ -352,11 +356,42 @@ describe('the create screen on a narrow phone', () => {
   let browser: Browser;
   let account: TestAccount;
   let photo: Buffer;
+  // Taller than any phone's window: the crop sheet has to shrink it to fit above its buttons.
+  let tallPhoto: Buffer;
 
   before(async () => {
-    [backend, browser, photo] = await Promise.all([startBackend(), launchBrowser(), photoFixture()]);
+    [backend, browser, photo, tallPhoto] = await Promise.all([
+      startBackend(),
+      launchBrowser(),
+      photoFixture(),
+      photoFixture({ width: 900, height: 1600 }),
+    ]);
     account = await registerByEmail(backend, 'create-layout');
   });
+
+  const checkCropSheet = async (page: Page, size: string): Promise<void> => {
+    await waitUntil(
+      () => opacityOf(control(page, 'Done')),
+      (opacity) => opacity === 1,
+      'the crop sheet never faded in',
+    );
+    const window = page.viewportSize();
+    const image = await cropPhoto(page).boundingBox();
+    assert.ok(window && image, 'the crop sheet shows no photo');
+    for (const name of ['Cancel', 'Done']) {
+      const button = await control(page, name).boundingBox();
+      assert.ok(
+        button &&
+          button.x >= 0 &&
+          button.x + button.width <= window.width &&
+          button.y + button.height <= window.height,
+        `crop sheet: ${name} cut off`,
+      );
+      assert.ok(image.y + image.height <= button.y, `crop sheet: the photo runs under ${name}`);
+    }
+    assert.ok(image.x >= 0 && image.x + image.width <= window.width, 'crop sheet: the photo is cut off');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/crop-${size}.png` });
+  };
   after(async () => {
     await browser?.close();
     await backend?.stop();
@@ -409,7 +444,7 @@ describe('the create screen on a narrow phone', () => {
 
         await check('empty');
         await fill(page, 'Enter survey name', 'A long name for the roof of the aid post by the river');
-        await addPhoto(page, photo);
+        await addPhoto(page, tallPhoto, { whileOpen: () => checkCropSheet(page, size) });
         await addPhoto(page, photo);
         await press(page, 'Happy');
         await press(page, 'Staying the same');

@@ -12,6 +12,7 @@ import { launchBrowser } from './browser';
 import {
   callApi,
   fill,
+  pickPhoto,
   press,
   registerByEmail,
   restart,
@@ -166,8 +167,7 @@ describe('editing a survey without a network', () => {
       await fill(page, 'Enter survey name', 'Sago stand, flooded');
       await fill(page, 'Description', 'Water up to the knees.');
       await press(page, 'Add photo');
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), press(page, 'Gallery')]);
-      await chooser.setFiles({ name: 'flood.png', mimeType: 'image/png', buffer: photo });
+      await pickPhoto(page, { name: 'flood.png', mimeType: 'image/png', buffer: photo });
       await shown(page.getByRole('button', { name: 'Remove photo', exact: true })).waitFor();
       await shown(page.getByTestId('header-save')).click();
 

@@ -55,6 +55,41 @@ export const press = async (page: Page, name: string, role: PressRole = 'button'
   await control(page, name, role).click();
 };
 
+export type PhotoFile = { name: string; mimeType: string; buffer: Buffer };
+
+export type CropAnswer = {
+  /** The part from the photo's top left corner to keep, as fractions of its width and height. */
+  keep?: { width: number; height: number };
+  /** Runs while the crop sheet is open, before it is answered. */
+  whileOpen?: () => Promise<void>;
+};
+
+/** Picks one photo through the gallery's file input and answers the crop sheet (the whole photo by default). */
+export const pickPhoto = async (page: Page, photo: PhotoFile, { keep, whileOpen }: CropAnswer = {}) => {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), press(page, 'Gallery')]);
+  await chooser.setFiles(photo);
+  const done = control(page, 'Done');
+  await done.waitFor({ timeout: UI_TIMEOUT });
+  await whileOpen?.();
+  if (keep) {
+    const image = await cropPhoto(page).boundingBox();
+    const corner = await shown(page.locator('.ReactCrop__drag-handle.ord-se')).boundingBox();
+    if (!image || !corner) throw new Error('the crop sheet shows no photo');
+    await page.mouse.move(corner.x + corner.width / 2, corner.y + corner.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(image.x + image.width * keep.width, image.y + image.height * keep.height, {
+      steps: 5,
+    });
+    await page.mouse.up();
+  }
+  await done.click();
+  await done.waitFor({ state: 'detached', timeout: UI_TIMEOUT });
+};
+
+/** The photo in the crop sheet. */
+export const cropPhoto = (page: Page): Locator =>
+  shown(page.getByRole('img', { name: 'Photo', exact: true }));
+
 export const text = (page: Page, content: string): Locator => shown(page.getByText(content, { exact: true }));
 
 export const waitForText = async (page: Page, content: string, timeout = UI_TIMEOUT): Promise<void> => {
