@@ -1,3 +1,4 @@
+import { gql } from '@apollo/client';
 import type { InMemoryCache, NormalizedCacheObject, Reference, StoreObject } from '@apollo/client';
 
 import type { Session } from './session';
@@ -119,7 +120,22 @@ export type SignOutEvictionDeps = {
   log: (...parts: unknown[]) => void;
 };
 
-/** Every time a signed-in user signs out, their private records leave the cache and its saved copy. */
+const LEFT_SIGNED_IN = gql`
+  query LeftSignedIn {
+    me {
+      id
+    }
+  }
+`;
+
+/** The user whose profile the cache still holds: after a log-out, only a build without this cleaning leaves one. */
+const userLeftIn = (cache: InMemoryCache): string | null =>
+  cache.readQuery<{ me: { id: string } | null }>({ query: LEFT_SIGNED_IN })?.me?.id ?? null;
+
+/**
+ * Every time a signed-in user signs out, their private records leave the cache and its saved copy; a
+ * cache read in while nobody is signed in is cleaned of whoever it still holds.
+ */
 export function attachSignOutEviction({
   session,
   cache,
@@ -127,17 +143,22 @@ export function attachSignOutEviction({
   save,
   log,
 }: SignOutEvictionDeps): () => void {
+  const clean = (signedOut: () => string | null) =>
+    whenRestored
+      .then(() => {
+        const userId = signedOut();
+        if (userId === null) return;
+        evictPrivateRecords(cache, userId);
+        return save();
+      })
+      .catch((error: unknown) => log('[Cache cleaning after log-out]:', error));
+
+  void clean(() => (session.getUserId() === null ? userLeftIn(cache) : null));
   let userId = session.getUserId();
   return session.subscribe(() => {
     const next = session.getUserId();
     const signedOut = userId;
     userId = next;
-    if (signedOut === null || next !== null) return;
-    whenRestored
-      .then(() => {
-        evictPrivateRecords(cache, signedOut);
-        return save();
-      })
-      .catch((error: unknown) => log('[Cache cleaning after log-out]:', error));
+    if (signedOut !== null && next === null) void clean(() => signedOut);
   });
 }

@@ -171,6 +171,36 @@ describe('log-out on a shared phone', () => {
     expect(saved).toContain(PUBLIC_TITLE);
   });
 
+  it('cleans, at start, a cache that a build without this cleaning saved with the last user’s records', async () => {
+    await until(
+      () => !!device.cacheStorage.items.get(CACHE_KEY)?.includes(PRIVATE_TITLE),
+      'the saved cache with the user',
+    );
+    const leftBehind = device.cacheStorage.items.get(CACHE_KEY) ?? '';
+    device.signOut();
+    await until(
+      () => !device.cacheStorage.items.get(CACHE_KEY)?.includes(user.email),
+      'the saved cache without the user',
+    );
+    device.cacheStorage.items.set(CACHE_KEY, leftBehind);
+    network.isOffline = true;
+
+    const restarted = await launch(device, server, network);
+    expect(await readCached(restarted, GET_HAPPENING_SURVEY, { id: ids.public })).toMatchObject({
+      happeningSurveys: [{ title: PUBLIC_TITLE }],
+    });
+    for (const [query, variables] of [
+      [GET_ME, {}],
+      [GET_NOTIFICATIONS, {}],
+      [GET_HAPPENING_SURVEY, { id: ids.private }],
+    ] as const)
+      expect(await readCached(restarted, query, variables)).toBeNull();
+    await until(
+      () => !device.cacheStorage.items.get(CACHE_KEY)?.includes(PRIVATE_TITLE),
+      'the cleaned cache saved',
+    );
+  });
+
   it('stores no previous user when the profile is fetched offline after the log-out', async () => {
     device.signOut();
     network.isOffline = true;
