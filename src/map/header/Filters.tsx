@@ -22,8 +22,6 @@ const LIST_HEIGHT = 300;
 const OPEN_PANEL_HEIGHT = 350;
 
 const Separator = () => <View style={styles.separator} />;
-const listProps = { ItemSeparatorComponent: Separator };
-const oneLine = { numberOfLines: 1 };
 
 /** The project and category pickers; they are asked for projects each time the panel is shown. */
 export function Filters({
@@ -41,19 +39,12 @@ export function Filters({
   return (
     <View style={[styles.panel, (isProjectOpen || isCategoryOpen) && styles.openPanel]} testID="filters">
       <Dropdown
-        style={styles.picker}
-        containerStyle={styles.list}
-        placeholderStyle={styles.placeholder}
-        selectedTextStyle={styles.selected}
-        itemTextStyle={styles.item}
-        selectedTextProps={oneLine}
-        flatListProps={listProps}
+        {...pickerLook}
         data={data?.projects ?? []}
         labelField="title"
         valueField="id"
         value={activeProjectId}
         placeholder={_('Select project')}
-        maxHeight={LIST_HEIGHT}
         onFocus={() => setProjectOpen(true)}
         onBlur={() => setProjectOpen(false)}
         onChange={(project) => {
@@ -64,14 +55,8 @@ export function Filters({
         testID="filter-project"
       />
       <Dropdown
-        style={styles.picker}
-        containerStyle={styles.list}
-        placeholderStyle={styles.placeholder}
-        selectedTextStyle={styles.selected}
-        itemTextStyle={styles.item}
+        {...pickerLook}
         inputSearchStyle={styles.search}
-        selectedTextProps={oneLine}
-        flatListProps={listProps}
         data={CATEGORY_ITEMS}
         labelField="name"
         valueField="id"
@@ -79,7 +64,6 @@ export function Filters({
         placeholder={_('Select category')}
         search
         searchPlaceholder={_('Search category...')}
-        maxHeight={LIST_HEIGHT}
         onFocus={() => setCategoryOpen(true)}
         onBlur={() => setCategoryOpen(false)}
         onChange={(category) => {
@@ -112,3 +96,15 @@ const styles = StyleSheet.create({
   search: { fontSize: 13, fontFamily: fonts.regular, borderRadius: 6 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border },
 });
+
+// What both pickers share: their look, their list and its height.
+const pickerLook = {
+  style: styles.picker,
+  containerStyle: styles.list,
+  placeholderStyle: styles.placeholder,
+  selectedTextStyle: styles.selected,
+  itemTextStyle: styles.item,
+  selectedTextProps: { numberOfLines: 1 },
+  flatListProps: { ItemSeparatorComponent: Separator },
+  maxHeight: LIST_HEIGHT,
+};
