@@ -4,8 +4,8 @@ import type { MultiPolygonGeometry, PointGeometry } from './geometry';
 
 export type AttachmentSnapshot = { id: number; key: string; smKey: string; lgKey: string };
 
-/** A survey as stored: what a history version keeps and what every record is made from. */
-export type SurveySnapshot = {
+/** What a survey as stored and a survey as answered both carry as they are. */
+type SurveyFields = {
   id: string;
   title: string;
   description: string;
@@ -15,6 +15,10 @@ export type SurveySnapshot = {
   improvement: string | null;
   isTest: boolean;
   isPublic: boolean;
+};
+
+/** A survey as stored: what a history version keeps and what every record is made from. */
+export type SurveySnapshot = SurveyFields & {
   isAnonymous: boolean;
   /** Absent from versions saved before it was kept; a version's files follow the survey as it is now. */
   reviewStatus?: ReviewStatus;
@@ -33,16 +37,7 @@ export type AttachmentRecord = {
   mediaAsset: { og: string; sm: string; lg: string };
 };
 
-export type SurveyRecord = {
-  id: string;
-  title: string;
-  description: string;
-  location: PointGeometry | null;
-  boundary: MultiPolygonGeometry | null;
-  sentiment: string;
-  improvement: string | null;
-  isTest: boolean;
-  isPublic: boolean;
+export type SurveyRecord = SurveyFields & {
   attachment: AttachmentRecord[];
   audioFile: string | null;
   category: { id: string; title: string } | null;
