@@ -7,6 +7,7 @@ import { createAuthLink } from './links/authLink';
 import { OfflineQueueLink } from './queue';
 import { QUEUE_ID, RETRY_PENDING } from './queueContext';
 import { HeldChange } from './queueOutcome';
+import type { SavedOperation } from './queueTypes';
 
 const CHANGE = gql`
   mutation EditHappeningSurvey($id: UUID!) {
@@ -248,6 +249,34 @@ describe('refusals', () => {
       expect(kept[0].saved.refusal?.reason).toBe(keptReason);
       expect(queue.getRefusedCount()).toBe(1);
     }
+  });
+
+  it("keeps the server's code of a refusal, also in what is saved for the next start", async () => {
+    const conflict = {
+      data: null,
+      errors: [new GraphQLError('Changed meanwhile', { extensions: { code: 'EDIT_CONFLICT' } })],
+    };
+    const queue = new OfflineQueueLink(createTestSession(), () => 'op-1');
+    queue.close();
+    execute(ApolloLink.from([queue, answering({ x: conflict })]), {
+      query: CHANGE,
+      variables: { id: 'x' },
+    }).subscribe({ error: () => undefined });
+    queue.open();
+    await until(() => queue.getRefusedCount() === 1);
+    const [[, text]] = queue.takeChanges().written;
+
+    const nextStart = new OfflineQueueLink(createTestSession());
+    nextStart.restore([JSON.parse(text) as SavedOperation]);
+    expect(nextStart.getSnapshot().changes).toEqual([
+      expect.objectContaining({
+        state: 'refused',
+        saved: expect.objectContaining({
+          variables: { id: 'x' },
+          refusal: expect.objectContaining({ reason: 'Changed meanwhile', code: 'EDIT_CONFLICT' }),
+        }),
+      }),
+    ]);
   });
 
   it('sends a refused change again only on retry, and drops it only on discard', async () => {

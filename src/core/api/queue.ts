@@ -8,7 +8,7 @@ import { isLackOfNetwork } from './links/networkFailure';
 import { isMutation } from './operationKind';
 import { pickQueueContext, QUEUE_ID, QUEUE_OWNER, RETRY_PENDING } from './queueContext';
 import { ACCOUNT_OPERATIONS } from './queueOperations';
-import { HeldChange, receiptOf, refusalReason } from './queueOutcome';
+import { HeldChange, receiptOf, refusalCode, refusalReason } from './queueOutcome';
 import type { HeldReason } from './queueOutcome';
 import type { ChangeState, DeliveredChange, QueueChanges, QueueSnapshot, SavedOperation } from './queueTypes';
 import type { Session } from './session';
@@ -410,11 +410,13 @@ export class OfflineQueueLink extends ApolloLink {
       this.release();
       return;
     }
-    const reason = attempt.result ? refusalReason(attempt.result) : null;
+    const { result } = attempt;
+    const reason = result ? refusalReason(result) : null;
     attempt.isDone = true;
-    if (reason !== null && isRefusalKept(entry, attempt)) this.keepRefused(entry, reason);
+    if (result && reason !== null && isRefusalKept(entry, attempt))
+      this.keepRefused(entry, reason, refusalCode(result));
     else {
-      if (reason === null && attempt.result) this.recordDelivered(entry, attempt.result);
+      if (reason === null && result) this.recordDelivered(entry, result);
       this.remove(entry);
     }
     if (!attempt.isAnswered) attempt.observer.complete();
@@ -439,9 +441,10 @@ export class OfflineQueueLink extends ApolloLink {
     if (!attempt.isAnswered) attempt.observer.error(error);
   }
 
-  private keepRefused(entry: Entry, reason: string): void {
+  private keepRefused(entry: Entry, reason: string, code: string | null = null): void {
     entry.attempt = undefined;
-    this.rewrite(entry, { ...entry.saved, refusal: { reason, at: this.now().toISOString() } }, 'refused');
+    const refusal = { reason, at: this.now().toISOString(), ...(code === null ? {} : { code }) };
+    this.rewrite(entry, { ...entry.saved, refusal }, 'refused');
     this.release();
   }
 

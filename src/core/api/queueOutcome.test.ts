@@ -2,7 +2,7 @@ import { ApolloError } from '@apollo/client';
 import type { FetchResult } from '@apollo/client';
 import { GraphQLError } from 'graphql';
 
-import { HeldChange, isHeldChange, receiptOf, refusalReason } from './queueOutcome';
+import { HeldChange, isHeldChange, receiptOf, refusalCode, refusalReason } from './queueOutcome';
 
 describe('the server answer to a change', () => {
   it.each<[string, FetchResult, string | null]>([
@@ -64,6 +64,29 @@ describe('the server answer to a change', () => {
     ['no data', { data: null }, { id: null, storedAt: null }],
   ])('receipt of %s', (_case, result, receipt) => {
     expect(receiptOf(result)).toEqual(receipt);
+  });
+
+  it.each<[string, FetchResult, string | null]>([
+    [
+      'the first error that names one',
+      {
+        errors: [
+          new GraphQLError('Not yours'),
+          new GraphQLError('Changed meanwhile', { extensions: { code: 'EDIT_CONFLICT' } }),
+        ],
+      },
+      'EDIT_CONFLICT',
+    ],
+    // As the transport hands them over: plain objects, not GraphQLError instances.
+    [
+      'plain error objects',
+      { errors: [{ message: 'x', extensions: { code: 'BAD_USER_INPUT' } }] } as unknown as FetchResult,
+      'BAD_USER_INPUT',
+    ],
+    ['a code that is not text', { errors: [new GraphQLError('x', { extensions: { code: 4 } })] }, null],
+    ['payload errors only', { data: { editHappeningSurvey: { ok: false, errors: ['No'] } } }, null],
+  ])('refusal code of %s', (_case, result, code) => {
+    expect(refusalCode(result)).toBe(code);
   });
 
   it('knows a held change also when the client has wrapped it', () => {

@@ -83,3 +83,11 @@ export function refusalReason(result: FetchResult): string | null {
   if (payload?.ok === false) return _('The server did not take this change.');
   return null;
 }
+
+/** The code the server gave its refusal (the first GraphQL error that has one), e.g. "EDIT_CONFLICT". */
+export function refusalCode(result: FetchResult): string | null {
+  const code = result.errors
+    ?.map((error) => error.extensions?.code)
+    .find((value) => typeof value === 'string');
+  return typeof code === 'string' ? code : null;
+}

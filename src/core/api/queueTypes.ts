@@ -1,7 +1,10 @@
 import type { Receipt } from './queueOutcome';
 
-/** The server's refusal of a held change, kept until the user retries or discards it. */
-export type Refusal = { reason: string; at: string };
+/**
+ * The server's refusal of a held change, kept until the user retries or discards it. `code` is the
+ * server's own name for it (absent in refusals kept before it was, and when the server gave none).
+ */
+export type Refusal = { reason: string; at: string; code?: string };
 
 /**
  * One operation as it is written to `queueStorage`: plain text and JSON only. Fields are only ever
