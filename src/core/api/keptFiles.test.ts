@@ -22,7 +22,7 @@ jest.mock('../../platform/storage', () => ({
   storage: jest.requireActual('../../platform/storage/memory').createMemoryStorage(),
 }));
 
-type Reply = 'answer' | 'no network' | 'expired token';
+type Reply = 'answer' | 'no network' | 'expired token' | 'refused';
 type Received = { operationName: string; variables: Record<string, unknown>; files: string[] };
 
 const SERVER = { endpoint: 'http://kelvra.test/graphql' };
@@ -39,19 +39,23 @@ function scriptedNetwork(...replies: Reply[]) {
     received.push({ operationName: operations.operationName, variables: operations.variables, files });
     const reply = replies.shift() ?? 'answer';
     if (reply === 'no network') throw new TypeError('fetch failed');
-    const answer =
-      reply === 'expired token'
-        ? { data: null, errors: [{ message: 'Error decoding signature' }] }
-        : {
-            data: {
-              createHappeningSurvey: {
-                __typename: 'CreateHappeningSurvey',
-                errors: [],
-                ok: true,
-                result: null,
-              },
+    const refusals: Partial<Record<Reply, string>> = {
+      'expired token': 'Error decoding signature',
+      refused: 'Changed meanwhile',
+    };
+    const refusal = refusals[reply];
+    const answer = refusal
+      ? { data: null, errors: [{ message: refusal }] }
+      : {
+          data: {
+            createHappeningSurvey: {
+              __typename: 'CreateHappeningSurvey',
+              errors: [],
+              ok: true,
+              result: null,
             },
-          };
+          },
+        };
     return new Response(JSON.stringify(answer), { headers: { 'content-type': 'application/json' } });
   };
   return { received, fetch };
@@ -134,9 +138,18 @@ describe('kept files', () => {
     ]);
   });
 
-  it.each<[string, Reply, (device: Device) => void]>([
+  type App = Awaited<ReturnType<typeof launch>>;
+  it.each<[string, Reply, (device: Device, app: App) => void]>([
     ['a lack of network, until the retry', 'no network', () => undefined],
     ['a refused token, until a new sign-in', 'expired token', (device) => signIn(device, 'token-2')],
+    [
+      "the server's refusal, until the user retries",
+      'refused',
+      (_device, app) => {
+        const [refused] = app.queueLink.getSavedOperations();
+        app.queueLink.retry(refused.id);
+      },
+    ],
   ])('stay through %s, which sends them again', async (_case, reply, recover) => {
     const device = createDevice();
     signIn(device);
@@ -145,7 +158,8 @@ describe('kept files', () => {
     const { photo } = await saveSurvey(app.client);
     app.queueLink.open();
     await until(() => network.received.length === 1, 'the first attempt');
-    recover(device);
+    await until(() => app.queueLink.getSnapshot().changes[0]?.state !== 'sending', 'the first answer');
+    recover(device, app);
 
     await until(() => network.received.length === 2, 'the second attempt');
     expect(network.received[1].files).toEqual(['photo bytes', 'audio bytes']);

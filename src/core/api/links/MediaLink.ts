@@ -5,10 +5,9 @@ import type { DocumentNode } from 'graphql';
 
 import { isMissingFile, releaseFile, toUploadPart } from '../../../platform/files';
 import { isMutation } from '../operationKind';
-import { isRefusedSession } from '../queue';
 import { pickQueueContext } from '../queueContext';
+import { refusalReason } from '../queueOutcome';
 import type { FileDescription } from '../records';
-import { isLackOfNetwork } from './networkFailure';
 import { UploadFile } from './uploadFile';
 
 export type MediaFile = { title: string; media: string };
@@ -129,15 +128,13 @@ export class MediaLink extends ApolloLink {
           if (isCancelled) return;
           subscription = forward(prepared).subscribe({
             next: (result) => {
-              // Refused for its token, it is sent again (renewal, or the queue keeps it): files still needed.
-              if (!isRefusedSession(result)) this.release(operation);
+              // A refusal (also of its token) can be sent again or reopened: its files are still needed.
+              // Nobody's files stay for good: the start-up sweep takes those no held change needs.
+              if (refusalReason(result) === null) this.release(operation);
               this.afterAnswer(operation.operationName, result);
               observer.next(result);
             },
-            error: (error: unknown) => {
-              if (!isLackOfNetwork(error)) this.release(operation);
-              observer.error(error);
-            },
+            error: (error: unknown) => observer.error(error),
             complete: () => observer.complete(),
           });
         })
