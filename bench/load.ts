@@ -4,18 +4,17 @@
 //
 // BENCH_CLIENTS (200), BENCH_SECONDS (30), BENCH_PROCESSES (1) and BENCH_SURVEYS (1000) change
 // the run; with DATABASE_URL set it runs on a fresh PostgreSQL database of its own.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
 
 import { signAccessToken } from '../server/src/accounts/tokens';
 import { type Db, openDatabase } from '../server/src/db';
 import { databaseFor } from '../server/test/helpers';
+import { type ServerProcess, startServerProcess, stopServerProcess } from '../server/test/serverProcess';
+import { makeSurveyInput } from '../server/test/surveyInput';
 import { seedSurveys } from './seedSurveys';
 
 const setting = (name: string, fallback: number): number => {
@@ -28,8 +27,8 @@ const CLIENTS = setting('BENCH_CLIENTS', 200);
 const SECONDS = setting('BENCH_SECONDS', 30);
 const PROCESSES = setting('BENCH_PROCESSES', 1);
 const SURVEYS = setting('BENCH_SURVEYS', 1000);
-const SERVER_DIR = fileURLToPath(new URL('../server', import.meta.url));
 const SECRET = randomBytes(32).toString('base64url');
+const RUN_TITLE = 'Load run survey';
 
 const LIST = `query HappeningSurveys($ordering: String) { happeningSurveys(ordering: $ordering) {
   id title description location { type coordinates } sentiment improvement isPublic
@@ -39,36 +38,6 @@ const CREATE = `mutation CreateHappeningSurvey($anonymous: Boolean!, $input: Hap
 
 type Op = 'list' | 'create';
 type Sample = { op: Op; ms: number; ok: boolean };
-
-async function startProcess(
-  dataDir: string,
-  databaseUrl: string | null,
-): Promise<{ url: string; child: ChildProcess }> {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    NODE_ENV: 'test',
-    PORT: '0',
-    KELVRA_DATA_DIR: dataDir,
-    KELVRA_JWT_SECRET: SECRET,
-    LOG_LEVEL: 'info',
-  };
-  delete env.DATABASE_URL;
-  if (databaseUrl) env.DATABASE_URL = databaseUrl;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const port = await new Promise<number>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`a server process ended with ${code}`)));
-    createInterface({ input: child.stdout! }).on('line', (line) => {
-      if (!line.startsWith('{')) return;
-      const entry = JSON.parse(line) as { msg?: string; port?: number };
-      if (entry.msg === 'listening' && entry.port) resolve(entry.port);
-    });
-  });
-  return { url: `http://localhost:${port}`, child };
-}
 
 async function makeClients(db: Db): Promise<string[]> {
   const now = new Date().toISOString();
@@ -89,22 +58,6 @@ async function makeClients(db: Db): Promise<string[]> {
     .execute();
   return Promise.all(rows.map((row) => signAccessToken(SECRET, row.id)));
 }
-
-const input = () => ({
-  id: randomUUID(),
-  title: 'Load run survey',
-  description: 'Made by the load run.',
-  sentiment: '🙂',
-  improvement: 'SAME',
-  attachment: [],
-  audioFile: null,
-  location: { type: 'Point', coordinates: [147.18, -9.44] },
-  boundary: null,
-  isPublic: true,
-  isTest: true,
-  categoryId: 18,
-  createdAt: new Date().toISOString(),
-});
 
 // Why requests failed, printed with the figures.
 const failures = new Map<string, number>();
@@ -142,7 +95,11 @@ async function client(
     if (op === 'list') {
       ok = (await request(url, token, { query: LIST, variables: { ordering: '-modified_at' } })) !== null;
     } else {
-      const survey = input();
+      const survey = makeSurveyInput({
+        title: RUN_TITLE,
+        description: 'Made by the load run.',
+        isTest: true,
+      });
       const data = await request(url, token, {
         query: CREATE,
         variables: { anonymous: false, input: survey },
@@ -182,10 +139,11 @@ async function storedOf(db: Db, ids: string[]): Promise<number> {
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'kelvra-load-'));
   const database = await databaseFor();
-  const processes: { url: string; child: ChildProcess }[] = [];
+  const processes: ServerProcess[] = [];
   const db = openDatabase({ dataDir, databaseUrl: database.databaseUrl });
   try {
-    for (let i = 0; i < PROCESSES; i++) processes.push(await startProcess(dataDir, database.databaseUrl));
+    for (let i = 0; i < PROCESSES; i++)
+      processes.push(await startServerProcess(dataDir, database.databaseUrl, { KELVRA_JWT_SECRET: SECRET }));
     await seedSurveys(db, SURVEYS);
     const tokens = await makeClients(db);
 
@@ -200,7 +158,7 @@ async function main(): Promise<void> {
     const made = await db
       .selectFrom('happening_survey')
       .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('title', '=', 'Load run survey')
+      .where('title', '=', RUN_TITLE)
       .executeTakeFirstOrThrow();
     const where = database.databaseUrl ? 'PostgreSQL' : 'SQLite';
     console.log(
@@ -229,15 +187,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await db.destroy();
-    await Promise.all(
-      processes.map(
-        ({ child }) =>
-          new Promise((resolve) => {
-            child.once('exit', resolve);
-            child.kill('SIGTERM');
-          }),
-      ),
-    );
+    await Promise.all(processes.map(stopServerProcess));
     await database.drop();
     await rm(dataDir, { recursive: true, force: true });
   }

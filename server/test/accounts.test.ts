@@ -4,10 +4,10 @@ import { after, before, describe, it } from 'node:test';
 import { storeSecret } from '../src/accounts/codes';
 import { openDatabase } from '../src/db';
 import { PASSWORD, startTestServer, type TestServer } from './helpers';
+import { emailSignUp, phoneSignUp, REGISTER } from './requests';
 
 const SECRET = 'accounts-test-secret-with-enough-length-0123456789';
 
-const REGISTER = `mutation RegisterUser($data: RegisterUserInput!) { registerUser(data: $data) { ok errors } }`;
 const LOGIN = `mutation TokenAuth($username: String!, $password: String!) {
   tokenAuth(username: $username, password: $password) {
     token refreshToken user { id firstName lastName email organization avatar phoneNumber hasPassword }
@@ -25,29 +25,6 @@ let server: TestServer;
 let counter = 0;
 const uniqueEmail = () => `person${++counter}-${process.pid}@example.org`;
 const uniquePhone = () => `+6757${String(1000000 + ++counter).slice(-7)}`;
-
-const emailSignUp = (email: string, password = PASSWORD) => ({
-  data: {
-    username: email,
-    email,
-    firstName: 'Ana',
-    lastName: 'Kila',
-    gender: 'FEMALE',
-    password,
-    rePassword: password,
-  },
-});
-const phoneSignUp = (phone: string) => ({
-  data: {
-    username: phone,
-    phoneNumber: phone,
-    firstName: 'Tom',
-    lastName: 'Wari',
-    gender: 'MALE',
-    password: '',
-    rePassword: '',
-  },
-});
 
 const errorOf = (result: { errors?: { message: string }[] }) => result.errors?.[0]?.message ?? '';
 

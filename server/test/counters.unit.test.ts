@@ -1,34 +1,21 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { forgetOldCounters } from '../src/accounts/forgetCounters';
-import { type Db, openDatabase } from '../src/db';
-import { migrateToLatest } from '../src/db/migrate';
-import { databaseFor } from './helpers';
+import type { Db } from '../src/db';
+import { openTestDatabase } from './helpers';
 
 const NOW = Date.UTC(2026, 0, 10);
 const HOUR = 60 * 60 * 1000;
 
 describe('forgetting old counters', () => {
   let db: Db;
-  let dataDir: string;
-  let drop: () => Promise<void>;
+  let close: () => Promise<void>;
 
   before(async () => {
-    dataDir = await mkdtemp(path.join(tmpdir(), 'kelvra-counters-'));
-    const database = await databaseFor();
-    drop = database.drop;
-    db = openDatabase({ dataDir, databaseUrl: database.databaseUrl });
-    await migrateToLatest(db);
+    ({ db, close } = await openTestDatabase());
   });
-  after(async () => {
-    await db.destroy();
-    await drop();
-    await rm(dataDir, { recursive: true, force: true });
-  });
+  after(() => close());
 
   it('removes only what can no longer refuse anybody', async () => {
     // [key, window start]

@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { contentCommands } from '../src/admin/commands/content';
 import type { Env } from '../src/env';
-import { readEnv } from '../src/env';
 import { FEEDBACK_LIMITS } from '../src/feedback/limits';
 import { FEEDBACK_THROTTLE } from '../src/feedback/throttle';
-import { createLogger } from '../src/log';
-import { createMediaService } from '../src/media';
 import type { GqlResult } from './helpers';
-import { startContentServer, type ContentServer } from './surveys.fixtures';
+import { runAdmin, startContentServer, type ContentServer } from './surveys.fixtures';
 
 const CREATE_FEEDBACK = `mutation CreateFeedback($input: FeedbackMutationInput!) { createFeedback(input: $input) { id } }`;
 
@@ -95,16 +91,7 @@ describe('feedback', () => {
     });
 
     const printed: string[] = [];
-    await contentCommands['feedback-list'].run(
-      {
-        db: server.db,
-        log: createLogger('silent'),
-        env: readEnv({}),
-        media: createMediaService(server.dataDir, server.url),
-        print: (line) => printed.push(line),
-      },
-      [],
-    );
+    await runAdmin(server, printed, 'feedback-list');
     const email = await server.db
       .selectFrom('app_user')
       .select('email')

@@ -1,33 +1,20 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { type Db, openDatabase } from '../src/db';
-import { migrateToLatest } from '../src/db/migrate';
+import type { Db } from '../src/db';
 import { createFeedbackThrottle } from '../src/feedback/throttle';
 import { clientAddress } from '../src/http/clientAddress';
-import { databaseFor } from './helpers';
+import { openTestDatabase } from './helpers';
 
 describe('the feedback throttle', () => {
   const rules = { perAddress: { limit: 2, windowMs: 60_000 }, overall: { limit: 3, windowMs: 120_000 } };
   let db: Db;
-  let dataDir: string;
-  let drop: () => Promise<void>;
+  let close: () => Promise<void>;
 
   before(async () => {
-    dataDir = await mkdtemp(path.join(tmpdir(), 'kelvra-throttle-'));
-    const database = await databaseFor();
-    drop = database.drop;
-    db = openDatabase({ dataDir, databaseUrl: database.databaseUrl });
-    await migrateToLatest(db);
+    ({ db, close } = await openTestDatabase());
   });
-  after(async () => {
-    await db.destroy();
-    await drop();
-    await rm(dataDir, { recursive: true, force: true });
-  });
+  after(() => close());
 
   it('lets an address in again once its window has passed, counting only what it accepted', async () => {
     let now = 0;

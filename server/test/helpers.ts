@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import pg from 'pg';
 
+import { type Db, openDatabase } from '../src/db';
+import { migrateToLatest } from '../src/db/migrate';
 import type { Env } from '../src/env';
 import { startServer } from '../src/index';
 
@@ -77,21 +79,57 @@ function setAt(target: Record<string, any>, dotted: string, value: unknown): voi
   node[keys[keys.length - 1]] = value;
 }
 
+/** The settings a test server starts with: quiet, codes to the outbox, nothing served but the API. */
+export const testSettings = (dataDir: string, databaseUrl: string | null): Partial<Env> => ({
+  port: 0,
+  dataDir,
+  databaseUrl,
+  nodeEnv: 'test',
+  delivery: 'outbox',
+  jwtSecret: null,
+  publicUrl: null,
+  webDir: null,
+  logLevel: 'silent',
+});
+
+/** Every message the development outbox of `dataDir` holds, oldest first. */
+export async function readOutbox(dataDir: string): Promise<OutboxEntry[]> {
+  const text = await readFile(path.join(dataDir, 'outbox.jsonl'), 'utf8').catch(() => '');
+  return text
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as OutboxEntry);
+}
+
+/** The newest code the outbox of `dataDir` holds for `to` (for `purpose`, when given). */
+export async function lastCodeIn(dataDir: string, to: string, purpose?: string): Promise<string> {
+  const match = (await readOutbox(dataDir))
+    .filter((e) => e.to === to && (!purpose || e.purpose === purpose))
+    .pop();
+  if (!match) throw new Error(`no code was sent to ${to}`);
+  return match.code;
+}
+
+/** A migrated database of its own in a fresh data dir, for tests that need no server. */
+export async function openTestDatabase(): Promise<{ db: Db; close(): Promise<void> }> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'kelvra-db-'));
+  const database = await databaseFor();
+  const db = openDatabase({ dataDir, databaseUrl: database.databaseUrl });
+  await migrateToLatest(db);
+  return {
+    db,
+    async close() {
+      await db.destroy();
+      await database.drop();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
 export async function startTestServer(overrides: Partial<Env> = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'kelvra-test-'));
   const database = await databaseFor();
-  const server = await startServer({
-    port: 0,
-    dataDir,
-    databaseUrl: database.databaseUrl,
-    nodeEnv: 'test',
-    delivery: 'outbox',
-    jwtSecret: null,
-    publicUrl: null,
-    webDir: null,
-    logLevel: 'silent',
-    ...overrides,
-  });
+  const server = await startServer({ ...testSettings(dataDir, database.databaseUrl), ...overrides });
   const endpoint = `${server.url}/graphql`;
 
   const post = async (body: BodyInit, headers: Record<string, string>, token?: string) => {
@@ -101,14 +139,6 @@ export async function startTestServer(overrides: Partial<Env> = {}): Promise<Tes
       body,
     });
     return (await response.json()) as GqlResult<any>;
-  };
-
-  const outbox = async (): Promise<OutboxEntry[]> => {
-    const text = await readFile(path.join(dataDir, 'outbox.jsonl'), 'utf8').catch(() => '');
-    return text
-      .split('\n')
-      .filter(Boolean)
-      .map((line) => JSON.parse(line) as OutboxEntry);
   };
 
   const gql: TestServer['gql'] = (query, variables = {}, token) =>
@@ -130,12 +160,8 @@ export async function startTestServer(overrides: Partial<Env> = {}): Promise<Tes
       );
       return post(form, {}, token);
     },
-    outbox,
-    async lastCode(to, purpose) {
-      const match = (await outbox()).filter((e) => e.to === to && (!purpose || e.purpose === purpose)).pop();
-      if (!match) throw new Error(`no code was sent to ${to}`);
-      return match.code;
-    },
+    outbox: () => readOutbox(dataDir),
+    lastCode: (to, purpose) => lastCodeIn(dataDir, to, purpose),
     async signUp(email = `user-${randomBytes(4).toString('hex')}@example.org`, password = PASSWORD) {
       const registered = await gql(
         `mutation RegisterUser($data: RegisterUserInput!) { registerUser(data: $data) { ok errors } }`,

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { startServer } from '../src/index';
 import { createLocalStorage, createMediaSigner, sweepMedia } from '../src/media';
-import { databaseFor } from './helpers';
+import { databaseFor, testSettings } from './helpers';
 import {
   type ContentServer,
   CREATE,
@@ -99,17 +99,7 @@ describe('the server sweeps when it starts', () => {
       await plant(mediaDir, `image/${randomUUID()}-og.png.part`, 3 * HOUR),
       await plant(mediaDir, `image/${randomUUID()}-og.png`, 3 * HOUR),
     ];
-    const running = await startServer({
-      port: 0,
-      dataDir,
-      databaseUrl: database.databaseUrl,
-      nodeEnv: 'test',
-      delivery: 'outbox',
-      jwtSecret: null,
-      publicUrl: null,
-      webDir: null,
-      logLevel: 'silent',
-    });
+    const running = await startServer(testSettings(dataDir, database.databaseUrl));
     try {
       const deadline = Date.now() + 5000;
       let left = await listed(mediaDir);

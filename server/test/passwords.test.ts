@@ -2,20 +2,27 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { PASSWORD, startTestServer, type TestServer } from './helpers';
+import {
+  emailSignUp,
+  LOGIN,
+  messageOf,
+  phoneSignUp,
+  REFRESH,
+  REGISTER,
+  RESET,
+  RESET_CHANGE,
+  RESET_VERIFY,
+} from './requests';
 
-const REGISTER = `mutation RegisterUser($data: RegisterUserInput!) { registerUser(data: $data) { ok errors } }`;
-const LOGIN = `mutation TokenAuth($username: String!, $password: String!) { tokenAuth(username: $username, password: $password) { token } }`;
 const CHANGE = `mutation ChangePassword($data: ChangePasswordInput!) { changePassword(data: $data) { ok } }`;
 const SET = `mutation SetPassword($data: SetPasswordInput!) { setPassword(data: $data) { ok errors } }`;
-const RESET = `mutation PasswordReset($data: PasswordResetPinInput!) { passwordReset(data: $data) { ok } }`;
-const RESET_VERIFY = `mutation PasswordResetVerify($data: PasswordResetPinInput!) { passwordResetVerify(data: $data) { ok result { identifier } } }`;
-const RESET_CHANGE = `mutation PasswordResetChange($data: PasswordResetChangeInput!) { passwordResetChange(data: $data) { ok } }`;
-const REFRESH = `mutation RefreshToken($refreshToken: String) { refreshToken(refreshToken: $refreshToken) { token } }`;
 
 let server: TestServer;
 let counter = 0;
 const uniqueEmail = () => `pw${++counter}-${process.pid}@example.org`;
-const message = (result: { errors?: { message: string }[] }) => result.errors?.[0]?.message ?? '';
+const NEW_PASSWORD = 'Bird-of-paradise-7';
+const changePassword = (token: string, password: string) =>
+  server.gql(CHANGE, { data: { password, newPassword: NEW_PASSWORD, rePassword: NEW_PASSWORD } }, token);
 
 before(async () => {
   server = await startTestServer();
@@ -35,22 +42,15 @@ describe('password rules', () => {
   for (const [label, password, expected] of cases) {
     it(`${expected ? 'refuses' : 'accepts'} a password that is ${label}`, async () => {
       const email = `pwuser-${++counter}@example.org`;
-      const result = await server.gql(REGISTER, {
-        data: {
-          username: email,
-          email,
-          firstName: 'Mararita',
-          lastName: 'Kove',
-          gender: 'FEMALE',
-          password,
-          rePassword: password,
-        },
-      });
+      const result = await server.gql(
+        REGISTER,
+        emailSignUp(email, password, { firstName: 'Mararita', lastName: 'Kove', gender: 'FEMALE' }),
+      );
       if (expected) {
-        assert.match(message(result), expected);
+        assert.match(messageOf(result), expected);
         assert.equal(result.data ?? null, null);
         // Nothing was kept: the same address can still sign up.
-        assert.match(message(await server.gql(LOGIN, { username: email, password })), /valid credentials/);
+        assert.match(messageOf(await server.gql(LOGIN, { username: email, password })), /valid credentials/);
       } else {
         assert.deepEqual(result.data, { registerUser: { ok: true, errors: null } });
       }
@@ -59,132 +59,69 @@ describe('password rules', () => {
 
   it('names every rule broken at once, and refuses passwords that differ', async () => {
     const email = uniqueEmail();
-    const short = await server.gql(REGISTER, {
-      data: {
-        username: email,
-        email,
-        firstName: 'A',
-        lastName: 'B',
-        gender: 'OTHER',
-        password: '1234',
-        rePassword: '1234',
-      },
-    });
-    assert.match(message(short), /at least 8 characters.*too common.*entirely numeric/);
-    const differ = await server.gql(REGISTER, {
-      data: {
-        username: email,
-        email,
-        firstName: 'A',
-        lastName: 'B',
-        gender: 'OTHER',
-        password: PASSWORD,
-        rePassword: `${PASSWORD}x`,
-      },
-    });
-    assert.match(message(differ), /do not match/);
+    const person = { firstName: 'A', lastName: 'B', gender: 'OTHER' };
+    const short = await server.gql(REGISTER, emailSignUp(email, '1234', person));
+    assert.match(messageOf(short), /at least 8 characters.*too common.*entirely numeric/);
+    const signUp = emailSignUp(email, PASSWORD, person);
+    const differ = await server.gql(REGISTER, { data: { ...signUp.data, rePassword: `${PASSWORD}x` } });
+    assert.match(messageOf(differ), /do not match/);
   });
 });
 
 describe('change and set', () => {
   it('changes a password only with the current one', async () => {
     const session = await server.signUp(uniqueEmail());
-    const wrong = await server.gql(
-      CHANGE,
-      {
-        data: {
-          password: 'not-it-at-all',
-          newPassword: 'Bird-of-paradise-7',
-          rePassword: 'Bird-of-paradise-7',
-        },
-      },
-      session.token,
-    );
-    assert.match(message(wrong), /current password is not correct/);
-    const right = await server.gql(
-      CHANGE,
-      { data: { password: PASSWORD, newPassword: 'Bird-of-paradise-7', rePassword: 'Bird-of-paradise-7' } },
-      session.token,
-    );
+    const wrong = await changePassword(session.token, 'not-it-at-all');
+    assert.match(messageOf(wrong), /current password is not correct/);
+    const right = await changePassword(session.token, PASSWORD);
     assert.deepEqual(right.data, { changePassword: { ok: true } });
   });
 
   it('counts wrong current passwords like log-ins: a stolen session cannot guess the password', async () => {
     const session = await server.signUp(uniqueEmail());
-    const change = (password: string) =>
-      server.gql(
-        CHANGE,
-        { data: { password, newPassword: 'Bird-of-paradise-7', rePassword: 'Bird-of-paradise-7' } },
-        session.token,
-      );
+    const change = (password: string) => changePassword(session.token, password);
     for (let guess = 0; guess < 5; guess += 1)
-      assert.match(message(await change(`guess-${guess}`)), /current password is not correct/);
-    assert.match(message(await change('guess-5')), /Too many wrong passwords/);
+      assert.match(messageOf(await change(`guess-${guess}`)), /current password is not correct/);
+    assert.match(messageOf(await change('guess-5')), /Too many wrong passwords/);
     // Locked, the right one is refused too until the lock ends.
-    assert.match(message(await change(PASSWORD)), /Too many wrong passwords/);
+    assert.match(messageOf(await change(PASSWORD)), /Too many wrong passwords/);
   });
 
   it('takes a password with outer blanks exactly as it was typed at sign-up', async () => {
     const email = uniqueEmail();
     const spaced = '  Cassowary-run 42  ';
     const session = await server.signUp(email, spaced);
-    assert.match(message(await server.gql(LOGIN, { username: email, password: spaced.trim() })), /valid/);
-    const changed = await server.gql(
-      CHANGE,
-      { data: { password: spaced, newPassword: 'Bird-of-paradise-7', rePassword: 'Bird-of-paradise-7' } },
-      session.token,
-    );
+    assert.match(messageOf(await server.gql(LOGIN, { username: email, password: spaced.trim() })), /valid/);
+    const changed = await changePassword(session.token, spaced);
     assert.deepEqual(changed.data, { changePassword: { ok: true } });
   });
 
   it('sets a first password for a phone account, and refuses to overwrite one', async () => {
     const phone = '+67579990001';
-    await server.gql(REGISTER, {
-      data: {
-        username: phone,
-        phoneNumber: phone,
-        firstName: 'Tom',
-        lastName: 'Wari',
-        gender: 'MALE',
-        password: '',
-        rePassword: '',
-      },
-    });
+    await server.gql(REGISTER, phoneSignUp(phone, { firstName: 'Tom', lastName: 'Wari', gender: 'MALE' }));
     const verified = await server.gql(
       `mutation PhoneNumberConfirmVerify($data: PhoneNumberConfirmInput!) { phoneNumberVerify(data: $data) { token } }`,
       { data: { username: phone, pin: Number(await server.lastCode(phone)) } },
     );
     const token = verified.data?.phoneNumberVerify.token;
-    const set = { data: { newPassword: 'Bird-of-paradise-7', rePassword: 'Bird-of-paradise-7' } };
+    const set = { data: { newPassword: NEW_PASSWORD, rePassword: NEW_PASSWORD } };
     assert.deepEqual((await server.gql(SET, set, token)).data, { setPassword: { ok: true, errors: null } });
-    assert.ok(
-      (await server.gql(LOGIN, { username: phone, password: 'Bird-of-paradise-7' })).data?.tokenAuth.token,
-    );
-    assert.match(message(await server.gql(SET, set, token)), /already has a password/);
+    assert.ok((await server.gql(LOGIN, { username: phone, password: NEW_PASSWORD })).data?.tokenAuth.token);
+    assert.match(messageOf(await server.gql(SET, set, token)), /already has a password/);
   });
 });
 
 describe('reset', () => {
   it('finds a phone account from the number as typed on the reset screen', async () => {
     const phone = '+67579990002';
-    await server.gql(REGISTER, {
-      data: {
-        username: phone,
-        phoneNumber: phone,
-        firstName: 'Kila',
-        lastName: 'Amos',
-        gender: 'MALE',
-        password: '',
-        rePassword: '',
-      },
-    });
+    await server.gql(REGISTER, phoneSignUp(phone));
     for (const typed of ['7999 0002', '+675 7999 0002']) {
       const asked = await server.gql(RESET, { data: { username: typed } });
-      assert.match(message(asked), /been sent|^$/);
+      assert.match(messageOf(asked), /been sent|^$/);
       const verified = await server.gql(RESET_VERIFY, {
         data: { username: typed, pin: Number(await server.lastCode(phone)) },
       });
-      assert.ok(verified.data?.passwordResetVerify.result.identifier, message(verified));
+      assert.ok(verified.data?.passwordResetVerify.result.identifier, messageOf(verified));
     }
   });
 
@@ -201,24 +138,27 @@ describe('reset', () => {
 
     const change = (id: string | null, password = 'Sepik-river-2024') =>
       server.gql(RESET_CHANGE, { data: { username: email, password, rePassword: password, identifier: id } });
-    assert.match(message(await change('forged-identifier')), /not valid/);
-    assert.match(message(await change(null)), /verify the code/);
+    assert.match(messageOf(await change('forged-identifier')), /not valid/);
+    assert.match(messageOf(await change(null)), /verify the code/);
     // A refused password does not spend the identifier.
-    assert.match(message(await change(identifier, 'short')), /at least 8/);
+    assert.match(messageOf(await change(identifier, 'short')), /at least 8/);
     assert.deepEqual((await change(identifier)).data, { passwordResetChange: { ok: true } });
-    assert.match(message(await change(identifier)), /expired|never sent/);
+    assert.match(messageOf(await change(identifier)), /expired|never sent/);
 
     assert.match(
-      message(await server.gql(LOGIN, { username: email, password: PASSWORD })),
+      messageOf(await server.gql(LOGIN, { username: email, password: PASSWORD })),
       /valid credentials/,
     );
     assert.ok(
       (await server.gql(LOGIN, { username: email, password: 'Sepik-river-2024' })).data?.tokenAuth.token,
     );
-    assert.match(message(await server.gql(REFRESH, { refreshToken: session.refreshToken })), /invalid/);
+    assert.match(messageOf(await server.gql(REFRESH, { refreshToken: session.refreshToken })), /invalid/);
   });
 
   it('refuses a reset for an unknown account', async () => {
-    assert.match(message(await server.gql(RESET, { data: { username: 'ghost@example.org' } })), /No account/);
+    assert.match(
+      messageOf(await server.gql(RESET, { data: { username: 'ghost@example.org' } })),
+      /No account/,
+    );
   });
 });

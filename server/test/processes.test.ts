@@ -1,16 +1,13 @@
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createInterface } from 'node:readline';
 import { after, before, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import { LOGIN_RULES } from '../src/accounts/loginThrottle';
 import { sha256 } from '../src/accounts/tokens';
 import { openDatabase } from '../src/db';
-import { databaseFor, PASSWORD } from './helpers';
+import { databaseFor, lastCodeIn, PASSWORD } from './helpers';
 import {
   emailSignUp,
   gqlFrom,
@@ -23,76 +20,29 @@ import {
   REGISTER,
   tally,
 } from './requests';
+import { type ServerProcess, startServerProcess, stopServerProcess } from './serverProcess';
 
-const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
-
-type Process = { url: string; child: ChildProcess };
-
-/** `npm start` as a load balancer's back end runs it: its own process, the shared database and data dir. */
-async function startProcess(dataDir: string, databaseUrl: string | null): Promise<Process> {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    NODE_ENV: 'test',
-    PORT: '0',
-    KELVRA_DATA_DIR: dataDir,
-    KELVRA_DELIVERY: 'outbox',
-    KELVRA_TRUST_PROXY: 'true',
-    LOG_LEVEL: 'info',
-  };
-  delete env.DATABASE_URL;
-  if (databaseUrl) env.DATABASE_URL = databaseUrl;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const port = await new Promise<number>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the server process ended with ${code}`)));
-    createInterface({ input: child.stdout! }).on('line', (line) => {
-      if (!line.startsWith('{')) return;
-      const entry = JSON.parse(line) as { msg?: string; port?: number };
-      if (entry.msg === 'listening' && entry.port) resolve(entry.port);
-    });
-  });
-  return { url: `http://localhost:${port}`, child };
-}
-
-async function stop(server: Process): Promise<void> {
-  if (server.child.exitCode !== null) return;
-  const ended = new Promise((resolve) => server.child.once('exit', resolve));
-  server.child.kill('SIGTERM');
-  await ended;
-}
+// Behind a proxy that names the client, so each test can send from addresses of its own.
+const BALANCED = { KELVRA_DELIVERY: 'outbox', KELVRA_TRUST_PROXY: 'true' };
 
 let dataDir: string;
 let database: Awaited<ReturnType<typeof databaseFor>>;
-let a: Process;
-let b: Process;
+let a: ServerProcess;
+let b: ServerProcess;
 let counter = 0;
 const from = () => `203.0.113.${++counter}`;
 // Every other request goes to the other process, as a round-robin balancer sends them.
 const either = (i: number) => (i % 2 === 0 ? a : b);
 
-async function lastCode(to: string): Promise<string> {
-  const text = await readFile(path.join(dataDir, 'outbox.jsonl'), 'utf8');
-  const entries = text
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line) as { to: string; code: string });
-  const entry = entries.filter((e) => e.to === to).pop();
-  if (!entry) throw new Error(`no code was sent to ${to}`);
-  return entry.code;
-}
-
 before(async () => {
   dataDir = await mkdtemp(path.join(tmpdir(), 'kelvra-processes-'));
   database = await databaseFor();
   // One after the other, as a rolling start does: the first migrates, the second finds it done.
-  a = await startProcess(dataDir, database.databaseUrl);
-  b = await startProcess(dataDir, database.databaseUrl);
+  a = await startServerProcess(dataDir, database.databaseUrl, BALANCED);
+  b = await startServerProcess(dataDir, database.databaseUrl, BALANCED);
 });
 after(async () => {
-  await Promise.all([a, b].filter(Boolean).map(stop));
+  await Promise.all([a, b].filter(Boolean).map(stopServerProcess));
   await database.drop();
   await rm(dataDir, { recursive: true, force: true });
 });
@@ -102,7 +52,7 @@ describe('two server processes on one database', () => {
     const phone = '+67572220001';
     const address = from();
     assert.equal(messageOf(await gqlFrom(a, address, REGISTER, phoneSignUp(phone))), '');
-    const code = Number(await lastCode(phone));
+    const code = Number(await lastCodeIn(dataDir, phone));
     const resends = await Promise.all(
       Array.from({ length: 6 }, (_, i) =>
         gqlFrom(either(i), address, PHONE_CONFIRM, { data: { username: phone } }),

@@ -1,11 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { contentCommands } from '../src/admin/commands/content';
-import { readEnv } from '../src/env';
-import { createLogger } from '../src/log';
-import { createMediaService } from '../src/media';
-import { createSurvey, errorOf, startContentServer, type ContentServer } from './surveys.fixtures';
+import { createSurvey, errorOf, runAdmin, startContentServer, type ContentServer } from './surveys.fixtures';
 
 const ME_PROJECTS = `query GetUserProjects { me { projects { id title description totalUsers surveyCount surveyLastModified organization { title } } } }`;
 
@@ -14,17 +10,7 @@ describe('projects and legal documents', () => {
   let ann: { id: number; token: string };
   let ben: { id: number; token: string };
   const printed: string[] = [];
-  const run = (name: string, ...args: string[]) =>
-    contentCommands[name].run(
-      {
-        db: server.db,
-        log: createLogger('silent'),
-        env: readEnv({}),
-        media: createMediaService(server.dataDir, server.url),
-        print: (l) => printed.push(l),
-      },
-      args,
-    );
+  const run = (name: string, ...args: string[]) => runAdmin(server, printed, name, ...args);
 
   before(async () => {
     server = await startContentServer();

@@ -1,4 +1,4 @@
-import type { GqlResult, TestServer } from './helpers';
+import { type GqlResult, PASSWORD, type TestServer } from './helpers';
 
 /** A GraphQL request as a client at `from` sends it (the server must trust the proxy header). */
 export async function gqlFrom<T = Record<string, any>>(
@@ -43,26 +43,21 @@ export const RESET_VERIFY = `mutation PasswordResetVerify($data: PasswordResetPi
 export const RESET_CHANGE = `mutation PasswordResetChange($data: PasswordResetChangeInput!) { passwordResetChange(data: $data) { ok } }`;
 export const REFRESH = `mutation RefreshToken($refreshToken: String) { refreshToken(refreshToken: $refreshToken) { token refreshToken } }`;
 
-export const phoneSignUp = (phone: string) => ({
-  data: {
-    username: phone,
-    phoneNumber: phone,
-    firstName: 'Kila',
-    lastName: 'Amos',
-    gender: 'MALE',
-    password: '',
-    rePassword: '',
-  },
+export type Person = { firstName: string; lastName: string; gender: string };
+
+/** The variables of a sign-up by phone (no password), as the app sends them. */
+export const phoneSignUp = (
+  phone: string,
+  person: Person = { firstName: 'Kila', lastName: 'Amos', gender: 'MALE' },
+) => ({
+  data: { username: phone, phoneNumber: phone, ...person, password: '', rePassword: '' },
 });
 
-export const emailSignUp = (email: string, password: string) => ({
-  data: {
-    username: email,
-    email,
-    firstName: 'Test',
-    lastName: 'Person',
-    gender: 'OTHER',
-    password,
-    rePassword: password,
-  },
+/** The variables of a sign-up by e-mail, as the app sends them. */
+export const emailSignUp = (
+  email: string,
+  password = PASSWORD,
+  person: Person = { firstName: 'Test', lastName: 'Person', gender: 'OTHER' },
+) => ({
+  data: { username: email, email, ...person, password, rePassword: password },
 });

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import { FULL_ANSWER_MAX_AGE_S, pruneSurveyChanges } from '../src/surveys/changes';
@@ -8,6 +7,7 @@ import {
   DELETE,
   EDIT,
   errorOf,
+  makeProject,
   SURVEY_FIELDS,
   startContentServer,
   type ContentServer,
@@ -35,17 +35,7 @@ describe('the survey list since a cursor', () => {
     server = await startContentServer();
     ann = await server.user('Ann');
     ben = await server.user('Ben');
-    const project = await server.db
-      .insertInto('project')
-      .values({
-        title: `Reef watch ${randomUUID()}`,
-        description: '',
-        organization_title: null,
-        created_at: new Date().toISOString(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    projectId = project.id;
+    projectId = await makeProject(server);
   });
   after(() => server.close());
 

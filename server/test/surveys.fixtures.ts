@@ -3,11 +3,16 @@ import { randomUUID } from 'node:crypto';
 import sharp from 'sharp';
 
 import { signAccessToken } from '../src/accounts/tokens';
+import { contentCommands } from '../src/admin/commands/content';
 import { type Db, openDatabase } from '../src/db';
-import type { Env } from '../src/env';
+import { type Env, readEnv } from '../src/env';
+import { createLogger } from '../src/log';
+import { createMediaService } from '../src/media';
 import { type GqlResult, startTestServer, type TestServer } from './helpers';
+import { makeSurveyInput } from './surveyInput';
 
 export type { GqlResult } from './helpers';
+export { makeSurveyInput } from './surveyInput';
 
 const SECRET = 'content-tests-secret-0123456789abcdef0123456789';
 
@@ -66,25 +71,6 @@ export const DELETE = `mutation DeleteHappeningSurvey($id: UUID!) { deleteHappen
 export const LIST = `query HappeningSurveys($id: UUID, $ordering: String) {
   happeningSurveys(id: $id, ordering: $ordering) { ${SURVEY_FIELDS} } }`;
 
-export function makeSurveyInput(overrides: Record<string, unknown> = {}) {
-  return {
-    id: randomUUID(),
-    title: 'Clean water at Kivori',
-    description: 'The spring the village uses.',
-    sentiment: '🙂',
-    improvement: 'SAME',
-    attachment: [],
-    audioFile: null,
-    location: { type: 'Point', coordinates: [147.18, -9.44] },
-    boundary: null,
-    isPublic: true,
-    isTest: false,
-    categoryId: 18,
-    createdAt: new Date().toISOString(),
-    ...overrides,
-  };
-}
-
 export async function createSurvey(
   server: ContentServer,
   token: string,
@@ -99,6 +85,40 @@ export async function createSurvey(
     any
   >;
 }
+
+/** A project made as a row, under a title of its own, with these users as its members; answers its id. */
+export async function makeProject(server: ContentServer, members: { id: number }[] = []): Promise<number> {
+  const project = await server.db
+    .insertInto('project')
+    .values({
+      title: `Reef watch ${randomUUID()}`,
+      description: '',
+      organization_title: null,
+      created_at: new Date().toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  if (members.length > 0) {
+    await server.db
+      .insertInto('project_member')
+      .values(members.map((member) => ({ project_id: project.id, user_id: member.id })))
+      .execute();
+  }
+  return project.id;
+}
+
+/** Runs an admin command on the server's data as the CLI does; each line it prints is added to `printed`. */
+export const runAdmin = (server: ContentServer, printed: string[], name: string, ...args: string[]) =>
+  contentCommands[name].run(
+    {
+      db: server.db,
+      log: createLogger('silent'),
+      env: readEnv({}),
+      media: createMediaService(server.dataDir, server.url),
+      print: (line) => printed.push(line),
+    },
+    args,
+  );
 
 export const pngBytes = (): Promise<Buffer> =>
   sharp({ create: { width: 640, height: 480, channels: 3, background: '#2f8f4e' } })

@@ -13,6 +13,7 @@ import {
   EDIT,
   errorOf,
   LIST,
+  makeProject,
   makeSurveyInput,
   pngBytes,
   startContentServer,
@@ -152,24 +153,8 @@ describe('happening surveys', () => {
 
   it('shows a non-public survey only to its author and its project members', async () => {
     const cara = await server.user('Cara');
-    const project = await server.db
-      .insertInto('project')
-      .values({
-        title: `Reef watch ${randomUUID()}`,
-        description: '',
-        organization_title: null,
-        created_at: new Date().toISOString(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await server.db
-      .insertInto('project_member')
-      .values([
-        { project_id: project.id, user_id: ann.id },
-        { project_id: project.id, user_id: cara.id },
-      ])
-      .execute();
-    const survey = await createSurvey(server, ann.token, { isPublic: false, projectId: project.id });
+    const projectId = await makeProject(server, [ann, cara]);
+    const survey = await createSurvey(server, ann.token, { isPublic: false, projectId });
     assert.deepEqual(await listIds(ann.token, survey.id), [survey.id]);
     assert.deepEqual(await listIds(cara.token, survey.id), [survey.id]);
     assert.deepEqual(await listIds(ben.token, survey.id), []);
@@ -190,7 +175,7 @@ describe('happening surveys', () => {
 
     const notMember = await server.gql(
       CREATE,
-      { anonymous: false, input: makeSurveyInput({ projectId: project.id }) },
+      { anonymous: false, input: makeSurveyInput({ projectId }) },
       ben.token,
     );
     assert.match(errorOf(notMember) ?? '', /not a member/);

@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { contentCommands } from '../src/admin/commands/content';
-import { readEnv } from '../src/env';
-import { createLogger } from '../src/log';
-import { createMediaService } from '../src/media';
 import { reviewSurvey } from '../src/notifications/review';
-import { createSurvey, EDIT, errorOf, startContentServer, type ContentServer } from './surveys.fixtures';
+import {
+  createSurvey,
+  EDIT,
+  errorOf,
+  runAdmin,
+  startContentServer,
+  type ContentServer,
+} from './surveys.fixtures';
 
 const EXTRA_ORIGIN = 'http://localhost:8081';
 const LIST_IDS = `query HappeningSurveys($id: UUID) { happeningSurveys(id: $id) { id title } }`;
@@ -70,17 +73,7 @@ describe('survey authors', () => {
 describe('project survey counts', () => {
   it('count the private surveys of a project only for its members', async () => {
     const printed: string[] = [];
-    const run = (name: string, ...args: string[]) =>
-      contentCommands[name].run(
-        {
-          db: server.db,
-          log: createLogger('silent'),
-          env: readEnv({}),
-          media: createMediaService(server.dataDir, server.url),
-          print: (line) => printed.push(line),
-        },
-        args,
-      );
+    const run = (name: string, ...args: string[]) => runAdmin(server, printed, name, ...args);
     await run('project-create', 'Reef patrol');
     const projectId = /Project (\d+)/.exec(printed.at(-1)!)![1];
     await run('project-add-member', projectId, String(ann.id));
