@@ -13,8 +13,9 @@ export type OtpInputProps = {
   onSubmitEditing?: () => void;
 };
 
-// Android opens the keyboard on the first cell at once; iOS waits for a tap.
-const focusFirstCell = Platform.select({ android: true, default: false });
+// Android opens the keyboard on the first cell at once, and the web takes the keys there at once; iOS
+// waits for a tap.
+const focusFirstCell = Platform.select({ ios: false, default: true });
 
 export function OtpInput({ setCode, length, onSubmitEditing }: OtpInputProps) {
   const [buffer, setBuffer] = useState(() => emptyBuffer(length));

@@ -6,10 +6,14 @@ import { Loader } from './Loader';
 
 export type ModalLoaderProps = { loading: boolean; color?: ColorValue };
 
-/** Dims and blocks the screen while a request is in flight. */
+/**
+ * Dims and blocks the screen while a request is in flight. It leaves at once when the request ends: a
+ * web modal fading out still holds the focus, and would take the keys typed into the next screen.
+ */
 export function ModalLoader({ loading, color }: ModalLoaderProps) {
+  if (!loading) return null;
   return (
-    <AppModal visible={loading} style={styles.dim}>
+    <AppModal visible style={styles.dim}>
       <View style={styles.square}>
         <Loader loading={loading} color={color} style={styles.spinner} />
       </View>
