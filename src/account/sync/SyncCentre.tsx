@@ -2,11 +2,12 @@ import { gql, useApolloClient } from '@apollo/client';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { refusedEditOf, useOpenRefusedEdit } from '../../capture/edit';
 import { useQueueLink } from '../../core/api';
 import { useQueueSnapshot } from '../../core/api/useUnsyncedCount';
 import { useI18n } from '../../core/i18n';
 import { useAppSelector } from '../../core/store';
-import { AppText, ConfirmBox, fonts, palette } from '../../core/ui';
+import { AppText, ConfirmBox, fonts, ModalLoader, palette } from '../../core/ui';
 import { SyncChangeItem } from './SyncChangeItem';
 import { syncRows } from './syncRows';
 
@@ -24,6 +25,7 @@ export function SyncCentre() {
   const snapshot = useQueueSnapshot(queueLink);
   const userId = useAppSelector((state) => state.auth.user?.id ?? null);
   const [discarding, setDiscarding] = useState<string | null>(null);
+  const conflict = useOpenRefusedEdit();
 
   const titleOf = useCallback(
     (surveyId: string) =>
@@ -46,6 +48,13 @@ export function SyncCentre() {
     .filter(Boolean)
     .join('\n');
 
+  const openConflict = (id: string) => {
+    const change = snapshot.changes.find(({ saved }) => saved.id === id);
+    const edit = change && refusedEditOf(change);
+    // The refusal stays listed until its draft has gone as a new edit (or the user discards it).
+    if (edit) void conflict.open(edit, () => queueLink.discard(edit.changeId));
+  };
+
   return (
     <>
       <FlatList
@@ -54,7 +63,12 @@ export function SyncCentre() {
         keyExtractor={(row) => row.id}
         ListHeaderComponent={<AppText title={summary} style={styles.summary} testID="sync-summary" />}
         renderItem={({ item }) => (
-          <SyncChangeItem row={item} onRetry={(id) => queueLink.retry(id)} onDiscard={setDiscarding} />
+          <SyncChangeItem
+            row={item}
+            onRetry={(id) => queueLink.retry(id)}
+            onDiscard={setDiscarding}
+            onOpenConflict={openConflict}
+          />
         )}
       />
       <ConfirmBox
@@ -68,6 +82,7 @@ export function SyncCentre() {
         }}
         onCancel={() => setDiscarding(null)}
       />
+      <ModalLoader loading={conflict.loading} />
     </>
   );
 }

@@ -8,6 +8,8 @@ export type SyncChangeItemProps = {
   row: SyncRow;
   onRetry: (id: string) => void;
   onDiscard: (id: string) => void;
+  /** Opens a refused edit beside the stored version. */
+  onOpenConflict: (id: string) => void;
 };
 
 const stateColors: Record<SyncRowState, string> = {
@@ -19,7 +21,7 @@ const stateColors: Record<SyncRowState, string> = {
 };
 
 /** One change of the sync centre: what it is, when it was made, where it stands, and its proof or refusal. */
-export function SyncChangeItem({ row, onRetry, onDiscard }: SyncChangeItemProps) {
+export function SyncChangeItem({ row, onRetry, onDiscard, onOpenConflict }: SyncChangeItemProps) {
   const { _ } = useI18n();
   return (
     <View style={styles.item} testID={`sync-change-${row.state}`}>
@@ -38,12 +40,22 @@ export function SyncChangeItem({ row, onRetry, onDiscard }: SyncChangeItemProps)
             textStyle={styles.discardText}
             testID="sync-discard"
           />
-          <AppButton
-            title={_('Retry')}
-            onPress={() => onRetry(row.id)}
-            style={styles.button}
-            testID="sync-retry"
-          />
+          {/* Sent again as it was, an edit begun on an older version is refused again. */}
+          {row.isEditConflict ? (
+            <AppButton
+              title={_('See both versions')}
+              onPress={() => onOpenConflict(row.id)}
+              style={styles.button}
+              testID="sync-open-conflict"
+            />
+          ) : (
+            <AppButton
+              title={_('Retry')}
+              onPress={() => onRetry(row.id)}
+              style={styles.button}
+              testID="sync-retry"
+            />
+          )}
         </View>
       )}
     </View>

@@ -1,5 +1,6 @@
 import { format, parseISO } from 'date-fns';
 
+import { refusedEditOf } from '../../capture/edit';
 import type { QueueSnapshot, QueuedChange } from '../../core/api/queueTypes';
 import { _ } from '../../core/i18n';
 import { describeChange } from './describeChange';
@@ -18,6 +19,8 @@ export type SyncRow = {
   reason: string | null;
   /** The server's receipt, for a delivered change. */
   receipt: string | null;
+  /** A refused edit of a survey changed meanwhile: it opens beside the stored version instead of a retry. */
+  isEditConflict: boolean;
 };
 
 const TIME_FORMAT = 'MMM dd, yyyy HH:mm';
@@ -55,6 +58,7 @@ export function syncRows(snapshot: QueueSnapshot, userId: string | null, titleOf
         stateText: heldText(change),
         reason: change.state === 'refused' ? (saved.refusal?.reason ?? null) : null,
         receipt: null,
+        isEditConflict: refusedEditOf(change) !== null,
       };
     });
   const delivered = snapshot.delivered
@@ -75,6 +79,7 @@ export function syncRows(snapshot: QueueSnapshot, userId: string | null, titleOf
         stateText: _('Delivered'),
         reason: null,
         receipt: parts.join(' '),
+        isEditConflict: false,
       };
     });
   return [...unsynced, ...delivered];

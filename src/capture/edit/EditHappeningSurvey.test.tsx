@@ -156,6 +156,8 @@ describe('EditHappeningSurvey', () => {
       projectId: null,
     });
     expect(input.location).not.toHaveProperty('__typename');
+    // Saved with it, so a refusal reopened after a restart knows the place was not hers to change.
+    expect(server.asked('EditHappeningSurvey')[0].getContext().isPlaceChanged).toBe(false);
     const [listed] = server.client.readQuery<SurveyListData>({
       query: GET_SURVEY_LIST,
       variables: { ordering: '-modified_at' },

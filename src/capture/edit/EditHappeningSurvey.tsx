@@ -78,7 +78,7 @@ function EditForm({ survey, conflict, navigation }: EditFormProps) {
   const { data: projectData } = useNetworkQuery<UserProjectsData>(GET_USER_PROJECTS);
   const projects = projectData?.me?.projects ?? [];
 
-  const { save, loading } = useEditSurvey(draft, survey);
+  const { save, loading } = useEditSurvey(draft, survey, conflict?.onSaved);
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <SaveButton onSavePress={() => void save()} /> });
   }, [navigation, save]);

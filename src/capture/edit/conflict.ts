@@ -6,8 +6,11 @@ import type { EditAnswers, NewPhoto } from './editInput';
 /** What the user had entered when the server refused the edit: kept so that nothing typed is lost. */
 export type EditDraft = EditAnswers & { newPhotos: NewPhoto[]; changed: LocationValue | null };
 
-/** A refused edit: the user's draft, and the message that named the conflict. */
-export type EditConflict = { draft: EditDraft; message: string };
+/**
+ * A refused edit: the user's draft, and the message that named the conflict. `onSaved` settles where
+ * the refusal was kept (the sync centre's entry) once the draft has gone as a new edit.
+ */
+export type EditConflict = { draft: EditDraft; message: string; onSaved?: () => void };
 
 /** The server's refusal of an edit begun on a version older than the stored one. */
 export const isEditConflict = (error: unknown): boolean =>

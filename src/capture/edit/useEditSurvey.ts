@@ -4,14 +4,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import {
-  EDIT_HAPPENING_SURVEY,
-  GET_HAPPENING_SURVEY,
-  getErrorMessage,
-  showSaveFailure,
-} from '../../core/api';
+import { EDIT_HAPPENING_SURVEY, getErrorMessage, showSaveFailure } from '../../core/api';
 import { log } from '../../core/api/log';
-import type { EditHappeningSurveyVariables, HappeningSurveysData, Survey } from '../../core/api/records';
+import { PLACE_CHANGED } from '../../core/api/queueContext';
+import type { EditHappeningSurveyVariables, Survey } from '../../core/api/records';
 import { _ } from '../../core/i18n';
 import type { RootStackParamList } from '../../core/navigation/types';
 import { useAppSelector } from '../../core/store';
@@ -24,14 +20,18 @@ import { buildEditInput } from './editInput';
 import { putInListByChange } from './listCache';
 import { editLocalAnswer } from './localResults';
 import type { EditPayload } from './localResults';
+import { readStoredSurvey } from './storedSurvey';
 
 type Navigation = StackNavigationProp<RootStackParamList>;
 
 const keptAudio = async (audio: EditDraft['audio']) =>
   audio === null || typeof audio === 'string' ? audio : kept(audio);
 
-/** The author's edit: the title check, the local record, the mutation through the queue, a conflict kept. */
-export function useEditSurvey(draft: EditDraft, survey: Survey | null) {
+/**
+ * The author's edit: the title check, the local record, the mutation through the queue, a conflict
+ * kept. `onSent` runs once the edit is in the queue's care.
+ */
+export function useEditSurvey(draft: EditDraft, survey: Survey | null, onSent?: () => void) {
   const client = useApolloClient();
   const navigation = useNavigation<Navigation>();
   const userId = useAppSelector((state) => state.auth.user?.id);
@@ -75,11 +75,14 @@ export function useEditSurvey(draft: EditDraft, survey: Survey | null) {
       // Into the saved cache, not an optimistic layer, so the change stays in the list after a restart.
       changed(client.cache, local.editHappeningSurvey.result);
       navigation.popTo('Feed', { screen: 'Home', params: { screen: 'Surveys' } });
-      await client.mutate<EditPayload, EditHappeningSurveyVariables>({
+      const sent = client.mutate<EditPayload, EditHappeningSurveyVariables>({
         mutation: EDIT_HAPPENING_SURVEY,
         variables: { input, id: survey.id },
+        context: { [PLACE_CHANGED]: draft.changed !== null },
         update: (cache, { data }) => changed(cache, data?.editHappeningSurvey.result),
       });
+      onSent?.();
+      await sent;
       toast.show(_('Survey edited successfully!'));
     } catch (error) {
       log('[Edit survey]:', error);
@@ -96,19 +99,14 @@ export function useEditSurvey(draft: EditDraft, survey: Survey | null) {
     } finally {
       if (isOpen.current) setLoading(false);
     }
-  }, [client, draft, navigation, survey, userId]);
+  }, [client, draft, navigation, onSent, survey, userId]);
 
   return { save, loading };
 }
 
 async function readStored(client: ReturnType<typeof useApolloClient>, id: string): Promise<Survey | null> {
   try {
-    const { data } = await client.query<HappeningSurveysData>({
-      query: GET_HAPPENING_SURVEY,
-      variables: { id },
-      fetchPolicy: 'network-only',
-    });
-    return data.happeningSurveys[0] ?? null;
+    return await readStoredSurvey(client, id);
   } catch (error) {
     log('[Edit survey]: the stored version could not be read', error);
     return null;

@@ -4,8 +4,18 @@ export const QUEUE_OWNER = 'queueOwner';
 /** Set by the error link when it will issue a failed mutation again: the queue keeps it saved meanwhile. */
 export const RETRY_PENDING = 'retryPending';
 
+/** An edit's: the user chose another place, so a refused edit reopened later keeps that place. */
+export const PLACE_CHANGED = 'isPlaceChanged';
+
 /** The app's own context keys: what a retry, a re-issue or a saved operation carries over. */
-const CARRIED_KEYS = ['serializationKey', 'hasInvalidMedia', 'formKey', QUEUE_ID, QUEUE_OWNER] as const;
+const CARRIED_KEYS = [
+  'serializationKey',
+  'hasInvalidMedia',
+  'formKey',
+  PLACE_CHANGED,
+  QUEUE_ID,
+  QUEUE_OWNER,
+] as const;
 
 export function pickQueueContext(context: Record<string, unknown>): Record<string, unknown> {
   const picked: Record<string, unknown> = {};
