@@ -17,10 +17,10 @@ export function OTPVerify() {
   useEffect(() => {
     if (!params) navigation.goBack();
   }, [navigation, params]);
-  return params ? <CodeCheck {...params} /> : null;
+  return params ? <GenericCodeForm {...params} /> : null;
 }
 
-function CodeCheck({ onSubmitPin, onResendPin, target }: OTPVerifyParams) {
+function GenericCodeForm({ onSubmitPin, onResendPin, target }: OTPVerifyParams) {
   const navigation = useNavigation<AccountNavigation>();
   const [code, setCode] = useState('');
 

@@ -1,25 +1,19 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { PASSWORD_RESET, PASSWORD_RESET_VERIFY } from '../../core/api';
-import type { PasswordResetVariables } from '../../core/api/inputs';
-import type { PasswordResetData, PasswordResetVerifyData } from '../../core/api/results';
+import type { PasswordResetVerifyData } from '../../core/api/results';
 import { _ } from '../../core/i18n';
 import { toast } from '../../core/ui';
 import type { AccountNavigation, AccountRouteParamList } from '../routes';
-import { useAccountMutation } from '../useAccountMutation';
-import { pinOf } from './codeBuffer';
-import { CodeForm } from './CodeForm';
+import { CodeCheck } from './CodeCheck';
 import { emailPrompt } from './prompts';
-import { useResendCode } from './useResendCode';
 
 /** The code check of a password reset; `email` may as well be a phone number. */
 export function VerifyEmail() {
   const navigation = useNavigation<AccountNavigation>();
   const { email } = useRoute<RouteProp<AccountRouteParamList, 'VerifyEmail'>>().params;
-  const [code, setCode] = useState('');
-  const username = email.toLowerCase();
 
   const onVerified = useCallback(
     ({ passwordResetVerify }: PasswordResetVerifyData) => {
@@ -31,19 +25,14 @@ export function VerifyEmail() {
     },
     [navigation, email],
   );
-  const verify = useAccountMutation<PasswordResetVerifyData, PasswordResetVariables>(PASSWORD_RESET_VERIFY, {
-    onCompleted: onVerified,
-  });
-  const resend = useResendCode<PasswordResetVariables, PasswordResetData>(PASSWORD_RESET);
 
   return (
-    <CodeForm
+    <CodeCheck
       prompt={emailPrompt(email)}
-      code={code}
-      setCode={setCode}
-      onVerify={() => void verify.run({ data: { username, pin: pinOf(code) } })}
-      onResend={() => void resend.run({ data: { username } })}
-      loading={verify.loading || resend.loading}
+      username={email.toLowerCase()}
+      verifyDocument={PASSWORD_RESET_VERIFY}
+      resendDocument={PASSWORD_RESET}
+      onVerified={onVerified}
     />
   );
 }
