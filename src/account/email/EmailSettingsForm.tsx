@@ -1,6 +1,7 @@
 import { _ } from '../../core/i18n';
 import { AppText, InputField, ModalLoader } from '../../core/ui';
 import { FormScroll, formStyles } from '../FormScroll';
+import { emailInput } from '../inputKinds';
 
 const ADD_NOTES = [
   "Your password can't be too similar to your other personal information.",
@@ -38,9 +39,7 @@ export function EmailSettingsForm({
         placeholder={_('Enter new email')}
         value={email}
         onChangeText={onEmailChange}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
+        {...emailInput}
         containerStyle={formStyles.field}
         onSubmitEditing={isAddMode ? undefined : onSave}
       />

@@ -1,5 +1,5 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
 
 import { LOGIN, PHONE_NUMBER_CONFIRM } from '../../core/api';
 import type { PhoneNumberConfirmVariables, TokenAuthVariables } from '../../core/api/inputs';
@@ -7,11 +7,11 @@ import type { PhoneNumberConfirmData, TokenAuthData } from '../../core/api/resul
 import { _ } from '../../core/i18n';
 import { dispatchLogin } from '../../core/store';
 import { toast } from '../../core/ui';
-import type { AuthType } from '../AuthTypeTab';
 import { normalizePhoneNumber } from '../normalizePhoneNumber';
 import { FEED_HOME } from '../routes';
 import type { AccountNavigation } from '../routes';
 import { useAccountMutation } from '../useAccountMutation';
+import { useAuthForm } from '../useAuthForm';
 import { LoginForm } from './LoginForm';
 import type { LoginTexts } from './LoginForm';
 
@@ -19,14 +19,7 @@ const emptyTexts: LoginTexts = { email: '', phone: '', password: '' };
 
 export function Login() {
   const navigation = useNavigation<AccountNavigation>();
-  const [tab, setTab] = useState<AuthType>('email');
-  const [texts, setTexts] = useState<LoginTexts>(emptyTexts);
-
-  useFocusEffect(
-    useCallback(() => {
-      setTexts(emptyTexts);
-    }, []),
-  );
+  const { tab, changeTab, values: texts, setValue } = useAuthForm(emptyTexts);
 
   const onTokenAuth = useCallback(
     ({ tokenAuth: { token, refreshToken, user } }: TokenAuthData) => {
@@ -80,14 +73,9 @@ export function Login() {
   return (
     <LoginForm
       tab={tab}
-      onTabChange={(next) => {
-        // Pressing the tab already shown changes nothing, so it keeps what was typed.
-        if (next === tab) return;
-        setTab(next);
-        setTexts(emptyTexts);
-      }}
+      onTabChange={changeTab}
       texts={texts}
-      onTextChange={(field, text) => setTexts((current) => ({ ...current, [field]: text }))}
+      onTextChange={setValue}
       loading={tokenAuth.loading || phoneConfirm.loading}
       onLogin={onLogin}
       onForgotPassword={() => navigation.navigate('ForgotPassword')}

@@ -1,11 +1,12 @@
 import { StyleSheet } from 'react-native';
 
 import { _ } from '../../core/i18n';
-import { AppButton, InputField, ModalLoader } from '../../core/ui';
+import { AppButton, InputField } from '../../core/ui';
+import { AuthForm, submitOnEnter } from '../AuthForm';
 import { AuthLink } from '../AuthLink';
-import { AuthTypeTab } from '../AuthTypeTab';
 import type { AuthType } from '../AuthTypeTab';
-import { FormScroll, formStyles } from '../FormScroll';
+import { formStyles } from '../FormScroll';
+import { emailInput, phoneInput } from '../inputKinds';
 
 export type LoginTexts = { email: string; phone: string; password: string };
 
@@ -35,12 +36,9 @@ export function LoginForm({
   onSignUp,
 }: LoginFormProps) {
   const canSubmit = canLogIn(tab, texts);
-  // Enter in the last field does what the button does, and nothing while the button is disabled.
-  const submitOnEnter = { onSubmitEditing: canSubmit ? onLogin : undefined, returnKeyType: 'go' } as const;
+  const onEnter = submitOnEnter(canSubmit, onLogin);
   return (
-    <FormScroll>
-      <ModalLoader loading={loading} />
-      <AuthTypeTab selectedTab={tab} setSelectedTab={onTabChange} />
+    <AuthForm tab={tab} onTabChange={onTabChange} loading={loading}>
       {tab === 'email' ? (
         <>
           <InputField
@@ -48,9 +46,7 @@ export function LoginForm({
             placeholder={_('Enter email')}
             value={texts.email}
             onChangeText={(text) => onTextChange('email', text)}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
+            {...emailInput}
             containerStyle={formStyles.field}
           />
           <InputField
@@ -61,7 +57,7 @@ export function LoginForm({
             password
             autoCapitalize="none"
             containerStyle={formStyles.field}
-            {...submitOnEnter}
+            {...onEnter}
           />
           <AuthLink title={_('Forgot your password?')} onPress={onForgotPassword} align="right" />
         </>
@@ -71,15 +67,14 @@ export function LoginForm({
           placeholder={_('Enter phone')}
           value={texts.phone}
           onChangeText={(text) => onTextChange('phone', text)}
-          keyboardType="phone-pad"
-          autoComplete="tel"
+          {...phoneInput}
           containerStyle={formStyles.field}
-          {...submitOnEnter}
+          {...onEnter}
         />
       )}
       <AppButton title={_('Login')} onPress={onLogin} disabled={!canSubmit} style={formStyles.button} />
       <AuthLink title={_("Don't have an account?")} onPress={onSignUp} align="center" style={styles.signUp} />
-    </FormScroll>
+    </AuthForm>
   );
 }
 

@@ -1,6 +1,7 @@
 import { _ } from '../../core/i18n';
 import { AppText, InputField, ModalLoader } from '../../core/ui';
 import { FormScroll, formStyles } from '../FormScroll';
+import { phoneInput } from '../inputKinds';
 
 export type ChangePhoneFormProps = {
   phone: string;
@@ -18,8 +19,7 @@ export function ChangePhoneForm({ phone, onPhoneChange, onSave, loading }: Chang
         placeholder={_('Enter new phone number')}
         value={phone}
         onChangeText={onPhoneChange}
-        keyboardType="phone-pad"
-        autoComplete="tel"
+        {...phoneInput}
         containerStyle={formStyles.field}
         onSubmitEditing={onSave}
         returnKeyType="go"

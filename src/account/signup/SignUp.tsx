@@ -1,29 +1,23 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
 
 import { SIGNUP } from '../../core/api';
-import type { Gender, RegisterUserVariables } from '../../core/api/inputs';
+import type { RegisterUserVariables } from '../../core/api/inputs';
 import type { RegisterUserData } from '../../core/api/results';
 import { _ } from '../../core/i18n';
 import { toast } from '../../core/ui';
-import type { AuthType } from '../AuthTypeTab';
 import type { AccountNavigation } from '../routes';
 import { useAccountMutation } from '../useAccountMutation';
+import { useAuthForm } from '../useAuthForm';
 import { DEFAULT_GENDER, emptySignUpTexts, registerData } from './registerData';
-import type { SignUpTexts } from './registerData';
 import { SignUpForm } from './SignUpForm';
+
+const emptyForm = { ...emptySignUpTexts, gender: DEFAULT_GENDER };
 
 export function SignUp() {
   const navigation = useNavigation<AccountNavigation>();
-  const [tab, setTab] = useState<AuthType>('email');
-  const [texts, setTexts] = useState<SignUpTexts>(emptySignUpTexts);
-  const [gender, setGender] = useState<Gender>(DEFAULT_GENDER);
-
-  const resetForm = useCallback(() => {
-    setTexts(emptySignUpTexts);
-    setGender(DEFAULT_GENDER);
-  }, []);
-  useFocusEffect(resetForm);
+  const { tab, changeTab, values, setValue } = useAuthForm(emptyForm);
+  const { gender, ...texts } = values;
 
   const onRegistered = useCallback(
     (_result: RegisterUserData, { data }: RegisterUserVariables) => {
@@ -52,16 +46,11 @@ export function SignUp() {
   return (
     <SignUpForm
       tab={tab}
-      onTabChange={(next) => {
-        // Pressing the tab already shown changes nothing, so it keeps what was typed.
-        if (next === tab) return;
-        setTab(next);
-        resetForm();
-      }}
+      onTabChange={changeTab}
       texts={texts}
-      onTextChange={(field, text) => setTexts((current) => ({ ...current, [field]: text }))}
+      onTextChange={setValue}
       gender={gender}
-      onGenderChange={setGender}
+      onGenderChange={(next) => setValue('gender', next)}
       loading={register.loading}
       onSubmit={onSubmit}
       onTerms={() => navigation.navigate('TermsAndCondition')}

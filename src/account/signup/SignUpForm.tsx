@@ -3,11 +3,12 @@ import { Dropdown } from 'react-native-element-dropdown';
 
 import type { Gender } from '../../core/api/inputs';
 import { _ } from '../../core/i18n';
-import { AppButton, AppText, fonts, InputField, ModalLoader, palette } from '../../core/ui';
+import { AppButton, AppText, fonts, InputField, palette } from '../../core/ui';
+import { AuthForm, submitOnEnter } from '../AuthForm';
 import { AuthLink } from '../AuthLink';
-import { AuthTypeTab } from '../AuthTypeTab';
 import type { AuthType } from '../AuthTypeTab';
-import { FormScroll, formStyles } from '../FormScroll';
+import { formStyles } from '../FormScroll';
+import { emailInput, phoneInput } from '../inputKinds';
 import { SAMPLE_EMAIL } from '../samples';
 import { canSignUp, genderOptions } from './registerData';
 import type { SignUpTexts } from './registerData';
@@ -40,21 +41,16 @@ export function SignUpForm({
   onLogin,
 }: SignUpFormProps) {
   const canSubmit = canSignUp(tab, texts);
-  // Enter in the last field does what the button does, and nothing while the button is disabled.
-  const submitOnEnter = { onSubmitEditing: canSubmit ? onSubmit : undefined, returnKeyType: 'go' } as const;
+  const onEnter = submitOnEnter(canSubmit, onSubmit);
   return (
-    <FormScroll>
-      <ModalLoader loading={loading} />
-      <AuthTypeTab selectedTab={tab} setSelectedTab={onTabChange} />
+    <AuthForm tab={tab} onTabChange={onTabChange} loading={loading}>
       {tab === 'email' ? (
         <InputField
           title={_('Email')}
           placeholder={SAMPLE_EMAIL}
           value={texts.email}
           onChangeText={(text) => onTextChange('email', text)}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
+          {...emailInput}
           containerStyle={formStyles.field}
         />
       ) : (
@@ -63,8 +59,7 @@ export function SignUpForm({
           placeholder={_('Enter phone number')}
           value={texts.phone}
           onChangeText={(text) => onTextChange('phone', text)}
-          keyboardType="phone-pad"
-          autoComplete="tel"
+          {...phoneInput}
           containerStyle={formStyles.field}
         />
       )}
@@ -84,7 +79,7 @@ export function SignUpForm({
           onChangeText={(text) => onTextChange('surname', text)}
           autoComplete="family-name"
           containerStyle={[formStyles.field, styles.name]}
-          {...(tab === 'phone' && submitOnEnter)}
+          {...(tab === 'phone' && onEnter)}
         />
       </View>
       <AppText title={_('Gender')} style={styles.label} />
@@ -111,7 +106,7 @@ export function SignUpForm({
           autoCapitalize="none"
           autoComplete="new-password"
           containerStyle={formStyles.field}
-          {...submitOnEnter}
+          {...onEnter}
         />
       )}
       <Text style={formStyles.text}>
@@ -126,7 +121,7 @@ export function SignUpForm({
       </Text>
       <AppButton title={_('Create an account')} onPress={onSubmit} disabled={!canSubmit} />
       <AuthLink title={_('Already have an account?')} onPress={onLogin} align="center" style={styles.login} />
-    </FormScroll>
+    </AuthForm>
   );
 }
 
