@@ -1,8 +1,8 @@
-import { Platform, StyleSheet, View } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
+import { Platform, View } from 'react-native';
 
 import { _ } from '../../core/i18n';
-import { AppButton, AppText, fonts, InputField, ModalLoader, palette } from '../../core/ui';
+import { AppButton, InputField, ModalLoader } from '../../core/ui';
+import { FormDropdown } from '../FormDropdown';
 import { FormScroll, formStyles } from '../FormScroll';
 import { ExplanationCounter } from './ExplanationCounter';
 import { canSubmitFeedback, EXPLANATION_LIMIT, explanationHint, issueOptions } from './issueTypes';
@@ -41,23 +41,15 @@ export function FeedbackForm({
   return (
     <FormScroll>
       <ModalLoader loading={loading} />
-      <AppText title={_('Issue type')} style={styles.label} />
-      <Dropdown
+      <FormDropdown
+        label={_('Issue type')}
         testID="issue-type"
-        accessibilityLabel={_('Issue type')}
-        data={issueOptions}
-        labelField="label"
-        valueField="value"
+        options={issueOptions}
         value={issueType}
         placeholder={_('Select an issue')}
-        onChange={(option) => onIssueTypeChange(option.value)}
-        onFocus={() => onDropdownOpenChange(true)}
-        onBlur={() => onDropdownOpenChange(false)}
-        style={[styles.dropdown, dropdownOpen && styles.dropdownOpen]}
-        placeholderStyle={styles.placeholder}
-        selectedTextStyle={styles.dropdownText}
-        itemTextStyle={styles.dropdownText}
-        fontFamily={fonts.regular}
+        onChange={onIssueTypeChange}
+        isOpen={dropdownOpen}
+        onOpenChange={onDropdownOpenChange}
       />
       <View style={formStyles.field}>
         <InputField
@@ -84,18 +76,3 @@ export function FeedbackForm({
     </FormScroll>
   );
 }
-
-const styles = StyleSheet.create({
-  label: { fontFamily: fonts.medium, fontSize: 16, color: palette.inputText, marginBottom: 8 },
-  dropdown: {
-    height: 56,
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    marginBottom: 16,
-  },
-  dropdownOpen: { borderColor: palette.primaryAlt },
-  placeholder: { fontSize: 16, color: palette.greyText },
-  dropdownText: { fontSize: 16, color: palette.tertiary },
-});

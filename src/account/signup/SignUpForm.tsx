@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
 
 import type { Gender } from '../../core/api/inputs';
 import { _ } from '../../core/i18n';
-import { AppButton, AppText, fonts, InputField, palette } from '../../core/ui';
+import { AppButton, fonts, InputField, palette } from '../../core/ui';
 import { AuthForm, submitOnEnter } from '../AuthForm';
 import { AuthLink } from '../AuthLink';
 import type { AuthType } from '../AuthTypeTab';
+import { FormDropdown } from '../FormDropdown';
 import { formStyles } from '../FormScroll';
 import { emailInput, phoneInput } from '../inputKinds';
 import { SAMPLE_EMAIL } from '../samples';
@@ -82,19 +82,12 @@ export function SignUpForm({
           {...(tab === 'phone' && onEnter)}
         />
       </View>
-      <AppText title={_('Gender')} style={styles.label} />
-      <Dropdown
+      <FormDropdown
+        label={_('Gender')}
         testID="gender"
-        accessibilityLabel={_('Gender')}
-        data={genderOptions}
-        labelField="label"
-        valueField="value"
+        options={genderOptions}
         value={gender}
-        onChange={(option) => onGenderChange(option.value)}
-        style={styles.dropdown}
-        selectedTextStyle={styles.dropdownText}
-        itemTextStyle={styles.dropdownText}
-        fontFamily={fonts.regular}
+        onChange={onGenderChange}
       />
       {tab === 'email' && (
         <InputField
@@ -128,16 +121,6 @@ export function SignUpForm({
 const styles = StyleSheet.create({
   names: { flexDirection: 'row', gap: 12 },
   name: { flex: 1 },
-  label: { fontFamily: fonts.medium, fontSize: 16, color: palette.inputText, marginBottom: 8 },
-  dropdown: {
-    height: 56,
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    marginBottom: 16,
-  },
-  dropdownText: { fontSize: 16, color: palette.tertiary },
   inlineLink: { fontFamily: fonts.medium, color: palette.blueTextAlt },
   login: { marginTop: 8 },
 });
