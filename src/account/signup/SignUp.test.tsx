@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { GraphQLError } from 'graphql';
 
 import { SIGNUP } from '../../core/api';
-import { settle, spyOnToasts } from '../testing/fixtures';
+import type { RegisterUserInput } from '../../core/api/inputs';
+import { emailRegistration, phoneRegistration, settle, spyOnToasts } from '../testing/fixtures';
 import { renderAccountScreen } from '../testing/renderAccountScreen';
 import { SignUp } from './SignUp';
 
@@ -12,8 +13,13 @@ jest.spyOn(console, 'log').mockImplementation(() => undefined);
 beforeEach(() => jest.clearAllMocks());
 
 const registered = { data: { registerUser: { ok: true, errors: null } } };
+const signUpAnswer = (data: RegisterUserInput, result: MockedResponse['result'] = registered) => ({
+  request: { query: SIGNUP, variables: { data } },
+  result,
+});
 const fill = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+const pressTab = (name: 'Email' | 'Phone') => fireEvent.press(screen.getByRole('tab', { name }));
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Create an account' }));
 const renderSignUp = (mocks: MockedResponse[] = []) =>
   renderAccountScreen({ name: 'SignUp', component: SignUp, mocks });
@@ -21,22 +27,20 @@ const fillNames = () => {
   fill('Enter first name', ' Ana ');
   fill('Enter surname', 'Kila ');
 };
+const fillByEmail = (email: string, password: string) => {
+  fill('name@example.com', email);
+  fillNames();
+  fill('Enter password', password);
+};
+const fillByPhone = (phone: string) => {
+  fill('Enter phone number', phone);
+  fillNames();
+};
 
 describe('SignUp', () => {
   it('registers by e-mail, then shows the success toast and opens "Login"', async () => {
-    const data = {
-      username: 'ana@example.org',
-      email: 'ana@example.org',
-      firstName: 'Ana',
-      lastName: 'Kila',
-      gender: 'MALE',
-      password: 'pa ss',
-      rePassword: 'pa ss',
-    };
-    renderSignUp([{ request: { query: SIGNUP, variables: { data } }, result: registered }]);
-    fill('name@example.com', ' Ana@Example.org');
-    fillNames();
-    fill('Enter password', 'pa ss');
+    renderSignUp([signUpAnswer(emailRegistration({ password: 'pa ss', rePassword: 'pa ss' }))]);
+    fillByEmail(' Ana@Example.org', 'pa ss');
     submit();
 
     await waitFor(() =>
@@ -46,21 +50,9 @@ describe('SignUp', () => {
   });
 
   it('registers by phone with the normalised number and no password, then opens "VerifyPhone" without a toast', async () => {
-    const data = {
-      username: '+67571234567',
-      phoneNumber: '+67571234567',
-      firstName: 'Ana',
-      lastName: 'Kila',
-      gender: 'MALE',
-      password: '',
-      rePassword: '',
-    };
-    const { mainStack } = renderSignUp([
-      { request: { query: SIGNUP, variables: { data } }, result: registered },
-    ]);
-    fireEvent.press(screen.getByRole('tab', { name: 'Phone' }));
-    fill('Enter phone number', '71234567');
-    fillNames();
+    const { mainStack } = renderSignUp([signUpAnswer(phoneRegistration())]);
+    pressTab('Phone');
+    fillByPhone('71234567');
     expect(screen.queryByPlaceholderText('Enter password')).toBeNull();
     submit();
 
@@ -72,9 +64,8 @@ describe('SignUp', () => {
 
   it('refuses an invalid phone number without sending anything', async () => {
     renderSignUp();
-    fireEvent.press(screen.getByRole('tab', { name: 'Phone' }));
-    fill('Enter phone number', 'abc');
-    fillNames();
+    pressTab('Phone');
+    fillByPhone('abc');
     submit();
     await act(settle);
     expect(error).toHaveBeenCalledTimes(1);
@@ -82,24 +73,12 @@ describe('SignUp', () => {
   });
 
   it('shows the server refusal and keeps the form', async () => {
-    const data = {
-      username: 'ana@example.org',
-      email: 'ana@example.org',
-      firstName: 'Ana',
-      lastName: 'Kila',
-      gender: 'MALE',
-      password: 'x',
-      rePassword: 'x',
-    };
     renderSignUp([
-      {
-        request: { query: SIGNUP, variables: { data } },
-        result: { errors: [new GraphQLError('This password is too short.')] },
-      },
+      signUpAnswer(emailRegistration({ password: 'x', rePassword: 'x' }), {
+        errors: [new GraphQLError('This password is too short.')],
+      }),
     ]);
-    fill('name@example.com', 'ana@example.org');
-    fillNames();
-    fill('Enter password', 'x');
+    fillByEmail('ana@example.org', 'x');
     submit();
 
     await waitFor(() => expect(error).toHaveBeenCalledWith('Error!', 'This password is too short.'));
@@ -109,24 +88,12 @@ describe('SignUp', () => {
   it.each([
     ['kept while the tab stays', ['Phone'], 'FEMALE'],
     ['back to "MALE" after a change of tab', ['Email', 'Phone'], 'MALE'],
-  ])('registers with the gender %s', async (_label, tabPresses, gender) => {
-    const data = {
-      username: '+67571234567',
-      phoneNumber: '+67571234567',
-      firstName: 'Ana',
-      lastName: 'Kila',
-      gender,
-      password: '',
-      rePassword: '',
-    };
-    const { mainStack } = renderSignUp([
-      { request: { query: SIGNUP, variables: { data } }, result: registered },
-    ]);
-    fireEvent.press(screen.getByRole('tab', { name: 'Phone' }));
+  ] as const)('registers with the gender %s', async (_label, tabPresses, gender) => {
+    const { mainStack } = renderSignUp([signUpAnswer(phoneRegistration({ gender }))]);
+    pressTab('Phone');
     fireEvent(screen.getByTestId('gender'), 'change', { label: 'Female', value: 'FEMALE' });
-    tabPresses.forEach((name) => fireEvent.press(screen.getByRole('tab', { name })));
-    fill('Enter phone number', '71234567');
-    fillNames();
+    tabPresses.forEach(pressTab);
+    fillByPhone('71234567');
     submit();
     await waitFor(() => expect(mainStack().at(-1)?.name).toBe('VerifyPhone'));
   });
@@ -134,7 +101,7 @@ describe('SignUp', () => {
   it('keeps the form when the tab already shown is pressed again', () => {
     renderSignUp();
     fill('name@example.com', 'ana@example.org');
-    fireEvent.press(screen.getByRole('tab', { name: 'Email' }));
+    pressTab('Email');
     expect(screen.getByPlaceholderText('name@example.com')).toHaveProp('value', 'ana@example.org');
   });
 
@@ -142,7 +109,7 @@ describe('SignUp', () => {
     renderSignUp();
     fill('name@example.com', 'ana@example.org');
     fillNames();
-    fireEvent.press(screen.getByRole('tab', { name: 'Phone' }));
+    pressTab('Phone');
     expect(screen.getByPlaceholderText('Enter first name')).toHaveProp('value', '');
     expect(screen.getByPlaceholderText('Enter surname')).toHaveProp('value', '');
     expect(screen.getByRole('button', { name: 'Create an account' })).toHaveProp(
@@ -153,32 +120,9 @@ describe('SignUp', () => {
 });
 
 describe('SignUp by Enter in the last field', () => {
-  const byEmail = {
-    username: 'ana@example.org',
-    email: 'ana@example.org',
-    firstName: 'Ana',
-    lastName: 'Kila',
-    gender: 'MALE',
-    password: 'secret',
-    rePassword: 'secret',
-  };
-  const byPhone = {
-    username: '+67571234567',
-    phoneNumber: '+67571234567',
-    firstName: 'Ana',
-    lastName: 'Kila',
-    gender: 'MALE',
-    password: '',
-    rePassword: '',
-  };
   const enter = (tab: 'Email' | 'Phone', texts: Record<string, string>, lastField: string) => {
-    const view = renderSignUp(
-      [byEmail, byPhone].map((data) => ({
-        request: { query: SIGNUP, variables: { data } },
-        result: registered,
-      })),
-    );
-    if (tab === 'Phone') fireEvent.press(screen.getByRole('tab', { name: 'Phone' }));
+    const view = renderSignUp([emailRegistration(), phoneRegistration()].map((data) => signUpAnswer(data)));
+    if (tab === 'Phone') pressTab('Phone');
     Object.entries(texts).forEach(([placeholder, text]) => fill(placeholder, text));
     fireEvent(screen.getByPlaceholderText(lastField), 'submitEditing');
     return view;

@@ -1,3 +1,4 @@
+import { phoneRegistration } from '../testing/fixtures';
 import { canSignUp, emptySignUpTexts, registerData } from './registerData';
 
 const texts = {
@@ -26,15 +27,7 @@ describe('registerData', () => {
 
   it('by phone sends phoneNumber equal to the normalised username, empty passwords and no email', () => {
     const data = registerData('phone', texts, 'MALE');
-    expect(data).toEqual({
-      username: '+67571234567',
-      phoneNumber: '+67571234567',
-      firstName: 'Ana',
-      lastName: 'Kila',
-      gender: 'MALE',
-      password: '',
-      rePassword: '',
-    });
+    expect(data).toEqual(phoneRegistration());
     expect(data).not.toHaveProperty('email');
   });
 
