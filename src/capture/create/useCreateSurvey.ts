@@ -3,7 +3,7 @@ import type { ApolloCache } from '@apollo/client';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { randomUUID } from 'expo-crypto';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { CREATE_HAPPENING_SURVEY, showSaveFailure } from '../../core/api';
 import { log } from '../../core/api/log';
@@ -25,6 +25,7 @@ import { dropLocalSurvey, localAnswer, putFirstInList } from './localAnswer';
 import type { CreatePayload } from './localAnswer';
 import { buildInput, responseToFile } from './surveyInput';
 import type { SurveyAnswers } from './surveyInput';
+import { useSaveState } from './useSaveState';
 
 export type SurveyDraft = Omit<SurveyAnswers, 'category'> & {
   /** None while a category opened from an address is unknown. */
@@ -40,14 +41,7 @@ export function useCreateSurvey(draft: SurveyDraft, location: SurveyLocation) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);
   const userId = useAppSelector((state) => state.auth.user?.id);
-  const [loading, setLoading] = useState(false);
-  const isOpen = useRef(true);
-  useEffect(
-    () => () => {
-      isOpen.current = false;
-    },
-    [],
-  );
+  const { loading, begin, end, isOpen } = useSaveState();
 
   const save = useCallback(async () => {
     const { category } = draft;
@@ -63,7 +57,7 @@ export function useCreateSurvey(draft: SurveyDraft, location: SurveyLocation) {
       toast.error(_('Unauthorized!'), _('You do not have permission to perform this action. Please login.'));
       return;
     }
-    setLoading(true);
+    begin();
     // Back to the tabs underneath: navigating to them would stack a second copy over this screen.
     const goHome = () => navigation.popTo('Feed', { screen: 'Home' });
     const recorded = (cache: ApolloCache<unknown>, survey: Survey | null | undefined) => {
@@ -102,7 +96,7 @@ export function useCreateSurvey(draft: SurveyDraft, location: SurveyLocation) {
         variables: { input, anonymous: draft.anonymous },
         update: (cache, { data }) => recorded(cache, data?.createHappeningSurvey.result),
       });
-      if (isOpen.current) {
+      if (isOpen()) {
         toast.show('Survey created successfully!');
         goHome();
       }
@@ -111,9 +105,9 @@ export function useCreateSurvey(draft: SurveyDraft, location: SurveyLocation) {
       if (surveyId && isRefusal(error)) dropLocalSurvey(client.cache, surveyId);
       showSaveFailure(_('Could not create survey!'), error);
     } finally {
-      if (isOpen.current) setLoading(false);
+      end();
     }
-  }, [client, draft, isAuthenticated, location, navigation, userId]);
+  }, [begin, client, draft, end, isAuthenticated, isOpen, location, navigation, userId]);
 
   return { save, loading };
 }

@@ -1,15 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { randomUUID } from 'expo-crypto';
-import { useLayoutEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
 
 import { GET_USER_PROJECTS, useNetworkQuery } from '../../core/api';
 import type { LocationValue, Survey } from '../../core/api/records';
 import type { UserProjectsData } from '../../core/api/results';
 import { _ } from '../../core/i18n';
 import type { RootStackParamList } from '../../core/navigation/types';
-import { ModalLoader, palette, SaveButton } from '../../core/ui';
-import { CategoryListModal } from '../category';
+import { useCategorySheet } from '../category';
 import { CategoryLine } from '../create/CategoryLine';
 import {
   AudioSection,
@@ -23,11 +21,13 @@ import {
 } from '../create/formFields';
 import { FormSection } from '../create/FormSection';
 import { LocationLine } from '../create/LocationLine';
+import { SurveyFormScreen } from '../create/SurveyFormScreen';
+import { useDraft } from '../create/useDraft';
 import { ProjectInput } from '../inputs';
 import { _ImagePicker } from '../media';
 import type { EditConflict, EditDraft } from './conflict';
 import { ConflictPanel } from './ConflictPanel';
-import { addNewPhotos, editLocationLabel, splitStrip } from './editInput';
+import { editLocationLabel, splitStrip, withPickedPhotos } from './editInput';
 import type { EditPhoto } from './editInput';
 import { SurveyUnavailable } from './SurveyUnavailable';
 import { useEditSurvey } from './useEditSurvey';
@@ -68,26 +68,18 @@ export function EditHappeningSurvey({ navigation, route }: Props) {
 type EditFormProps = { survey: Survey; conflict?: EditConflict; navigation: Props['navigation'] };
 
 function EditForm({ survey, conflict, navigation }: EditFormProps) {
-  const [draft, setDraft] = useState<EditDraft>(() => conflict?.draft ?? draftOf(survey));
-  const [isCategoryListOpen, setCategoryListOpen] = useState(false);
-  const change =
-    <Key extends keyof EditDraft>(key: Key) =>
-    (value: EditDraft[Key]) =>
-      setDraft((current) => ({ ...current, [key]: value }));
+  const { draft, setDraft, change } = useDraft<EditDraft>(() => conflict?.draft ?? draftOf(survey));
+  const categoryList = useCategorySheet(false, change('category'));
 
   const { data: projectData } = useNetworkQuery<UserProjectsData>(GET_USER_PROJECTS);
   const projects = projectData?.me?.projects ?? [];
 
   const { save, loading } = useEditSurvey(draft, survey, conflict?.onSaved);
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: () => <SaveButton onSavePress={() => void save()} /> });
-  }, [navigation, save]);
 
   const strip = useMemo<EditPhoto[]>(
     () => [...draft.newPhotos, ...draft.kept],
     [draft.newPhotos, draft.kept],
   );
-  const toggleCategoryList = () => setCategoryListOpen((isOpen) => !isOpen);
   const chooseLocation = () =>
     navigation.navigate('ChangeLocation', {
       surveyData: survey,
@@ -95,67 +87,44 @@ function EditForm({ survey, conflict, navigation }: EditFormProps) {
     });
 
   return (
-    <View style={styles.screen} testID="edit-survey">
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        {conflict && <ConflictPanel conflict={conflict} stored={survey} />}
-        <CategoryLine category={draft.category} onChange={toggleCategoryList} />
-        {projects.length > 0 && (
-          <ProjectInput
-            style={formFieldStyles.field}
-            projects={projects}
-            activeProject={draft.activeProject}
-            onChange={change('activeProject')}
-            disabled={survey.project !== null}
-          />
-        )}
-        <NameField value={draft.title} onChangeText={change('title')} />
-        <FormSection title={_('Add Images')}>
-          <_ImagePicker
-            images={strip}
-            multiple
-            onAddImage={(picked) =>
-              setDraft((current) => ({
-                ...current,
-                newPhotos: addNewPhotos(current.newPhotos, picked, randomUUID),
-              }))
-            }
-            onRemoveImage={(remaining) => setDraft((current) => ({ ...current, ...splitStrip(remaining) }))}
-          />
-        </FormSection>
-        <FormSection title={_('Location')}>
-          <LocationLine
-            label={editLocationLabel(draft.changed, survey)}
-            accuracy={null}
-            onChange={chooseLocation}
-          />
-        </FormSection>
-        <FeelingSection value={draft.sentiment} onChange={change('sentiment')} />
-        <ImprovementSection value={draft.improvement} onChange={change('improvement')} />
-        <DescriptionField value={draft.description} onChangeText={change('description')} />
-        <VisibilitySection
-          value={draft.isPublic}
-          onChange={change('isPublic')}
-          hasProject={draft.activeProject !== null}
+    <SurveyFormScreen testID="edit-survey" onSave={save} loading={loading} overlay={categoryList.sheet}>
+      {conflict && <ConflictPanel conflict={conflict} stored={survey} />}
+      <CategoryLine category={draft.category} onChange={categoryList.toggle} />
+      {projects.length > 0 && (
+        <ProjectInput
+          style={formFieldStyles.field}
+          projects={projects}
+          activeProject={draft.activeProject}
+          onChange={change('activeProject')}
+          disabled={survey.project !== null}
         />
-        <TestFlagSection value={draft.isTest} onChange={change('isTest')} />
-        <AudioSection audio={draft.audio} onAddAudio={change('audio')} onRemoveAudio={change('audio')} />
-      </ScrollView>
-      <CategoryListModal
-        isOpen={isCategoryListOpen}
-        onToggleModal={toggleCategoryList}
-        setCategory={change('category')}
-        setOpenCategory={setCategoryListOpen}
+      )}
+      <NameField value={draft.title} onChangeText={change('title')} />
+      <FormSection title={_('Add Images')}>
+        <_ImagePicker
+          images={strip}
+          multiple
+          onAddImage={(picked) => setDraft(withPickedPhotos(picked, randomUUID))}
+          onRemoveImage={(remaining) => setDraft((current) => ({ ...current, ...splitStrip(remaining) }))}
+        />
+      </FormSection>
+      <FormSection title={_('Location')}>
+        <LocationLine
+          label={editLocationLabel(draft.changed, survey)}
+          accuracy={null}
+          onChange={chooseLocation}
+        />
+      </FormSection>
+      <FeelingSection value={draft.sentiment} onChange={change('sentiment')} />
+      <ImprovementSection value={draft.improvement} onChange={change('improvement')} />
+      <DescriptionField value={draft.description} onChangeText={change('description')} />
+      <VisibilitySection
+        value={draft.isPublic}
+        onChange={change('isPublic')}
+        hasProject={draft.activeProject !== null}
       />
-      <ModalLoader loading={loading} />
-    </View>
+      <TestFlagSection value={draft.isTest} onChange={change('isTest')} />
+      <AudioSection audio={draft.audio} onAddAudio={change('audio')} onRemoveAudio={change('audio')} />
+    </SurveyFormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
-  content: { padding: 16, paddingBottom: 48 },
-});

@@ -1,12 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { randomUUID } from 'expo-crypto';
-import { useLayoutEffect, useMemo, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { Survey } from '../../core/api/records';
 import { _ } from '../../core/i18n';
 import type { RootStackParamList } from '../../core/navigation/types';
-import { AppText, fonts, Icon, ModalLoader, palette, SaveButton } from '../../core/ui';
+import { AppText, fonts, Icon, palette } from '../../core/ui';
 import { categories, categoryPlaceholder, useCategoryIcon } from '../../map/categories';
 import {
   AudioSection,
@@ -19,9 +19,11 @@ import {
   VisibilitySection,
 } from '../create/formFields';
 import { FormSection, formStyles } from '../create/FormSection';
+import { SurveyFormScreen } from '../create/SurveyFormScreen';
+import { useDraft } from '../create/useDraft';
 import { ProjectInput, SurveyReviewIcon } from '../inputs';
 import { _ImagePicker } from '../media';
-import { addNewPhotos } from './editInput';
+import { withPickedPhotos } from './editInput';
 import { SurveyUnavailable } from './SurveyUnavailable';
 import { lastUpdatedText, updateLocationText } from './updateTexts';
 import { useRouteSurvey } from './useRouteSurvey';
@@ -31,112 +33,91 @@ import { useUpdateSurvey } from './useUpdateSurvey';
 type Props = StackScreenProps<RootStackParamList, 'UpdateSurvey'>;
 
 /** The "UpdateSurvey" route: anybody who can see a survey reports how the place is now. */
-export function UpdateSurvey({ navigation, route }: Props) {
+export function UpdateSurvey({ route }: Props) {
   const survey = useRouteSurvey(route.params);
   if (!survey) return <SurveyUnavailable survey={survey} />;
-  return <UpdateForm key={survey.id} survey={survey} navigation={navigation} />;
+  return <UpdateForm key={survey.id} survey={survey} />;
 }
 
-function UpdateForm({ survey, navigation }: { survey: Survey; navigation: Props['navigation'] }) {
-  const [draft, setDraft] = useState<UpdateDraft>(() => ({
+function UpdateForm({ survey }: { survey: Survey }) {
+  const { draft, setDraft, change } = useDraft<UpdateDraft>(() => ({
     sentiment: survey.sentiment,
     improvement: survey.improvement,
     description: survey.description ?? '',
     newPhotos: [],
     audio: survey.audioFile,
   }));
-  const change =
-    <Key extends keyof UpdateDraft>(key: Key) =>
-    (value: UpdateDraft[Key]) =>
-      setDraft((current) => ({ ...current, [key]: value }));
   const [icon] = useCategoryIcon(categories, Number(survey.category.id));
   const ownPhotos = useMemo(() => [...survey.attachment].reverse(), [survey.attachment]);
   const place = updateLocationText(survey);
 
   const { save, loading } = useUpdateSurvey(draft, survey);
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: () => <SaveButton onSavePress={() => void save()} /> });
-  }, [navigation, save]);
 
   return (
-    <View style={styles.screen} testID="update-survey">
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <View style={[formStyles.row, formFieldStyles.field]}>
-          <Image source={icon ?? categoryPlaceholder} style={styles.icon} />
-          <AppText title={survey.category.title} numberOfLines={2} style={styles.category} />
+    <SurveyFormScreen testID="update-survey" onSave={save} loading={loading}>
+      <View style={[formStyles.row, formFieldStyles.field]}>
+        <Image source={icon ?? categoryPlaceholder} style={styles.icon} />
+        <AppText title={survey.category.title} numberOfLines={2} style={styles.category} />
+      </View>
+      {survey.project && (
+        <ProjectInput
+          style={formFieldStyles.field}
+          projects={[]}
+          activeProject={survey.project}
+          onChange={() => undefined}
+          disabled
+        />
+      )}
+      <View style={[formStyles.row, formFieldStyles.field]}>
+        <AppText title="Last updated" style={styles.label} />
+        <AppText title={lastUpdatedText(survey.modifiedAt)} style={styles.value} />
+      </View>
+      <NameField value={survey.title} />
+      <FormSection title={_('Add Images')}>
+        <_ImagePicker
+          images={draft.newPhotos}
+          initialImages={ownPhotos}
+          multiple
+          onAddImage={(picked) => setDraft(withPickedPhotos(picked, randomUUID))}
+          onRemoveImage={change('newPhotos')}
+        />
+      </FormSection>
+      <FormSection title={_('Location')}>
+        <View style={formStyles.row}>
+          <Icon name="pin-outline" width={22} height={22} fill={palette.primary} />
+          <AppText
+            title={place === 'Boundary' ? _('Boundary') : place}
+            style={styles.value}
+            testID="location-label"
+          />
         </View>
-        {survey.project && (
-          <ProjectInput
-            style={formFieldStyles.field}
-            projects={[]}
-            activeProject={survey.project}
-            onChange={() => undefined}
-            disabled
+      </FormSection>
+      <FeelingSection value={draft.sentiment} onChange={change('sentiment')}>
+        {survey.sentiment !== '' && (
+          <AppText
+            title={`Previously ${survey.sentiment}`}
+            style={styles.previously}
+            testID="previous-feeling"
           />
         )}
-        <View style={[formStyles.row, formFieldStyles.field]}>
-          <AppText title="Last updated" style={styles.label} />
-          <AppText title={lastUpdatedText(survey.modifiedAt)} style={styles.value} />
-        </View>
-        <NameField value={survey.title} />
-        <FormSection title={_('Add Images')}>
-          <_ImagePicker
-            images={draft.newPhotos}
-            initialImages={ownPhotos}
-            multiple
-            onAddImage={(picked) =>
-              setDraft((current) => ({
-                ...current,
-                newPhotos: addNewPhotos(current.newPhotos, picked, randomUUID),
-              }))
-            }
-            onRemoveImage={change('newPhotos')}
-          />
-        </FormSection>
-        <FormSection title={_('Location')}>
-          <View style={formStyles.row}>
-            <Icon name="pin-outline" width={22} height={22} fill={palette.primary} />
-            <AppText
-              title={place === 'Boundary' ? _('Boundary') : place}
-              style={styles.value}
-              testID="location-label"
-            />
+      </FeelingSection>
+      <ImprovementSection value={draft.improvement} onChange={change('improvement')}>
+        {survey.improvement && (
+          <View style={[formStyles.row, styles.previously]} testID="previous-improvement">
+            <AppText title={_('Previously ')} style={styles.previouslyText} />
+            <SurveyReviewIcon name={survey.improvement} isActive={false} />
           </View>
-        </FormSection>
-        <FeelingSection value={draft.sentiment} onChange={change('sentiment')}>
-          {survey.sentiment !== '' && (
-            <AppText
-              title={`Previously ${survey.sentiment}`}
-              style={styles.previously}
-              testID="previous-feeling"
-            />
-          )}
-        </FeelingSection>
-        <ImprovementSection value={draft.improvement} onChange={change('improvement')}>
-          {survey.improvement && (
-            <View style={[formStyles.row, styles.previously]} testID="previous-improvement">
-              <AppText title={_('Previously ')} style={styles.previouslyText} />
-              <SurveyReviewIcon name={survey.improvement} isActive={false} />
-            </View>
-          )}
-        </ImprovementSection>
-        <DescriptionField value={draft.description} onChangeText={change('description')} />
-        <VisibilitySection value={survey.isPublic} hasProject={survey.project !== null} />
-        <TestFlagSection value={survey.isTest} />
-        <AudioSection audio={draft.audio} onAddAudio={change('audio')} onRemoveAudio={change('audio')} />
-      </ScrollView>
-      <ModalLoader loading={loading} />
-    </View>
+        )}
+      </ImprovementSection>
+      <DescriptionField value={draft.description} onChangeText={change('description')} />
+      <VisibilitySection value={survey.isPublic} hasProject={survey.project !== null} />
+      <TestFlagSection value={survey.isTest} />
+      <AudioSection audio={draft.audio} onAddAudio={change('audio')} onRemoveAudio={change('audio')} />
+    </SurveyFormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
-  content: { padding: 16, paddingBottom: 48 },
   icon: { width: 44, height: 44 },
   category: { flex: 1, fontSize: 16, fontFamily: fonts.semiBold, color: palette.tertiary },
   label: { fontSize: 14, fontFamily: fonts.semiBold, color: palette.tertiary },

@@ -33,6 +33,14 @@ export const addNewPhotos = (
   ...current,
 ];
 
+/** The draft with picked images added to its new photos, each given a fresh name. */
+export const withPickedPhotos =
+  (picked: PickedImage | PickedImage[], newId: () => string) =>
+  <Draft extends { newPhotos: NewPhoto[] }>(current: Draft): Draft => ({
+    ...current,
+    newPhotos: addNewPhotos(current.newPhotos, picked, newId),
+  });
+
 /** What is left of the strip after a removal, split back into new photos and kept attachments. */
 export function splitStrip(remaining: EditPhoto[]): { newPhotos: NewPhoto[]; kept: Attachment[] } {
   return {

@@ -54,13 +54,14 @@ const draftOf = (refused: RefusedEdit) => draftOfRefusedEdit(refused, stored, (i
 
 describe('a refused edit taken over as a draft', () => {
   it('keeps what was typed and chosen, and of the kept photos only those the stored version has', () => {
+    const { title, description, sentiment, improvement, isTest, isPublic } = input();
     expect(draftOf(edit())).toMatchObject({
-      title: 'Mine',
-      description: 'My words',
-      sentiment: '🙁',
-      improvement: 'DECREASING',
-      isTest: true,
-      isPublic: false,
+      title,
+      description,
+      sentiment,
+      improvement,
+      isTest,
+      isPublic,
       category: stored.category,
       kept: [expect.objectContaining({ id: '43' })],
       newPhotos: [],

@@ -2,7 +2,7 @@ import { useApolloClient } from '@apollo/client';
 import type { ApolloCache } from '@apollo/client';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { EDIT_HAPPENING_SURVEY, getErrorMessage, showSaveFailure } from '../../core/api';
 import { log } from '../../core/api/log';
@@ -12,20 +12,18 @@ import { _ } from '../../core/i18n';
 import type { RootStackParamList } from '../../core/navigation/types';
 import { useAppSelector } from '../../core/store';
 import { toast } from '../../core/ui';
-import { isRefusal, kept } from '../create/keptFiles';
-import { responseToFile } from '../create/surveyInput';
+import { isRefusal } from '../create/keptFiles';
+import { useSaveState } from '../create/useSaveState';
 import type { EditConflict, EditDraft } from './conflict';
 import { draftOnto, isEditConflict } from './conflict';
 import { buildEditInput } from './editInput';
+import { keptAudio, keptNewPhotos } from './keptDraftFiles';
 import { putInListByChange } from './listCache';
 import { editLocalAnswer } from './localResults';
 import type { EditPayload } from './localResults';
 import { readStoredSurvey } from './storedSurvey';
 
 type Navigation = StackNavigationProp<RootStackParamList>;
-
-const keptAudio = async (audio: EditDraft['audio']) =>
-  audio === null || typeof audio === 'string' ? audio : kept(audio);
 
 /**
  * The author's edit: the title check, the local record, the mutation through the queue, a conflict
@@ -35,14 +33,7 @@ export function useEditSurvey(draft: EditDraft, survey: Survey | null, onSent?: 
   const client = useApolloClient();
   const navigation = useNavigation<Navigation>();
   const userId = useAppSelector((state) => state.auth.user?.id);
-  const [loading, setLoading] = useState(false);
-  const isOpen = useRef(true);
-  useEffect(
-    () => () => {
-      isOpen.current = false;
-    },
-    [],
-  );
+  const { loading, begin, end } = useSaveState();
 
   const save = useCallback(async () => {
     if (!survey) return;
@@ -50,7 +41,7 @@ export function useEditSurvey(draft: EditDraft, survey: Survey | null, onSent?: 
       toast.error(_('Title field is required.'));
       return;
     }
-    setLoading(true);
+    begin();
     const changed = (cache: ApolloCache<unknown>, result: Survey | null | undefined) => {
       try {
         if (result) putInListByChange(cache, result);
@@ -59,9 +50,7 @@ export function useEditSurvey(draft: EditDraft, survey: Survey | null, onSent?: 
       }
     };
     try {
-      const attachment = await Promise.all(
-        draft.newPhotos.map((photo) => kept(responseToFile(photo, () => photo.name))),
-      );
+      const attachment = await keptNewPhotos(draft.newPhotos);
       const audio = await keptAudio(draft.audio);
       const input = buildEditInput({ ...draft, audio }, survey, draft.changed, attachment, new Date());
       const local = editLocalAnswer(input, {
@@ -97,9 +86,9 @@ export function useEditSurvey(draft: EditDraft, survey: Survey | null, onSent?: 
         navigation.navigate('EditSurvey', { surveyItem: stored, conflict });
       }
     } finally {
-      if (isOpen.current) setLoading(false);
+      end();
     }
-  }, [client, draft, navigation, onSent, survey, userId]);
+  }, [begin, client, draft, end, navigation, onSent, survey, userId]);
 
   return { save, loading };
 }

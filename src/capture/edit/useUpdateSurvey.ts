@@ -1,6 +1,6 @@
 import { useApolloClient } from '@apollo/client';
 import type { ApolloCache } from '@apollo/client';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { showSaveFailure, UPDATE_HAPPENING_SURVEY } from '../../core/api';
 import { log } from '../../core/api/log';
@@ -16,10 +16,11 @@ import { useAppSelector } from '../../core/store';
 import { toast } from '../../core/ui';
 import { updateOffer } from '../../map/detail/updateOffer';
 import { UPDATE_NUM_DAYS } from '../create/constants';
-import { isRefusal, kept } from '../create/keptFiles';
-import { responseToFile } from '../create/surveyInput';
+import { isRefusal } from '../create/keptFiles';
+import { useSaveState } from '../create/useSaveState';
 import type { AudioState, NewPhoto } from './editInput';
 import { audioInput } from './editInput';
+import { keptAudio, keptNewPhotos } from './keptDraftFiles';
 import { putInListByChange } from './listCache';
 import { updateLocalAnswer } from './localResults';
 import type { UpdatePayload } from './localResults';
@@ -64,14 +65,7 @@ const notYetText = (): string =>
 export function useUpdateSurvey(draft: UpdateDraft, survey: Survey | null) {
   const client = useApolloClient();
   const userId = useAppSelector((state) => state.auth.user?.id);
-  const [loading, setLoading] = useState(false);
-  const isOpen = useRef(true);
-  useEffect(
-    () => () => {
-      isOpen.current = false;
-    },
-    [],
-  );
+  const { loading, begin, end } = useSaveState();
 
   const save = useCallback(async () => {
     if (!survey) return;
@@ -80,7 +74,7 @@ export function useUpdateSurvey(draft: UpdateDraft, survey: Survey | null) {
       toast.error(_('Could not update survey!'), notYetText());
       return;
     }
-    setLoading(true);
+    begin();
     const changed = (
       cache: ApolloCache<unknown>,
       result: Survey | null | undefined,
@@ -95,11 +89,8 @@ export function useUpdateSurvey(draft: UpdateDraft, survey: Survey | null) {
       }
     };
     try {
-      const attachment = await Promise.all(
-        draft.newPhotos.map((photo) => kept(responseToFile(photo, () => photo.name))),
-      );
-      const audio =
-        draft.audio === null || typeof draft.audio === 'string' ? draft.audio : await kept(draft.audio);
+      const attachment = await keptNewPhotos(draft.newPhotos);
+      const audio = await keptAudio(draft.audio);
       const input = buildUpdateInput({ ...draft, audio }, attachment, new Date());
       const local = updateLocalAnswer(input, survey, audio);
       changed(client.cache, local.updateHappeningSurvey.result, showSurveyDetail);
@@ -115,9 +106,9 @@ export function useUpdateSurvey(draft: UpdateDraft, survey: Survey | null) {
       // Refused: the survey is shown again as it was.
       if (isRefusal(error)) changed(client.cache, survey, refreshSurveyDetail);
     } finally {
-      if (isOpen.current) setLoading(false);
+      end();
     }
-  }, [client, draft, survey, userId]);
+  }, [begin, client, draft, end, survey, userId]);
 
   return { save, loading };
 }
