@@ -1,9 +1,20 @@
 import type { ReactNode } from 'react';
 
-import { ModalLoader } from '../core/ui';
+import { _ } from '../core/i18n';
+import { InputField, ModalLoader } from '../core/ui';
 import { AuthTypeTab } from './AuthTypeTab';
 import type { AuthType } from './AuthTypeTab';
-import { FormScroll } from './FormScroll';
+import { FormScroll, formStyles } from './FormScroll';
+import { emailInput, phoneInput } from './inputKinds';
+
+/** The state a log-in or sign-up form shows and changes, besides what is its own. */
+export type AuthFormState<TTexts> = {
+  tab: AuthType;
+  onTabChange: (tab: AuthType) => void;
+  texts: TTexts;
+  onTextChange: (field: keyof TTexts, text: string) => void;
+  loading: boolean;
+};
 
 export type AuthFormProps = {
   tab: AuthType;
@@ -26,3 +37,46 @@ export function AuthForm({ tab, onTabChange, loading, children }: AuthFormProps)
 /** Enter in the last field does what the form's button does, and nothing while the button is disabled. */
 export const submitOnEnter = (canSubmit: boolean, onSubmit: () => void) =>
   ({ onSubmitEditing: canSubmit ? onSubmit : undefined, returnKeyType: 'go' }) as const;
+
+export type AddressFieldProps = {
+  tab: AuthType;
+  texts: { email: string; phone: string };
+  onTextChange: (field: 'email' | 'phone', text: string) => void;
+  emailPlaceholder: string;
+  phoneTitle: string;
+  phonePlaceholder: string;
+  /** Enter in the phone field, where it is the form's last field. */
+  phoneEnter?: ReturnType<typeof submitOnEnter>;
+};
+
+/** The field of the tab shown: the e-mail address or the phone number. */
+export function AddressField({
+  tab,
+  texts,
+  onTextChange,
+  emailPlaceholder,
+  phoneTitle,
+  phonePlaceholder,
+  phoneEnter,
+}: AddressFieldProps) {
+  return tab === 'email' ? (
+    <InputField
+      title={_('Email')}
+      placeholder={emailPlaceholder}
+      value={texts.email}
+      onChangeText={(text) => onTextChange('email', text)}
+      {...emailInput}
+      containerStyle={formStyles.field}
+    />
+  ) : (
+    <InputField
+      title={phoneTitle}
+      placeholder={phonePlaceholder}
+      value={texts.phone}
+      onChangeText={(text) => onTextChange('phone', text)}
+      {...phoneInput}
+      containerStyle={formStyles.field}
+      {...phoneEnter}
+    />
+  );
+}

@@ -2,20 +2,15 @@ import { StyleSheet } from 'react-native';
 
 import { _ } from '../../core/i18n';
 import { AppButton, InputField } from '../../core/ui';
-import { AuthForm, submitOnEnter } from '../AuthForm';
+import { AddressField, AuthForm, submitOnEnter } from '../AuthForm';
+import type { AuthFormState } from '../AuthForm';
 import { AuthLink } from '../AuthLink';
 import type { AuthType } from '../AuthTypeTab';
 import { formStyles } from '../FormScroll';
-import { emailInput, phoneInput } from '../inputKinds';
 
 export type LoginTexts = { email: string; phone: string; password: string };
 
-export type LoginFormProps = {
-  tab: AuthType;
-  onTabChange: (tab: AuthType) => void;
-  texts: LoginTexts;
-  onTextChange: (field: keyof LoginTexts, text: string) => void;
-  loading: boolean;
+export type LoginFormProps = AuthFormState<LoginTexts> & {
   onLogin: () => void;
   onForgotPassword: () => void;
   onSignUp: () => void;
@@ -39,16 +34,17 @@ export function LoginForm({
   const onEnter = submitOnEnter(canSubmit, onLogin);
   return (
     <AuthForm tab={tab} onTabChange={onTabChange} loading={loading}>
-      {tab === 'email' ? (
+      <AddressField
+        tab={tab}
+        texts={texts}
+        onTextChange={onTextChange}
+        emailPlaceholder={_('Enter email')}
+        phoneTitle={_('Phone (with country code)')}
+        phonePlaceholder={_('Enter phone')}
+        phoneEnter={onEnter}
+      />
+      {tab === 'email' && (
         <>
-          <InputField
-            title={_('Email')}
-            placeholder={_('Enter email')}
-            value={texts.email}
-            onChangeText={(text) => onTextChange('email', text)}
-            {...emailInput}
-            containerStyle={formStyles.field}
-          />
           <InputField
             title={_('Password')}
             placeholder={_('Enter password')}
@@ -61,16 +57,6 @@ export function LoginForm({
           />
           <AuthLink title={_('Forgot your password?')} onPress={onForgotPassword} align="right" />
         </>
-      ) : (
-        <InputField
-          title={_('Phone (with country code)')}
-          placeholder={_('Enter phone')}
-          value={texts.phone}
-          onChangeText={(text) => onTextChange('phone', text)}
-          {...phoneInput}
-          containerStyle={formStyles.field}
-          {...onEnter}
-        />
       )}
       <AppButton title={_('Login')} onPress={onLogin} disabled={!canSubmit} style={formStyles.button} />
       <AuthLink title={_("Don't have an account?")} onPress={onSignUp} align="center" style={styles.signUp} />

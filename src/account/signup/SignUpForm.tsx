@@ -3,24 +3,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Gender } from '../../core/api/inputs';
 import { _ } from '../../core/i18n';
 import { AppButton, fonts, InputField, palette } from '../../core/ui';
-import { AuthForm, submitOnEnter } from '../AuthForm';
+import { AddressField, AuthForm, submitOnEnter } from '../AuthForm';
+import type { AuthFormState } from '../AuthForm';
 import { AuthLink } from '../AuthLink';
-import type { AuthType } from '../AuthTypeTab';
 import { FormDropdown } from '../FormDropdown';
 import { formStyles } from '../FormScroll';
-import { emailInput, phoneInput } from '../inputKinds';
 import { SAMPLE_EMAIL } from '../samples';
 import { canSignUp, genderOptions } from './registerData';
 import type { SignUpTexts } from './registerData';
 
-export type SignUpFormProps = {
-  tab: AuthType;
-  onTabChange: (tab: AuthType) => void;
-  texts: SignUpTexts;
-  onTextChange: (field: keyof SignUpTexts, text: string) => void;
+export type SignUpFormProps = AuthFormState<SignUpTexts> & {
   gender: Gender;
   onGenderChange: (gender: Gender) => void;
-  loading: boolean;
   onSubmit: () => void;
   onTerms: () => void;
   onPrivacy: () => void;
@@ -44,25 +38,14 @@ export function SignUpForm({
   const onEnter = submitOnEnter(canSubmit, onSubmit);
   return (
     <AuthForm tab={tab} onTabChange={onTabChange} loading={loading}>
-      {tab === 'email' ? (
-        <InputField
-          title={_('Email')}
-          placeholder={SAMPLE_EMAIL}
-          value={texts.email}
-          onChangeText={(text) => onTextChange('email', text)}
-          {...emailInput}
-          containerStyle={formStyles.field}
-        />
-      ) : (
-        <InputField
-          title={_('Phone(with country code)')}
-          placeholder={_('Enter phone number')}
-          value={texts.phone}
-          onChangeText={(text) => onTextChange('phone', text)}
-          {...phoneInput}
-          containerStyle={formStyles.field}
-        />
-      )}
+      <AddressField
+        tab={tab}
+        texts={texts}
+        onTextChange={onTextChange}
+        emailPlaceholder={SAMPLE_EMAIL}
+        phoneTitle={_('Phone(with country code)')}
+        phonePlaceholder={_('Enter phone number')}
+      />
       <View style={styles.names}>
         <InputField
           title={_('First name')}
