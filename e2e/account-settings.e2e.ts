@@ -1,21 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { EMAIL_CONFIRM_VERIFY, GET_ME, LOGIN } from '../src/core/api/account';
-import { launchBrowser } from './browser';
+import { EMAIL_CONFIRM_VERIFY, GET_ME } from '../src/core/api/account';
+import { asUser, tokenOf } from './api';
 import {
   callApi,
   canLogIn,
   control,
   fill,
   lastCode,
-  openApp,
+  logInByEmail,
   pickPhoto,
   press,
   registerByEmail,
+  signUpByPhone,
   typeCode,
   uniqueEmail,
   uniquePngMobile,
@@ -24,25 +25,16 @@ import {
   type AppPage,
   type TestAccount,
 } from './harness';
-import { startBackend, type RunningServer } from './server';
+import type { RunningServer } from './server';
+import { inApp, useBackendAndBrowser } from './suite';
 
 const NEW_PASSWORD = 'Garamut-Rain-Line-5';
 
 type Me = { firstName: string; lastName: string; avatar: string | null; phoneNumber: string | null };
 
 /** The account as the server keeps it, read with a fresh log-in. */
-const storedAccount = async (backend: RunningServer, username: string, password: string): Promise<Me> => {
-  const login = await callApi<{ tokenAuth: { token: string } }>(backend, LOGIN, { username, password });
-  const token = login.data?.tokenAuth.token;
-  assert.ok(token, `no log-in for ${username}`);
-  const response = await fetch(`${backend.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ query: GET_ME.loc?.source.body }),
-  });
-  const { data } = (await response.json()) as { data: { me: Me } };
-  return data.me;
-};
+const storedAccount = async (backend: RunningServer, account: TestAccount): Promise<Me> =>
+  (await asUser<{ me: Me }>(backend, await tokenOf(backend, account), GET_ME)).me;
 
 const saveHeader = (page: Page) => press(page, 'Save');
 
@@ -56,54 +48,21 @@ const openAccountSettings = async (page: Page): Promise<void> => {
 };
 
 describe('account settings and profile', () => {
-  let backend: RunningServer;
-  let browser: Browser;
+  const suite = useBackendAndBrowser();
 
-  before(async () => {
-    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
-
-  const withApp = async (flow: (app: AppPage) => Promise<void>): Promise<void> => {
-    const app = await openApp(browser, backend);
-    try {
+  const withApp = (flow: (app: AppPage) => Promise<void>): Promise<void> =>
+    inApp(suite, async (app) => {
       await waitForText(app.page, 'Collect and share easily');
       await flow(app).catch(async (error: unknown) => {
         if (process.env.ACCOUNT_SHOTS)
           await app.page.screenshot({ path: `${process.env.ACCOUNT_SHOTS}/failed.png` });
         throw error;
       });
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
-  };
-
-  const logInByEmail = async (page: Page, account: TestAccount): Promise<void> => {
-    await press(page, 'Login');
-    await fill(page, 'Email', account.email);
-    await fill(page, 'Password', account.password);
-    await press(page, 'Login');
-    await waitForHome(page);
-  };
+    });
 
   it('adds a first e-mail to a phone account with the code from the outbox, and sets its password', () =>
     withApp(async ({ page }) => {
-      const local = uniquePngMobile();
-      const phone = `+675${local}`;
-      await press(page, 'Get Started');
-      await press(page, 'Phone', 'tab');
-      await fill(page, 'Phone(with country code)', local);
-      await fill(page, 'First name', 'Bomai');
-      await fill(page, 'Surname', 'Kewa');
-      await press(page, 'Create an account');
-      await waitForText(page, `Please enter the 6 digit code sent to your phone: ${phone}`);
-      await typeCode(page, await lastCode(backend, phone, 'phone_confirm'));
-      await press(page, 'Verify');
-      await waitForHome(page);
+      await signUpByPhone(page, suite.backend);
 
       await openAccountSettings(page);
       await waitForText(page, 'Add email');
@@ -120,19 +79,19 @@ describe('account settings and profile', () => {
       await saveHeader(page);
 
       await waitForText(page, `Please enter the 6 digit code sent to your email: ${email}`);
-      await typeCode(page, await lastCode(backend, email, 'email_change'));
+      await typeCode(page, await lastCode(suite.backend, email, 'email_change'));
       await saveHeader(page);
       await waitForText(page, 'Email successfully changed!');
       await waitForHome(page);
-      assert.equal(await canLogIn(backend, email, NEW_PASSWORD), true);
+      assert.equal(await canLogIn(suite.backend, email, NEW_PASSWORD), true);
     }));
 
   it('changes the phone number with the code from the outbox and ends logged out on "Login"', () =>
     withApp(async ({ page }) => {
-      const account = await registerByEmail(backend, 'phone-change');
+      const account = await registerByEmail(suite.backend, 'phone-change');
       // The server takes a phone number only on an account whose e-mail is proven.
-      const pin = Number(await lastCode(backend, account.email, 'email_confirm'));
-      await callApi(backend, EMAIL_CONFIRM_VERIFY, { data: { username: account.email, pin } });
+      const pin = Number(await lastCode(suite.backend, account.email, 'email_confirm'));
+      await callApi(suite.backend, EMAIL_CONFIRM_VERIFY, { data: { username: account.email, pin } });
       await logInByEmail(page, account);
       await openAccountSettings(page);
       await tap(page, 'account-ChangePhone');
@@ -142,17 +101,17 @@ describe('account settings and profile', () => {
       await saveHeader(page);
       await waitForText(page, 'OTP has been sent to your phone number.');
       await waitForText(page, `Please enter the 6 digit code sent to your phone: ${phone}`);
-      await typeCode(page, await lastCode(backend, phone, 'phone_change'));
+      await typeCode(page, await lastCode(suite.backend, phone, 'phone_change'));
       await saveHeader(page);
 
       await waitForText(page, 'Phone number successfully changed!');
       await control(page, 'Login').waitFor();
-      assert.equal((await storedAccount(backend, account.email, account.password)).phoneNumber, phone);
+      assert.equal((await storedAccount(suite.backend, account)).phoneNumber, phone);
     }));
 
   it('changes the name and the photo, and the menu shows the stored ones', () =>
     withApp(async ({ page }) => {
-      const account = await registerByEmail(backend, 'profile');
+      const account = await registerByEmail(suite.backend, 'profile');
       await logInByEmail(page, account);
       await tap(page, 'tab-menu');
       await tap(page, 'menu-user');
@@ -172,14 +131,14 @@ describe('account settings and profile', () => {
       await waitForText(page, 'Updated!');
       await waitForText(page, 'Kila Wari Tau');
       await waitForText(page, 'Sepik Alliance');
-      const stored = await storedAccount(backend, account.email, account.password);
+      const stored = await storedAccount(suite.backend, account);
       assert.deepEqual([stored.firstName, stored.lastName], ['Kila', 'Wari Tau']);
       assert.ok(stored.avatar, 'the server holds a photo');
-      const served = await fetch(new URL(stored.avatar, backend.url));
+      const served = await fetch(new URL(stored.avatar, suite.backend.url));
       assert.match(served.headers.get('content-type') ?? '', /^image\//);
       const shown = await page.getByTestId('menu-user-photo').filter({ visible: true }).innerHTML();
       assert.ok(
-        shown.includes(new URL(stored.avatar, backend.url).pathname),
+        shown.includes(new URL(stored.avatar, suite.backend.url).pathname),
         'the menu shows the stored photo',
       );
     }));

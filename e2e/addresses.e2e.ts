@@ -1,27 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
 import {
   control,
   fill,
-  openApp,
   press,
   registerByEmail,
   restart,
   setNetwork,
+  shown,
+  submitLogIn,
   text,
   waitForHome,
   waitForText,
   type AppPage,
 } from './harness';
-import { startBackend, type RunningServer } from './server';
+import { inApp, useBackendAndBrowser } from './suite';
 
 const WELCOME = 'Collect and share easily';
-
-const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
 
 /** Waits until the address bar shows `path` (path and query). */
 const atAddress = async (page: Page, path: string): Promise<void> => {
@@ -42,39 +40,20 @@ const waitForMenu = async (page: Page): Promise<void> => {
 };
 
 describe('web addresses', () => {
-  let backend: RunningServer;
-  let browser: Browser;
+  const suite = useBackendAndBrowser();
 
-  before(async () => {
-    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
-
-  const withApp = async (flow: (app: AppPage) => Promise<void>): Promise<void> => {
-    const app = await openApp(browser, backend);
-    try {
-      await flow(app);
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
-  };
+  const withApp = (flow: (app: AppPage) => Promise<void>): Promise<void> => inApp(suite, flow);
 
   it('follows a signed-in user through the menu: the address changes, Back and Forward move, a reload stays', () =>
     withApp(async (app) => {
       const { page } = app;
-      const account = await registerByEmail(backend, 'addresses');
+      const account = await registerByEmail(suite.backend, 'addresses');
       // The root opens the start screen: the welcome screen for somebody signed out.
       await waitForText(page, WELCOME);
       await atAddress(page, '/welcome');
       await press(page, 'Login');
       await atAddress(page, '/login');
-      await fill(page, 'Email', account.email);
-      await fill(page, 'Password', account.password);
-      await press(page, 'Login');
+      await submitLogIn(page, account);
       await waitForHome(page);
       await atAddress(page, '/');
 
@@ -101,7 +80,7 @@ describe('web addresses', () => {
       await atAddress(page, '/');
 
       // The way in is no place for somebody signed in: its address opens the home map.
-      await page.goto(`${backend.url}/login`);
+      await page.goto(`${suite.backend.url}/login`);
       await waitForHome(page);
       await atAddress(page, '/');
       assert.equal(await text(page, WELCOME).count(), 0);
@@ -134,7 +113,7 @@ describe('web addresses', () => {
   it('opens the way in by its address for somebody signed out, and keeps it on a reload', () =>
     withApp(async (app) => {
       const { page } = app;
-      await page.goto(`${backend.url}/forgot-password`);
+      await page.goto(`${suite.backend.url}/forgot-password`);
       await shown(
         page.locator('input[aria-label="Email or Phone"], input[placeholder="Email or Phone"]'),
       ).waitFor();
@@ -146,7 +125,7 @@ describe('web addresses', () => {
       await waitForText(page, WELCOME);
       await atAddress(page, '/welcome');
 
-      await page.goto(`${backend.url}/settings`);
+      await page.goto(`${suite.backend.url}/settings`);
       await waitForText(page, WELCOME);
       await atAddress(page, '/welcome');
     }));

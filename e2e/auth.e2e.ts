@@ -1,27 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { launchBrowser } from './browser';
 import {
   canLogIn,
   fill,
   lastCode,
-  openApp,
   press,
   registerByEmail,
   restart,
   setNetwork,
+  signUpByPhone,
+  submitLogIn,
   text,
   typeCode,
   uniqueEmail,
-  uniquePngMobile,
   waitForHome,
   waitForText,
   type AppPage,
 } from './harness';
-import { startBackend, type RunningServer } from './server';
+import { inApp, useBackendAndBrowser } from './suite';
 
 const PASSWORD = 'Sago-Bilum-Rain-7';
 
@@ -36,35 +33,15 @@ const recordEnglishTexts = `
   }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
 
-const logInByEmail = async (page: Page, email: string, password: string): Promise<void> => {
-  await fill(page, 'Email', email);
-  await fill(page, 'Password', password);
-  await press(page, 'Login');
-};
-
 describe('signing up and logging in', () => {
-  let backend: RunningServer;
-  let browser: Browser;
-
-  before(async () => {
-    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const suite = useBackendAndBrowser();
 
   // Every flow gets its own browser context: nothing stored by one is seen by the next.
-  const withApp = async (flow: (app: AppPage) => Promise<void>): Promise<void> => {
-    const app = await openApp(browser, backend);
-    try {
+  const withApp = (flow: (app: AppPage) => Promise<void>): Promise<void> =>
+    inApp(suite, async (app) => {
       await waitForText(app.page, 'Collect and share easily');
       await flow(app);
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
-  };
+    });
 
   it('signs up by e-mail, then logs in and lands on the home screen', () =>
     withApp(async ({ page }) => {
@@ -77,7 +54,7 @@ describe('signing up and logging in', () => {
       await press(page, 'Create an account');
       await waitForText(page, 'Your account has been successfully created!');
 
-      await logInByEmail(page, email, PASSWORD);
+      await submitLogIn(page, { email, password: PASSWORD });
       await waitForHome(page);
       await waitForText(page, 'Successfully logged in!');
       // The menu's user box names who is signed in.
@@ -87,26 +64,13 @@ describe('signing up and logging in', () => {
 
   it('signs up by phone with the code from the outbox and lands on "Feed"', () =>
     withApp(async ({ page }) => {
-      const local = uniquePngMobile();
-      const phone = `+675${local}`;
-      await press(page, 'Get Started');
-      await press(page, 'Phone', 'tab');
-      // Typed the way people here write it: no country code.
-      await fill(page, 'Phone(with country code)', local);
-      await fill(page, 'First name', 'Bomai');
-      await fill(page, 'Surname', 'Kewa');
-      await press(page, 'Create an account');
-
-      await waitForText(page, `Please enter the 6 digit code sent to your phone: ${phone}`);
-      await typeCode(page, await lastCode(backend, phone, 'phone_confirm'));
-      await press(page, 'Verify');
-      await waitForHome(page);
+      await signUpByPhone(page, suite.backend);
       await waitForText(page, 'Successfully verified phone!');
     }));
 
   it('resets a forgotten password through to a log-in with the new one', () =>
     withApp(async ({ page }) => {
-      const account = await registerByEmail(backend, 'forgot');
+      const account = await registerByEmail(suite.backend, 'forgot');
       const newPassword = 'Kokomo-Tree-Line-9';
       await press(page, 'Login');
       await press(page, 'Forgot your password?', 'link');
@@ -114,7 +78,7 @@ describe('signing up and logging in', () => {
       await press(page, 'Send Code');
 
       await waitForText(page, `Please enter the 6 digit code sent to your email: ${account.email}`);
-      await typeCode(page, await lastCode(backend, account.email, 'password_reset'));
+      await typeCode(page, await lastCode(suite.backend, account.email, 'password_reset'));
       await press(page, 'Verify');
       await waitForText(page, 'Email verified successfully!');
       await fill(page, 'New password', newPassword);
@@ -122,20 +86,20 @@ describe('signing up and logging in', () => {
       await press(page, 'Reset Password');
       await waitForText(page, 'Password created successfully!');
 
-      await logInByEmail(page, account.email, newPassword);
+      await submitLogIn(page, { email: account.email, password: newPassword });
       await waitForHome(page);
-      assert.equal(await canLogIn(backend, account.email, account.password), false);
+      assert.equal(await canLogIn(suite.backend, account.email, account.password), false);
     }));
 
   it('holds a log-in made offline and completes it when the network returns', () =>
     withApp(async (app) => {
       const { page } = app;
-      const account = await registerByEmail(backend, 'offline');
+      const account = await registerByEmail(suite.backend, 'offline');
       await setNetwork(app, false);
       // The guest link is the app's own sign that it knows the server is out of reach.
       await text(page, 'Continue as Guest').waitFor();
       await press(page, 'Login');
-      await logInByEmail(page, account.email, account.password);
+      await submitLogIn(page, account);
 
       const loader = page.getByRole('progressbar').filter({ visible: true }).first();
       await loader.waitFor();

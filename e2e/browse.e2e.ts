@@ -1,20 +1,15 @@
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import { gql } from '@apollo/client';
-import { print } from 'graphql';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { LOGIN } from '../src/core/api/account';
-import { launchBrowser } from './browser';
+import { createSurvey, tokenOf } from './api';
 import {
-  callApi,
   control,
   field,
-  fill,
-  openApp,
+  logInByEmail,
+  opacityOf,
   press,
   registerByEmail,
   setNetwork,
@@ -25,15 +20,8 @@ import {
   type AppPage,
   type TestAccount,
 } from './harness';
-import { startBackend, type RunningServer } from './server';
-
-const SEED_SURVEY = gql`
-  mutation SeedSurvey($input: HappeningSurveyInput!) {
-    createHappeningSurvey(data: $input, anonymous: false) {
-      ok
-    }
-  }
-`;
+import type { RunningServer } from './server';
+import { inApp, useBackendAndBrowser } from './suite';
 
 type Seed = { title: string; categoryId: number; description: string };
 
@@ -46,41 +34,14 @@ const SEEDS: Seed[] = [
 ];
 
 async function seedSurveys(backend: RunningServer, account: TestAccount): Promise<Map<string, string>> {
-  const { data } = await callApi<{ tokenAuth: { token: string } }>(backend, LOGIN, {
-    username: account.email,
-    password: account.password,
-  });
-  const token = data?.tokenAuth.token;
-  assert.ok(token, 'the seeding account could not log in');
+  const token = await tokenOf(backend, account);
   const ids = new Map<string, string>();
   for (const seed of SEEDS) {
-    const id = randomUUID();
-    const response = await fetch(`${backend.url}/graphql`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify({
-        query: print(SEED_SURVEY),
-        variables: {
-          input: {
-            id,
-            title: seed.title,
-            description: seed.description,
-            sentiment: '🙂',
-            improvement: null,
-            attachment: [],
-            audioFile: null,
-            location: { type: 'Point', coordinates: [147.17972, -9.44314] },
-            boundary: null,
-            isPublic: true,
-            isTest: false,
-            categoryId: seed.categoryId,
-            createdAt: new Date().toISOString(),
-          },
-        },
-      }),
+    const id = await createSurvey(backend, token, {
+      ...seed,
+      improvement: null,
+      location: { type: 'Point', coordinates: [147.17972, -9.44314] },
     });
-    const answer = (await response.json()) as { data?: { createHappeningSurvey: { ok: boolean } } };
-    assert.equal(answer.data?.createHappeningSurvey.ok, true, JSON.stringify(answer));
     ids.set(seed.title, id);
   }
   return ids;
@@ -128,63 +89,33 @@ const CSV_HEADER =
 const chosenCategory = (page: Page, name: string): Locator =>
   page.getByTestId('filter-category').filter({ visible: true }).getByText(name, { exact: true });
 
-// A toast that has gone stays in the page, faded out: how opaque it is tells whether the user sees it.
-const toastOpacity = (page: Page, message: string): Promise<number> =>
-  text(page, message)
-    .evaluate((node) => {
-      let opacity = 1;
-      for (let at: Element | null = node; at; at = at.parentElement) {
-        opacity *= Number(getComputedStyle(at).opacity);
-      }
-      return opacity;
-    })
-    .catch(() => 0);
-
 async function waitForToast(page: Page, message: string, isShown: boolean): Promise<void> {
   const deadline = Date.now() + UI_TIMEOUT;
-  while (((await toastOpacity(page, message)) === 1) !== isShown) {
+  while (((await opacityOf(text(page, message))) === 1) !== isShown) {
     assert.ok(Date.now() < deadline, `the toast "${message}" is ${isShown ? 'not shown' : 'still shown'}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
 
 describe('browsing the surveys', () => {
-  let backend: RunningServer;
-  let browser: Browser;
+  const suite = useBackendAndBrowser();
   let account: TestAccount;
   let ids: Map<string, string>;
 
   before(async () => {
-    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-    account = await registerByEmail(backend, 'browse');
-    ids = await seedSurveys(backend, account);
-  });
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
+    account = await registerByEmail(suite.backend, 'browse');
+    ids = await seedSurveys(suite.backend, account);
   });
 
   const newestFirst = [...SEEDS].reverse().map((seed) => seed.title);
   const trees = newestFirst.filter((title) => SEEDS.find((seed) => seed.title === title)?.categoryId === 15);
 
-  const withApp = async (body: (app: AppPage) => Promise<void>) => {
-    const app = await openApp(browser, backend);
-    try {
-      await body(app);
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
-  };
+  const withApp = (body: (app: AppPage) => Promise<void>) => inApp(suite, body);
 
   /** Signed in through the log-in screen; an address then opens inside the app. */
   const logIn = async (page: Page, path: string): Promise<void> => {
-    await press(page, 'Login');
-    await fill(page, 'Email', account.email);
-    await fill(page, 'Password', account.password);
-    await press(page, 'Login');
-    await waitForHome(page);
-    await page.goto(`${backend.url}${path}`);
+    await logInByEmail(page, account);
+    await page.goto(`${suite.backend.url}${path}`);
   };
 
   /** The CSV the list's export sheet downloads, as its lines. */

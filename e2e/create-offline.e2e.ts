@@ -1,31 +1,36 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import { gql } from '@apollo/client';
-import { print } from 'graphql';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { LOGIN } from '../src/core/api/account';
-import { launchBrowser } from './browser';
+import { asUser, tokenOf } from './api';
 import {
-  callApi,
   control,
-  fill,
   cropPhoto,
+  fill,
+  logInByEmail,
+  opacityOf,
+  openApp,
   pickPhoto,
   press,
   registerByEmail,
   restart,
   setNetwork,
-  UI_TIMEOUT,
+  shown,
+  surveyRow,
   waitForHome,
+  waitForServiceWorker,
   waitForText,
+  waitUntil,
   type AppPage,
   type CropAnswer,
   type TestAccount,
+  type Viewport,
 } from './harness';
-import { startBackend, type RunningServer } from './server';
+import type { RunningServer } from './server';
+import { type Suite, useBackendAndBrowser } from './suite';
 
 const HOME: [number, number] = [147.16, -9.45];
 const SHOTS = process.env.CREATE_SURVEY_SHOTS;
@@ -70,43 +75,19 @@ type StoredSurvey = {
   attachment: { media: string }[];
 };
 
-const tokenOf = async (backend: RunningServer, account: TestAccount): Promise<string> => {
-  const { data } = await callApi<{ tokenAuth: { token: string } }>(backend, LOGIN, {
-    username: account.email,
-    password: account.password,
-  });
-  const token = data?.tokenAuth.token;
-  assert.ok(token, 'the account could not log in through the API');
-  return token;
-};
-
 /** The surveys the server holds under this title, read as their author. */
 const storedSurveys = async (
   backend: RunningServer,
   token: string,
   title: string,
 ): Promise<StoredSurvey[]> => {
-  const response = await fetch(`${backend.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ query: print(STORED_SURVEYS), variables: {} }),
-  });
-  const answer = (await response.json()) as { data?: { happeningSurveys: StoredSurvey[] }; errors?: unknown };
-  assert.ok(answer.data, JSON.stringify(answer.errors));
-  return answer.data.happeningSurveys.filter((survey) => survey.title === title);
+  const { happeningSurveys } = await asUser<{ happeningSurveys: StoredSurvey[] }>(
+    backend,
+    token,
+    STORED_SURVEYS,
+  );
+  return happeningSurveys.filter((survey) => survey.title === title);
 };
-
-const waitUntil = async <T>(probe: () => Promise<T>, isDone: (value: T) => boolean, what: string) => {
-  const deadline = Date.now() + UI_TIMEOUT;
-  for (;;) {
-    const value = await probe();
-    if (isDone(value)) return value;
-    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-};
-
-const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
 
 const mapCanvas = (page: Page) => shown(page.locator('canvas.maplibregl-canvas'));
 
@@ -118,23 +99,12 @@ const tapMap = async (page: Page, x: number, y: number) => {
 
 const locationLabel = (page: Page) => shown(page.getByTestId('location-label')).innerText();
 
-/** The list row of the survey with this title. */
-const surveyRow = (page: Page, title: string): Locator =>
-  shown(page.getByTestId('survey-list')).locator(
-    `[data-testid^="survey-row-"][aria-label=${JSON.stringify(title)}]`,
-  );
-
 const offlineMarker = (row: Locator): Locator => row.getByTestId('offline-marker');
 
 /** Signed in online, with the service worker holding the shell, so the app can start without a network. */
-const logIn = async (page: Page, backend: RunningServer, account: TestAccount): Promise<void> => {
-  await page.goto(backend.url);
-  await press(page, 'Login');
-  await fill(page, 'Email', account.email);
-  await fill(page, 'Password', account.password);
-  await press(page, 'Login');
-  await waitForHome(page);
-  await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+const logIn = async (page: Page, account: TestAccount): Promise<void> => {
+  await logInByEmail(page, account);
+  await waitForServiceWorker(page);
 };
 
 /** The create screen of "Tree", reached as a user does: the add tab, then the category's cell. */
@@ -152,46 +122,23 @@ const addPhoto = async (page: Page, photo: Buffer, answer?: CropAnswer): Promise
   await shown(page.getByRole('button', { name: 'Remove photo', exact: true })).waitFor();
 };
 
-type Viewport = { width: number; height: number };
-
-/** A fresh browser context of this size, standing at HOME with the position allowed. */
-const phoneAtHome = async (browser: Browser, viewport: Viewport): Promise<BrowserContext> => {
-  const context = await browser.newContext({
-    viewport,
-    geolocation: { longitude: HOME[0], latitude: HOME[1] },
-    permissions: ['geolocation'],
-  });
-  context.setDefaultTimeout(UI_TIMEOUT);
-  return context;
-};
+/** A phone of this size standing at HOME, with the position allowed. */
+const openPhoneAtHome = (suite: Suite, viewport: Viewport): Promise<AppPage> =>
+  openApp(suite.browser, suite.backend, { viewport, position: HOME });
 
 describe('creating a survey without a network', () => {
-  let backend: RunningServer;
-  let browser: Browser;
+  const suite = useBackendAndBrowser();
   let account: TestAccount;
   let photo: Buffer;
 
   before(async () => {
-    [backend, browser, photo] = await Promise.all([startBackend(), launchBrowser(), photoFixture()]);
-    account = await registerByEmail(backend, 'create-offline');
+    [account, photo] = await Promise.all([registerByEmail(suite.backend, 'create-offline'), photoFixture()]);
   });
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
-
-  const openApp = async (viewport: Viewport): Promise<AppPage> => {
-    const context = await phoneAtHome(browser, viewport);
-    const page = await context.newPage();
-    const pageErrors: Error[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error));
-    return { context, page, pageErrors, close: () => context.close() };
-  };
 
   /** Signed in, then offline: a survey with a photo and a drawn boundary, saved from the create screen. */
   const recordOffline = async (app: AppPage, title: string): Promise<void> => {
     const { page } = app;
-    await logIn(page, backend, account);
+    await logIn(page, account);
     await setNetwork(app, false);
     await openCreate(page);
 
@@ -227,13 +174,13 @@ describe('creating a survey without a network', () => {
   };
 
   it('records a survey with a photo and a drawn boundary offline, keeps it over a restart, and sends it once', async () => {
-    const app = await openApp({ width: 390, height: 844 });
+    const app = await openPhoneAtHome(suite, { width: 390, height: 844 });
     const { page } = app;
     const title = `Roof of the aid post ${Date.now()}`;
-    const token = await tokenOf(backend, account);
+    const token = await tokenOf(suite.backend, account);
     try {
       await recordOffline(app, title);
-      assert.deepEqual(await storedSurveys(backend, token, title), [], 'sent although offline');
+      assert.deepEqual(await storedSurveys(suite.backend, token, title), [], 'sent although offline');
 
       await restart(app);
       await waitUntil(
@@ -247,7 +194,7 @@ describe('creating a survey without a network', () => {
 
       await setNetwork(app, true);
       const [stored] = await waitUntil(
-        () => storedSurveys(backend, token, title),
+        () => storedSurveys(suite.backend, token, title),
         (found) => found.length > 0,
         'the queued survey never reached the server',
       );
@@ -257,7 +204,7 @@ describe('creating a survey without a network', () => {
       await press(page, 'List');
       await surveyRow(page, title).waitFor();
       await offlineMarker(surveyRow(page, title)).waitFor({ state: 'detached' });
-      assert.equal((await storedSurveys(backend, token, title)).length, 1, 'stored more than once');
+      assert.equal((await storedSurveys(suite.backend, token, title)).length, 1, 'stored more than once');
 
       assert.equal(stored.location, null);
       assert.equal(stored.boundary?.type, 'MultiPolygon');
@@ -272,7 +219,7 @@ describe('creating a survey without a network', () => {
       }
 
       assert.equal(stored.attachment.length, 1);
-      const media = await fetch(new URL(stored.attachment[0].media, backend.url));
+      const media = await fetch(new URL(stored.attachment[0].media, suite.backend.url));
       assert.equal(media.status, 200);
       assert.match(media.headers.get('content-type') ?? '', /^image\//);
       const served = await sharp(Buffer.from(await media.arrayBuffer())).metadata();
@@ -286,7 +233,7 @@ describe('creating a survey without a network', () => {
   });
 
   it('after an offline save the home map is free to use and the list shows the survey at once', async () => {
-    const app = await openApp({ width: 390, height: 844 });
+    const app = await openPhoneAtHome(suite, { width: 390, height: 844 });
     try {
       const title = `Well at the school ${Date.now()}`;
       await recordOffline(app, title);
@@ -299,7 +246,7 @@ describe('creating a survey without a network', () => {
   });
 
   it('a restart straight after an offline save still lists the survey', async () => {
-    const app = await openApp({ width: 390, height: 844 });
+    const app = await openPhoneAtHome(suite, { width: 390, height: 844 });
     try {
       const title = `Bridge washed out ${Date.now()}`;
       await recordOffline(app, title);
@@ -332,18 +279,6 @@ const OUT_OF_WINDOW = `() => {
     .map((control) => control.getAttribute('aria-label') || control.getAttribute('placeholder') || control.textContent);
 }`;
 
-// A toast that has gone stays in the page, faded out.
-const opacityOf = (locator: Locator): Promise<number> =>
-  locator
-    .evaluate((node) => {
-      let opacity = 1;
-      for (let at: Element | null = node; at; at = at.parentElement) {
-        opacity *= Number(getComputedStyle(at).opacity);
-      }
-      return opacity;
-    })
-    .catch(() => 0);
-
 /** The scroll view of the shown create screen, scrolled to its end. */
 const SCROLL_TO_END = `() => {
   const screen = [...document.querySelectorAll('[data-testid="create-survey"]')].find((s) => s.offsetParent !== null);
@@ -352,21 +287,18 @@ const SCROLL_TO_END = `() => {
 }`;
 
 describe('the create screen on a narrow phone', () => {
-  let backend: RunningServer;
-  let browser: Browser;
+  const suite = useBackendAndBrowser();
   let account: TestAccount;
   let photo: Buffer;
   // Taller than any phone's window: the crop sheet has to shrink it to fit above its buttons.
   let tallPhoto: Buffer;
 
   before(async () => {
-    [backend, browser, photo, tallPhoto] = await Promise.all([
-      startBackend(),
-      launchBrowser(),
+    [account, photo, tallPhoto] = await Promise.all([
+      registerByEmail(suite.backend, 'create-layout'),
       photoFixture(),
       photoFixture({ width: 900, height: 1600 }),
     ]);
-    account = await registerByEmail(backend, 'create-layout');
   });
 
   const checkCropSheet = async (page: Page, size: string): Promise<void> => {
@@ -392,31 +324,26 @@ describe('the create screen on a narrow phone', () => {
     assert.ok(image.x >= 0 && image.x + image.width <= window.width, 'crop sheet: the photo is cut off');
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/crop-${size}.png` });
   };
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
 
   const VIEWPORTS: Viewport[] = [
     { width: 390, height: 844 },
     { width: 320, height: 700 },
   ];
 
-  const openCreateAt = async (viewport: Viewport): Promise<BrowserContext> => {
-    const context = await phoneAtHome(browser, viewport);
-    const page = await context.newPage();
-    await logIn(page, backend, account);
-    await openCreate(page);
-    return context;
+  const openCreateAt = async (viewport: Viewport): Promise<AppPage> => {
+    const app = await openPhoneAtHome(suite, viewport);
+    await logIn(app.page, account);
+    await openCreate(app.page);
+    return app;
   };
 
   for (const viewport of VIEWPORTS) {
     const size = `${viewport.width}x${viewport.height}`;
 
     it(`${size}: keeps the save button and every control inside the window, empty and filled`, async () => {
-      const context = await openCreateAt(viewport);
+      const app = await openCreateAt(viewport);
       try {
-        const [page] = context.pages();
+        const { page } = app;
         // The log-in toast would cover the bottom of the form in the pictures.
         const welcome = page.getByText('Successfully logged in!', { exact: true }).first();
         await waitUntil(
@@ -455,15 +382,15 @@ describe('the create screen on a narrow phone', () => {
         await waitForText(page, 'Please note that test data will be deleted periodically by administrator.');
         await check('filled');
       } finally {
-        await context.close();
+        await app.close();
       }
     });
   }
 
   it('320x700: the audio buttons show their titles, readable and whole', async () => {
-    const context = await openCreateAt(VIEWPORTS[1]);
+    const app = await openCreateAt(VIEWPORTS[1]);
     try {
-      const [page] = context.pages();
+      const { page } = app;
       for (const name of ['Record audio', 'Upload audio']) {
         const button = shown(page.getByRole('button', { name, exact: true }));
         const title = button.getByText(name, { exact: true });
@@ -476,7 +403,7 @@ describe('the create screen on a narrow phone', () => {
         assert.ok(outer && inner && inner.x + inner.width <= outer.x + outer.width, `${name}: cut off`);
       }
     } finally {
-      await context.close();
+      await app.close();
     }
   });
 });

@@ -1,40 +1,29 @@
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import { gql } from '@apollo/client';
-import { print } from 'graphql';
-import type { Browser, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { LOGIN } from '../src/core/api/account';
-import { launchBrowser } from './browser';
+import { asUser, createSurvey, tokenOf } from './api';
 import {
-  callApi,
   fill,
+  logInByEmail,
+  openApp,
   pickPhoto,
   press,
   registerByEmail,
   restart,
   setNetwork,
-  UI_TIMEOUT,
-  waitForHome,
+  shown,
+  surveyRow,
+  waitForServiceWorker,
   waitForText,
-  type AppPage,
+  waitUntil,
   type TestAccount,
 } from './harness';
-import { startBackend, type RunningServer } from './server';
+import { useBackendAndBrowser } from './suite';
 
 const SHOTS = process.env.EDIT_SURVEY_SHOTS;
-
-// The app's own document carries a client-side directive the server does not know.
-const CREATE = gql`
-  mutation CreateSurvey($input: HappeningSurveyInput!) {
-    createHappeningSurvey(data: $input, anonymous: false) {
-      ok
-    }
-  }
-`;
 
 const STORED = gql`
   query StoredSurvey($id: UUID, $objectId: String) {
@@ -56,105 +45,39 @@ type Stored = {
   happeningSurveysHistory: { id: string }[];
 };
 
-/** One request as the signed-in author. */
-const asAuthor = async <TData>(
-  backend: RunningServer,
-  token: string,
-  document: ReturnType<typeof gql>,
-  variables: object,
-) => {
-  const response = await fetch(`${backend.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ query: print(document), variables }),
-  });
-  const answer = (await response.json()) as { data?: TData; errors?: unknown };
-  assert.ok(answer.data, JSON.stringify(answer.errors));
-  return answer.data;
-};
-
-const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
-
-const waitUntil = async <T>(probe: () => Promise<T>, isDone: (value: T) => boolean, what: string) => {
-  const deadline = Date.now() + UI_TIMEOUT;
-  for (;;) {
-    const value = await probe();
-    if (isDone(value)) return value;
-    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-};
-
-const surveyRow = (page: Page, title: string): Locator =>
-  shown(page.getByTestId('survey-list')).locator(
-    `[data-testid^="survey-row-"][aria-label=${JSON.stringify(title)}]`,
-  );
-
 describe('editing a survey without a network', () => {
-  let backend: RunningServer;
-  let browser: Browser;
+  const suite = useBackendAndBrowser();
   let account: TestAccount;
   let token: string;
 
   let photo: Buffer;
 
   before(async () => {
-    [backend, browser, photo] = await Promise.all([
-      startBackend(),
-      launchBrowser(),
+    [account, photo] = await Promise.all([
+      registerByEmail(suite.backend, 'edit-offline'),
       sharp({ create: { width: 64, height: 48, channels: 3, background: { r: 40, g: 90, b: 200 } } })
         .png()
         .toBuffer(),
     ]);
-    account = await registerByEmail(backend, 'edit-offline');
-    const { data } = await callApi<{ tokenAuth: { token: string } }>(backend, LOGIN, {
-      username: account.email,
-      password: account.password,
-    });
-    assert.ok(data?.tokenAuth.token, 'the account could not log in through the API');
-    token = data.tokenAuth.token;
-  });
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
+    token = await tokenOf(suite.backend, account);
   });
 
   it('keeps the edit over a restart, sends it when back online, and the detail shows both versions', async () => {
-    const id = randomUUID();
-    await asAuthor(backend, token, CREATE, {
-      input: {
-        id,
-        title: 'Sago stand',
-        description: 'By the river.',
-        sentiment: '🙂',
-        improvement: 'SAME',
-        attachment: [],
-        audioFile: null,
-        location: { type: 'Point', coordinates: [147.18, -9.44] },
-        boundary: null,
-        isPublic: true,
-        isTest: false,
-        categoryId: 15,
-        createdAt: new Date(Date.now() - 60_000).toISOString(),
-      },
+    const id = await createSurvey(suite.backend, token, {
+      title: 'Sago stand',
+      description: 'By the river.',
+      categoryId: 15,
+      createdAt: new Date(Date.now() - 60_000).toISOString(),
     });
 
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    context.setDefaultTimeout(UI_TIMEOUT);
-    const page = await context.newPage();
-    const app: AppPage = { context, page, pageErrors: [], close: () => context.close() };
-    page.on('pageerror', (error) => app.pageErrors.push(error));
+    const app = await openApp(suite.browser, suite.backend, { viewport: { width: 390, height: 844 } });
+    const { page } = app;
     try {
-      await page.goto(backend.url);
-      await press(page, 'Login');
-      await fill(page, 'Email', account.email);
-      await fill(page, 'Password', account.password);
-      await press(page, 'Login');
-      await waitForHome(page);
-      await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+      await logInByEmail(page, account);
+      await waitForServiceWorker(page);
 
       // The author opens the survey's detail from the list, then loses the network.
-      await page.goto(`${backend.url}/surveys`);
+      await page.goto(`${suite.backend.url}/surveys`);
       await surveyRow(page, 'Sago stand').click();
       await shown(page.getByTestId('detail-category')).waitFor();
       await setNetwork(app, false);
@@ -178,7 +101,7 @@ describe('editing a survey without a network', () => {
       await row.waitFor();
       await row.getByTestId('offline-marker').waitFor();
       assert.equal(
-        (await asAuthor<Stored>(backend, token, STORED, { id, objectId: id })).happeningSurveys[0].title,
+        (await asUser<Stored>(suite.backend, token, STORED, { id, objectId: id })).happeningSurveys[0].title,
         'Sago stand',
       );
 
@@ -201,7 +124,7 @@ describe('editing a survey without a network', () => {
 
       await setNetwork(app, true);
       const stored = await waitUntil(
-        () => asAuthor<Stored>(backend, token, STORED, { id, objectId: id }),
+        () => asUser<Stored>(suite.backend, token, STORED, { id, objectId: id }),
         (answer) => answer.happeningSurveys[0].title === 'Sago stand, flooded',
         'the edit did not reach the server',
       );
@@ -210,7 +133,7 @@ describe('editing a survey without a network', () => {
       assert.equal(stored.happeningSurveysHistory.length, 2, 'one version for the create, one for the edit');
 
       // The detail's tabs: the latest is the edit, the one before it the survey as created.
-      await page.goto(`${backend.url}/surveys`);
+      await page.goto(`${suite.backend.url}/surveys`);
       await surveyRow(page, 'Sago stand, flooded').click();
       await shown(page.getByTestId('history-tabs')).waitFor();
       await waitForText(page, 'Sago stand, flooded');

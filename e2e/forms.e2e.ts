@@ -1,25 +1,26 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import SQLite from 'better-sqlite3';
-import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { launchBrowser } from './browser';
 import {
-  fill,
+  logInByEmail,
+  openApp,
   press,
   registerByEmail,
   restart,
   setNetwork,
-  UI_TIMEOUT,
-  waitForHome,
+  shown,
+  waitForServiceWorker,
   waitForText,
-  type AppPage,
+  waitUntil,
   type TestAccount,
 } from './harness';
-import { startBackend, type RunningServer } from './server';
+import type { RunningServer } from './server';
+import { useBackendAndBrowser } from './suite';
 
 const FORM_TITLE = 'Community resource survey';
 const SHOTS = process.env.FORMS_SHOTS;
@@ -42,34 +43,12 @@ const stored = (backend: RunningServer) => {
   }
 };
 
-const waitUntil = async <T>(probe: () => T | Promise<T>, isDone: (value: T) => boolean, what: string) => {
-  const deadline = Date.now() + UI_TIMEOUT;
-  for (;;) {
-    const value = await probe();
-    if (isDone(value)) return value;
-    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-};
-
-const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
-
 const formFrame = (page: Page): FrameLocator => page.frameLocator('iframe[data-testid="form-page"]');
 
 const photoFixture = (): Promise<Buffer> =>
   sharp({ create: { width: 40, height: 30, channels: 3, background: { r: 20, g: 120, b: 60 } } })
     .png()
     .toBuffer();
-
-const logIn = async (page: Page, backend: RunningServer, account: TestAccount): Promise<void> => {
-  await page.goto(backend.url);
-  await press(page, 'Login');
-  await fill(page, 'Email', account.email);
-  await fill(page, 'Password', account.password);
-  await press(page, 'Login');
-  await waitForHome(page);
-  await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
-};
 
 /** The forms list, reached from the menu as a user does. */
 const openForms = async (page: Page): Promise<void> => {
@@ -84,29 +63,20 @@ const openSampleForm = async (page: Page): Promise<FrameLocator> => {
 };
 
 describe('a custom form filled without a network', () => {
-  let backend: RunningServer;
-  let browser: Browser;
+  const suite = useBackendAndBrowser();
   let account: TestAccount;
   let photo: Buffer;
 
   before(async () => {
-    [backend, browser, photo] = await Promise.all([startBackend(), launchBrowser(), photoFixture()]);
-    account = await registerByEmail(backend, 'forms');
-  });
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
+    [account, photo] = await Promise.all([registerByEmail(suite.backend, 'forms'), photoFixture()]);
   });
 
   it('resumes saved answers, submits with an image offline, and the server gets it once with the image address', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    context.setDefaultTimeout(UI_TIMEOUT);
-    const page = await context.newPage();
-    const pageErrors: Error[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error));
-    const app: AppPage = { context, page, pageErrors, close: () => context.close() };
+    const app = await openApp(suite.browser, suite.backend, { viewport: { width: 390, height: 844 } });
+    const { page, pageErrors } = app;
     try {
-      await logIn(page, backend, account);
+      await logInByEmail(page, account);
+      await waitForServiceWorker(page);
       await openForms(page);
       // Read once online: offline the list comes from the cache.
       await shown(page.getByText(FORM_TITLE, { exact: true })).waitFor();
@@ -149,7 +119,7 @@ describe('a custom form filled without a network', () => {
       await form.locator('#submit-form').click();
       await waitForText(page, 'Survey form has been submitted!');
       await shown(page.getByTestId('forms-list')).waitFor();
-      assert.deepEqual(stored(backend).submissions, [], 'sent although offline');
+      assert.deepEqual(stored(suite.backend).submissions, [], 'sent although offline');
 
       // The queue is saved: the uploads and the submission survive a restart.
       await page.waitForTimeout(1500);
@@ -157,7 +127,7 @@ describe('a custom form filled without a network', () => {
       await shown(page.getByTestId('forms-list')).waitFor();
       await setNetwork(app, true);
       const [upload] = await waitUntil(
-        () => stored(backend).uploads,
+        () => stored(suite.backend).uploads,
         (uploads) => uploads.length === 1,
         'the image was not uploaded',
       );
@@ -167,12 +137,12 @@ describe('a custom form filled without a network', () => {
       await press(page, 'Back');
       await openForms(page);
       const submissions = await waitUntil(
-        () => stored(backend).submissions,
+        () => stored(suite.backend).submissions,
         (rows) => rows.length > 0,
         'the submission did not reach the server',
       );
       await page.waitForTimeout(1500);
-      assert.equal(stored(backend).submissions.length, 1, 'the submission was stored more than once');
+      assert.equal(stored(suite.backend).submissions.length, 1, 'the submission was stored more than once');
       const [submission] = submissions;
       assert.equal(submission.title, FORM_TITLE);
       const answers = JSON.parse(submission.answer) as { data: Record<string, unknown> };

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
-import { field, openApp, press, setNetwork, text, waitForText, type AppPage } from './harness';
-import { startBackend, type RunningServer } from './server';
+import { field, press, setNetwork, text, waitForText, type AppPage } from './harness';
+import { inApp, useBackendAndBrowser } from './suite';
 
 /** The way in for a guest is offline; the network comes back once the guest is at the menu. */
 const openMenuAsGuest = async (app: AppPage): Promise<Page> => {
@@ -18,26 +17,9 @@ const openMenuAsGuest = async (app: AppPage): Promise<Page> => {
 };
 
 describe('a guest on the information screens', () => {
-  let backend: RunningServer;
-  let browser: Browser;
+  const suite = useBackendAndBrowser();
 
-  before(async () => {
-    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
-
-  const withApp = async (body: (app: AppPage) => Promise<void>) => {
-    const app = await openApp(browser, backend);
-    try {
-      await body(app);
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
-  };
+  const withApp = (body: (app: AppPage) => Promise<void>) => inApp(suite, body);
 
   it('sends feedback with Enter and sees the success toast', () =>
     withApp(async (app) => {

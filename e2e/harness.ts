@@ -1,6 +1,6 @@
 import type { DocumentNode } from 'graphql';
 import { print } from 'graphql';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
 
 import { LOGIN, SIGNUP } from '../src/core/api/account';
 import type { RegisterUserVariables, TokenAuthVariables } from '../src/core/api/inputs';
@@ -17,10 +17,34 @@ export type AppPage = {
   close: () => Promise<void>;
 };
 
+export type Viewport = { width: number; height: number };
+
+export type AppOptions = {
+  viewport?: Viewport;
+  /** Where the device stands, [longitude, latitude]; the page may read it without asking. */
+  position?: [number, number];
+  /** Answers requests before they leave the browser (e.g. a street map of the test's own). */
+  route?: (route: Route) => unknown;
+  /** Runs in the page before its own scripts, on every load. */
+  initScript?: string;
+};
+
 /** A fresh browser context (empty storage) with the app loaded from the backend. */
-export const openApp = async (browser: Browser, backend: RunningServer): Promise<AppPage> => {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+export const openApp = async (
+  browser: Browser,
+  backend: RunningServer,
+  { viewport = { width: 420, height: 860 }, position, route, initScript }: AppOptions = {},
+): Promise<AppPage> => {
+  const context = await browser.newContext({
+    viewport,
+    ...(position && {
+      geolocation: { longitude: position[0], latitude: position[1] },
+      permissions: ['geolocation'],
+    }),
+  });
   context.setDefaultTimeout(UI_TIMEOUT);
+  if (route) await context.route('**/*', route);
+  if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
@@ -29,7 +53,34 @@ export const openApp = async (browser: Browser, backend: RunningServer): Promise
 };
 
 // Screens below the top of a stack stay in the page, hidden: only what the user can see counts.
-const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
+export const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
+
+/** Probes every 250 ms until `isDone`; fails after the UI time-out with the last value seen. */
+export const waitUntil = async <T>(
+  probe: () => T | Promise<T>,
+  isDone: (value: T) => boolean,
+  what: string,
+): Promise<T> => {
+  const deadline = Date.now() + UI_TIMEOUT;
+  for (;;) {
+    const value = await probe();
+    if (isDone(value)) return value;
+    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+};
+
+// A toast that has gone stays in the page, faded out: how opaque it is tells whether the user sees it.
+export const opacityOf = (locator: Locator): Promise<number> =>
+  locator
+    .evaluate((node) => {
+      let opacity = 1;
+      for (let at: Element | null = node; at; at = at.parentElement) {
+        opacity *= Number(getComputedStyle(at).opacity);
+      }
+      return opacity;
+    })
+    .catch(() => 0);
 
 const cssString = (text: string): string => JSON.stringify(text);
 
@@ -125,6 +176,56 @@ export const waitForHome = async (page: Page, timeout = UI_TIMEOUT): Promise<voi
   await shown(page.getByTestId('home-screen')).waitFor({ timeout });
   await shown(page.getByTestId('tab-bar')).waitFor({ timeout });
 };
+
+/** On the log-in screen: types the account's e-mail and password and sends them with the button or Enter. */
+export const submitLogIn = async (
+  page: Page,
+  account: Pick<TestAccount, 'email' | 'password'>,
+  send: 'button' | 'enter' = 'button',
+): Promise<void> => {
+  await fill(page, 'Email', account.email);
+  await fill(page, 'Password', account.password);
+  if (send === 'enter') await page.keyboard.press('Enter');
+  else await press(page, 'Login');
+};
+
+/** From the welcome screen through the log-in screen to the home screen. */
+export const logInByEmail = async (page: Page, account: TestAccount): Promise<void> => {
+  await press(page, 'Login');
+  await submitLogIn(page, account);
+  await waitForHome(page);
+};
+
+/**
+ * From the welcome screen, a sign-up by phone through the code from the outbox to the home screen;
+ * answers the number in full.
+ */
+export const signUpByPhone = async (page: Page, backend: RunningServer): Promise<string> => {
+  const local = uniquePngMobile();
+  const phone = `+675${local}`;
+  await press(page, 'Get Started');
+  await press(page, 'Phone', 'tab');
+  // Typed the way people here write it: no country code.
+  await fill(page, 'Phone(with country code)', local);
+  await fill(page, 'First name', 'Bomai');
+  await fill(page, 'Surname', 'Kewa');
+  await press(page, 'Create an account');
+  await waitForText(page, `Please enter the 6 digit code sent to your phone: ${phone}`);
+  await typeCode(page, await lastCode(backend, phone, 'phone_confirm'));
+  await press(page, 'Verify');
+  await waitForHome(page);
+  return phone;
+};
+
+/** Waits until the service worker is active (it then holds the shell); answers its scope. */
+export const waitForServiceWorker = (page: Page): Promise<string> =>
+  page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+
+/** The row of the survey list that shows this title. */
+export const surveyRow = (page: Page, title: string): Locator =>
+  shown(page.getByTestId('survey-list')).locator(
+    `[data-testid^="survey-row-"][aria-label=${JSON.stringify(title)}]`,
+  );
 
 /** "No network" for the whole context: requests fail and the page's offline event fires. */
 export const setNetwork = (app: AppPage, isOnline: boolean): Promise<void> =>

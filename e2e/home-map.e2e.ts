@@ -1,17 +1,23 @@
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import { gql } from '@apollo/client';
-import { print } from 'graphql';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { LOGIN } from '../src/core/api/account';
-import { launchBrowser } from './browser';
-import { callApi, fill, press, registerByEmail, waitForHome, waitForText } from './harness';
-import type { TestAccount } from './harness';
-import { startBackend, type RunningServer } from './server';
-import { serveStreetMap, waitUntil } from './streetMap';
+import { createSurvey, tokenOf } from './api';
+import {
+  type AppOptions,
+  type AppPage,
+  logInByEmail,
+  openApp,
+  press,
+  registerByEmail,
+  waitForText,
+  waitUntil,
+  type TestAccount,
+} from './harness';
+import type { RunningServer } from './server';
+import { serveStreetMap } from './streetMap';
+import { useBackendAndBrowser } from './suite';
 
 // Colours of the survey layers: the cluster circles and the marker pin.
 const CLUSTER = '#E7EEF6';
@@ -27,49 +33,17 @@ const apart: [number, number][] = [
   [HOME[0], HOME[1] + 0.01],
 ];
 
-const SEED_SURVEY = gql`
-  mutation SeedSurvey($input: HappeningSurveyInput!) {
-    createHappeningSurvey(data: $input, anonymous: false) {
-      ok
-      errors
-    }
-  }
-`;
-
 async function seedSurveys(backend: RunningServer, account: TestAccount): Promise<void> {
-  const { data } = await callApi<{ tokenAuth: { token: string } }>(backend, LOGIN, {
-    username: account.email,
-    password: account.password,
-  });
-  const token = data?.tokenAuth.token;
-  assert.ok(token, 'the seeding account could not log in');
+  const token = await tokenOf(backend, account);
   for (const [index, coordinates] of [...grouped, ...apart].entries()) {
-    const response = await fetch(`${backend.url}/graphql`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify({
-        query: print(SEED_SURVEY),
-        variables: {
-          input: {
-            id: randomUUID(),
-            title: `Tree ${index}`,
-            description: 'Seeded for the home map',
-            sentiment: '',
-            improvement: null,
-            attachment: [],
-            audioFile: null,
-            location: { type: 'Point', coordinates },
-            boundary: null,
-            isPublic: true,
-            isTest: false,
-            categoryId: 15,
-            createdAt: new Date().toISOString(),
-          },
-        },
-      }),
+    await createSurvey(backend, token, {
+      title: `Tree ${index}`,
+      description: 'Seeded for the home map',
+      sentiment: '',
+      improvement: null,
+      location: { type: 'Point', coordinates },
+      categoryId: 15,
     });
-    const answer = (await response.json()) as { data?: { createHappeningSurvey: { ok: boolean } } };
-    assert.equal(answer.data?.createHappeningSurvey.ok, true, JSON.stringify(answer));
   }
 }
 
@@ -125,40 +99,29 @@ const REFUSE_LOCATION = `
 `;
 
 describe('the home map', () => {
-  let backend: RunningServer;
-  let browser: Browser;
+  const suite = useBackendAndBrowser();
   let account: TestAccount;
 
   before(async () => {
-    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-    account = await registerByEmail(backend, 'home-map');
-    await seedSurveys(backend, account);
-  });
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
+    account = await registerByEmail(suite.backend, 'home-map');
+    await seedSurveys(suite.backend, account);
   });
 
-  const logIn = async (context: BrowserContext): Promise<Page> => {
-    await context.route('**/*', serveStreetMap(backend.url));
-    const page = await context.newPage();
-    await page.goto(backend.url);
-    await press(page, 'Login');
-    await fill(page, 'Email', account.email);
-    await fill(page, 'Password', account.password);
-    await press(page, 'Login');
-    await waitForHome(page);
-    return page;
+  /** Signed in on the home map, which draws the test's street map. */
+  const logIn = async (options: AppOptions): Promise<AppPage> => {
+    const app = await openApp(suite.browser, suite.backend, {
+      viewport: { width: 390, height: 844 },
+      route: serveStreetMap(suite.backend.url),
+      ...options,
+    });
+    await logInByEmail(app.page, account);
+    return app;
   };
 
   it('flies to the user, shows clusters and markers, and a cluster tap zooms in', async () => {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      geolocation: { longitude: HOME[0], latitude: HOME[1] },
-      permissions: ['geolocation'],
-    });
+    const app = await logIn({ position: HOME });
     try {
-      const page = await logIn(context);
+      const { page } = app;
       const cluster = await waitUntil(
         () => measure(page, CLUSTER),
         (found) => found.share > 0,
@@ -185,21 +148,20 @@ describe('the home map', () => {
         'the cluster tap did not zoom in',
       );
     } finally {
-      await context.close();
+      await app.close();
     }
   });
 
   it('a refused location permission shows the in-app alert, and "Cancel" closes it', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(REFUSE_LOCATION);
+    const app = await logIn({ initScript: REFUSE_LOCATION });
     try {
-      const page = await logIn(context);
+      const { page } = app;
       await waitForText(page, 'Location permission denied');
       await waitForText(page, 'Please go to app settings and allow location permission.');
       await press(page, 'Cancel');
       await page.getByText('Location permission denied', { exact: true }).waitFor({ state: 'hidden' });
     } finally {
-      await context.close();
+      await app.close();
     }
   });
 });

@@ -1,13 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
-import { field, fill, press, registerByEmail, UI_TIMEOUT, waitForHome, waitForText } from './harness';
-import type { TestAccount } from './harness';
-import { startBackend, type RunningServer } from './server';
-import { serveStreetMap, waitUntil } from './streetMap';
+import {
+  field,
+  logInByEmail,
+  openApp,
+  press,
+  registerByEmail,
+  waitForHome,
+  waitForText,
+  waitUntil,
+  type Viewport,
+  type TestAccount,
+} from './harness';
+import { serveStreetMap } from './streetMap';
+import { useBackendAndBrowser } from './suite';
 
 const HOME: [number, number] = [147.16, -9.45];
 const SHOTS = process.env.LOCATION_PICKER_SHOTS;
@@ -53,40 +62,26 @@ const choose = (page: Page, option: string) =>
 const PAIR = /^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/;
 
 describe('the location picker', () => {
-  let backend: RunningServer;
-  let browser: Browser;
+  const suite = useBackendAndBrowser();
   let account: TestAccount;
 
   before(async () => {
-    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-    account = await registerByEmail(backend, 'location-picker');
-  });
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
+    account = await registerByEmail(suite.backend, 'location-picker');
   });
 
-  const openPicker = async (viewport: { width: number; height: number }) => {
-    const context: BrowserContext = await browser.newContext({
+  const openPicker = async (viewport: Viewport) => {
+    const { backend, browser } = suite;
+    const app = await openApp(browser, backend, {
       viewport,
-      geolocation: { longitude: HOME[0], latitude: HOME[1] },
-      permissions: ['geolocation'],
+      position: HOME,
+      route: serveStreetMap(backend.url),
     });
-    context.setDefaultTimeout(UI_TIMEOUT);
-    await context.route('**/*', serveStreetMap(backend.url));
-    const page = await context.newPage();
-    const pageErrors: Error[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error));
-    await page.goto(backend.url);
-    await press(page, 'Login');
-    await fill(page, 'Email', account.email);
-    await fill(page, 'Password', account.password);
-    await press(page, 'Login');
-    await waitForHome(page);
+    const { page } = app;
+    await logInByEmail(page, account);
     await page.goto(`${backend.url}/location`);
     await waitForText(page, 'Change Location');
     await mapCanvas(page).waitFor();
-    return { context, page, pageErrors };
+    return app;
   };
 
   const shoot = async (page: Page, name: string) => {
@@ -100,7 +95,7 @@ describe('the location picker', () => {
     const size = `${viewport.width}x${viewport.height}`;
 
     it(`${size}: the current position, a tapped point, and a drawn polygon saved`, async () => {
-      const { context, page, pageErrors } = await openPicker(viewport);
+      const { page, pageErrors, close } = await openPicker(viewport);
       try {
         // Opened bare, as the create screen opens it: the current position is read at once.
         await waitUntil(
@@ -145,7 +140,7 @@ describe('the location picker', () => {
         await waitForHome(page);
         assert.deepEqual(pageErrors, []);
       } finally {
-        await context.close();
+        await close();
       }
     });
   }

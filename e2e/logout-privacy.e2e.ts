@@ -1,36 +1,22 @@
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { gql } from '@apollo/client';
-import type { DocumentNode } from 'graphql';
-import { print } from 'graphql';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { LOGIN } from '../src/core/api/account';
-import { launchBrowser } from './browser';
+import { createSurvey as createOnServer, tokenOf } from './api';
 import {
-  callApi,
-  fill,
   openApp,
   press,
   registerByEmail,
   setNetwork,
+  submitLogIn,
   text,
   waitForHome,
   waitForText,
   type TestAccount,
 } from './harness';
-import { startBackend, type RunningServer } from './server';
-
-// The app's document carries a directive of its own pipeline; the server is sent the bare mutation.
-const CREATE_SURVEY = gql`
-  mutation CreateSurvey($anonymous: Boolean!, $input: HappeningSurveyInput!) {
-    createHappeningSurvey(data: $input, anonymous: $anonymous) {
-      ok
-    }
-  }
-`;
+import type { RunningServer } from './server';
+import { useBackendAndBrowser } from './suite';
 
 const PRIVATE_TITLE = 'Family garden behind the school';
 const PUBLIC_TITLE = 'Footbridge over the creek';
@@ -38,76 +24,34 @@ const PUBLIC_TITLE = 'Footbridge over the creek';
 const tap = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).click();
 
 const logIn = async (page: Page, account: TestAccount): Promise<void> => {
-  await fill(page, 'Email', account.email);
-  await fill(page, 'Password', account.password);
-  await press(page, 'Login');
+  await submitLogIn(page, account);
   await waitForHome(page);
 };
 
-/** A request with the account's token, as its owner's phone would send it. */
-const asUser = async (
-  backend: RunningServer,
-  account: TestAccount,
-  document: DocumentNode,
-  variables: object,
-) => {
-  const login = await callApi<{ tokenAuth: { token: string } }>(backend, LOGIN, {
-    username: account.email,
-    password: account.password,
-  });
-  const response = await fetch(`${backend.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${login.data?.tokenAuth.token}` },
-    body: JSON.stringify({ query: print(document), variables }),
-  });
-  const answer = (await response.json()) as { errors?: { message: string }[] };
-  assert.equal(answer.errors, undefined);
-};
-
-const createSurvey = (backend: RunningServer, account: TestAccount, title: string, isPublic: boolean) => {
-  const id = randomUUID();
-  const input = {
-    id,
+const createSurvey = async (backend: RunningServer, account: TestAccount, title: string, isPublic: boolean) =>
+  createOnServer(backend, await tokenOf(backend, account), {
     title,
     description: 'Seen on the walk',
-    sentiment: '🙂',
-    improvement: 'SAME',
-    attachment: [],
-    audioFile: null,
-    location: { type: 'Point', coordinates: [147.18, -9.44] },
-    boundary: null,
     isPublic,
     isTest: true,
     categoryId: 6,
-    createdAt: new Date().toISOString(),
-  };
-  return asUser(backend, account, CREATE_SURVEY, { anonymous: false, input }).then(() => id);
-};
+  });
 
 describe('log-out on a shared browser', () => {
-  let backend: RunningServer;
-  let browser: Browser;
-
-  before(async () => {
-    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const suite = useBackendAndBrowser();
 
   it("shows the next user, offline, none of the first user's private surveys, and still the public ones", async () => {
     const [first, second] = await Promise.all([
-      registerByEmail(backend, 'first-user'),
-      registerByEmail(backend, 'second-user'),
+      registerByEmail(suite.backend, 'first-user'),
+      registerByEmail(suite.backend, 'second-user'),
     ]);
-    const privateId = await createSurvey(backend, first, PRIVATE_TITLE, false);
-    const publicId = await createSurvey(backend, first, PUBLIC_TITLE, true);
-    const app = await openApp(browser, backend);
+    const privateId = await createSurvey(suite.backend, first, PRIVATE_TITLE, false);
+    const publicId = await createSurvey(suite.backend, first, PUBLIC_TITLE, true);
+    const app = await openApp(suite.browser, suite.backend);
     const { page } = app;
     const openOffline = async (id: string) => {
       await setNetwork(app, false);
-      await page.goto(`${backend.url}/survey/${id}`);
+      await page.goto(`${suite.backend.url}/survey/${id}`);
     };
     try {
       await press(page, 'Login');
@@ -116,7 +60,7 @@ describe('log-out on a shared browser', () => {
         [privateId, PRIVATE_TITLE],
         [publicId, PUBLIC_TITLE],
       ]) {
-        await page.goto(`${backend.url}/survey/${id}`);
+        await page.goto(`${suite.backend.url}/survey/${id}`);
         await waitForText(page, title);
       }
       // The saved cache holds the private survey: offline it opens from there.
@@ -124,7 +68,7 @@ describe('log-out on a shared browser', () => {
       await waitForText(page, PRIVATE_TITLE);
 
       await setNetwork(app, true);
-      await page.goto(backend.url);
+      await page.goto(suite.backend.url);
       await tap(page, 'tab-menu');
       await tap(page, 'menu-logout');
       await press(page, 'Yes, log out');

@@ -1,28 +1,27 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { SIGNUP } from '../src/core/api/account';
 import type { RegisterUserVariables } from '../src/core/api/inputs';
-import { launchBrowser } from './browser';
 import {
   callApi,
   control,
   fill,
   press,
   registerByEmail,
+  submitLogIn,
   text,
-  UI_TIMEOUT,
   uniquePngMobile,
   waitForHome,
   waitForText,
   type TestAccount,
+  type Viewport,
 } from './harness';
-import { startBackend, type RunningServer } from './server';
+import { inApp, useBackendAndBrowser } from './suite';
 
 type Box = { x: number; y: number; width: number; height: number };
-type Viewport = { width: number; height: number };
 
 const PHONE = { width: 390, height: 844 };
 const NARROW_PHONE = { width: 320, height: 700 };
@@ -42,43 +41,26 @@ const overlaps = (a: Box, b: Box): boolean =>
 /** Logs in with Enter in the password field, as a newcomer on a keyboard does. */
 const logInWithEnter = async (page: Page, account: TestAccount): Promise<void> => {
   await press(page, 'Login');
-  await fill(page, 'Email', account.email);
-  await fill(page, 'Password', account.password);
-  await page.keyboard.press('Enter');
+  await submitLogIn(page, account, 'enter');
 };
 
 describe('what a newcomer meets on the web build', () => {
-  let backend: RunningServer;
-  let browser: Browser;
-
-  before(async () => {
-    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const suite = useBackendAndBrowser();
 
   /** A fresh context of the given size, opened on the onboarding screen. */
-  const withApp = async (viewport: Viewport, flow: (page: Page) => Promise<void>): Promise<void> => {
-    const context = await browser.newContext({ viewport });
-    context.setDefaultTimeout(UI_TIMEOUT);
-    const page = await context.newPage();
-    const pageErrors: Error[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error));
-    try {
-      await page.goto(backend.url);
-      await waitForText(page, 'Collect and share easily');
-      await flow(page);
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await context.close();
-    }
-  };
+  const withApp = (viewport: Viewport, flow: (page: Page) => Promise<void>): Promise<void> =>
+    inApp(
+      suite,
+      async ({ page }) => {
+        await waitForText(page, 'Collect and share easily');
+        await flow(page);
+      },
+      { viewport },
+    );
 
   it('shows the log-in toast above the tab bar, opaque, on the home screen', () =>
     withApp(PHONE, async (page) => {
-      await logInWithEnter(page, await registerByEmail(backend, 'toast'));
+      await logInWithEnter(page, await registerByEmail(suite.backend, 'toast'));
       await waitForHome(page);
       const toast = page
         .getByTestId('toastTouchableContainer')
@@ -100,7 +82,7 @@ describe('what a newcomer meets on the web build', () => {
   for (const viewport of [PHONE, NARROW_PHONE]) {
     it(`lays the log-out box's two buttons side by side inside the screen at ${viewport.width} px`, () =>
       withApp(viewport, async (page) => {
-        await logInWithEnter(page, await registerByEmail(backend, 'logout'));
+        await logInWithEnter(page, await registerByEmail(suite.backend, 'logout'));
         await waitForHome(page);
         await press(page, 'Menu');
         await waitForText(page, 'Version 0.1.0 | en');
@@ -146,7 +128,7 @@ describe('what a newcomer meets on the web build', () => {
           rePassword: '',
         },
       };
-      const { errors } = await callApi(backend, SIGNUP, variables);
+      const { errors } = await callApi(suite.backend, SIGNUP, variables);
       assert.equal(errors, undefined);
 
       await press(page, 'Login');

@@ -1,36 +1,30 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser } from './browser';
-import { openApp, press, restart, setNetwork, waitForHome, waitForText } from './harness';
-import { startBackend, type RunningServer } from './server';
+import {
+  openApp,
+  press,
+  restart,
+  setNetwork,
+  waitForHome,
+  waitForServiceWorker,
+  waitForText,
+} from './harness';
+import { inApp, useBackendAndBrowser } from './suite';
 import { waitForColours } from './tiles/canvasColours';
 
 // The offline base map's land and water.
 const OFFLINE = { land: '#ece1cb', ocean: '#78bced' };
 
 describe('the web app without a network', () => {
-  let backend: RunningServer;
-  let browser: Browser;
+  const suite = useBackendAndBrowser();
 
-  before(async () => {
-    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
-
-  it('starts from its service worker after one visit and draws the shipped base map', async () => {
-    const app = await openApp(browser, backend);
-    try {
+  it('starts from its service worker after one visit and draws the shipped base map', () =>
+    inApp(suite, async (app) => {
       const { page } = app;
       await waitForText(page, 'Collect and share easily');
       // The first visit installs the worker; once it is active the shell is stored.
-      const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
-      assert.equal(scope, `${backend.url}/`);
+      assert.equal(await waitForServiceWorker(page), `${suite.backend.url}/`);
 
       await setNetwork(app, false);
       await restart(app);
@@ -50,17 +44,13 @@ describe('the web app without a network', () => {
       const shares = await waitForColours(page, 'survey-map', OFFLINE);
       assert.ok(shares.land >= 0.02, `too little land drawn: ${JSON.stringify(shares)}`);
       assert.ok(shares.ocean >= 0.02, `too little ocean drawn: ${JSON.stringify(shares)}`);
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
   it('never keeps GraphQL answers: a query answered online is not answered offline, nor stored', async () => {
-    const app = await openApp(browser, backend);
+    const app = await openApp(suite.browser, suite.backend);
     try {
       const { page } = app;
-      await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+      await waitForServiceWorker(page);
       await restart(app);
       const probe = () =>
         page.evaluate(async () => {

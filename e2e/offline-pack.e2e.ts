@@ -1,14 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { MAP_PACK_RECORDS_CACHE } from '../src/platform/map/offline/cacheNames';
 import { packRecordKey } from '../src/platform/map/offline/webOfflineManager';
 import type { PackRecord } from '../src/platform/map/offline/webOfflineManager';
-import { launchBrowser } from './browser';
-import { fill, openApp, press, registerByEmail, restart, setNetwork, waitForHome } from './harness';
-import { startBackend, type RunningServer } from './server';
+import {
+  logInByEmail,
+  openApp,
+  registerByEmail,
+  restart,
+  setNetwork,
+  waitForHome,
+  waitForServiceWorker,
+} from './harness';
+import { useBackendAndBrowser } from './suite';
 import { colourShares, waitForColours } from './tiles/canvasColours';
 import { startTileServer, STREET_LAND, STREET_SEA, type TileServer } from './tiles/tileServer';
 
@@ -33,29 +40,22 @@ const waitForCompletePack = async (page: Page, timeout = 90_000): Promise<PackRe
 };
 
 describe('the offline pack on the web', () => {
-  let backend: RunningServer;
-  let browser: Browser;
+  const suite = useBackendAndBrowser();
   let tiles: TileServer;
 
   before(async () => {
-    [backend, browser, tiles] = await Promise.all([startBackend(), launchBrowser(), startTileServer()]);
+    tiles = await startTileServer();
   });
   after(async () => {
-    await browser?.close();
-    await backend?.stop();
     await tiles?.stop();
   });
 
   it('is stored online and draws the street style from it offline after a restart', async () => {
-    const account = await registerByEmail(backend, 'pack');
-    const app = await openApp(browser, backend);
+    const account = await registerByEmail(suite.backend, 'pack');
+    const app = await openApp(suite.browser, suite.backend);
     try {
       const { page } = app;
-      await press(page, 'Login');
-      await fill(page, 'Email', account.email);
-      await fill(page, 'Password', account.password);
-      await press(page, 'Login');
-      await waitForHome(page);
+      await logInByEmail(page, account);
 
       // Online the street style draws, and its first load starts storing the region.
       await waitForColours(page, 'survey-map', { land: STREET_LAND, sea: STREET_SEA });
@@ -71,7 +71,7 @@ describe('the offline pack on the web', () => {
         tileRequests.has('/tiles/10/957/546.pbf'),
         'the south-east corner tile at zoom 10 was not fetched',
       );
-      await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+      await waitForServiceWorker(page);
 
       // No network and no tile service: everything the map draws now comes from the pack.
       await tiles.stop();

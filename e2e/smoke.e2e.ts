@@ -1,45 +1,27 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser } from './browser';
-import { control, openApp, setNetwork, text, waitForText } from './harness';
-import { startBackend, type RunningServer } from './server';
+import { control, setNetwork, text, waitForText } from './harness';
+import { inApp, useBackendAndBrowser } from './suite';
 
 describe('the web build on the real backend', () => {
-  let backend: RunningServer;
-  let browser: Browser;
-
-  before(async () => {
-    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const suite = useBackendAndBrowser();
 
   it('answers /health', async () => {
-    const response = await fetch(`${backend.url}/health`);
+    const response = await fetch(`${suite.backend.url}/health`);
     assert.equal(response.status, 200);
   });
 
-  it('opens on the onboarding screen without an uncaught error', async () => {
-    const app = await openApp(browser, backend);
-    try {
-      await waitForText(app.page, 'Collect and share easily');
-      await text(app.page, 'Collect and share social and environmental information offline').waitFor();
-      await control(app.page, 'Login').waitFor();
-      await control(app.page, 'Get Started').waitFor();
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
-  });
+  it('opens on the onboarding screen without an uncaught error', () =>
+    inApp(suite, async ({ page }) => {
+      await waitForText(page, 'Collect and share easily');
+      await text(page, 'Collect and share social and environmental information offline').waitFor();
+      await control(page, 'Login').waitFor();
+      await control(page, 'Get Started').waitFor();
+    }));
 
-  it('offers "Continue as Guest" only while the server cannot be reached', async () => {
-    const app = await openApp(browser, backend);
-    try {
+  it('offers "Continue as Guest" only while the server cannot be reached', () =>
+    inApp(suite, async (app) => {
       const guest = control(app.page, 'Continue as Guest', 'link');
       await waitForText(app.page, 'Collect and share easily');
       // Shown while reachability is unknown, gone once /health has answered.
@@ -48,9 +30,5 @@ describe('the web build on the real backend', () => {
       await guest.waitFor();
       await setNetwork(app, true);
       await guest.waitFor({ state: 'hidden' });
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 });

@@ -1,84 +1,34 @@
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import { gql } from '@apollo/client';
-import { print } from 'graphql';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { E2E_PUBLIC_SITE_HOST } from '../scripts/web-build.mjs';
-import { LOGIN } from '../src/core/api/account';
 import { GET_HAPPENING_SURVEY_COMMENTS } from '../src/core/api/operations';
 import type { Comment } from '../src/core/api/records';
-import { launchBrowser } from './browser';
+import { createSurvey, tokenOf } from './api';
 import {
   callApi,
   fill,
-  openApp,
+  logInByEmail,
   press,
   registerByEmail,
+  shown,
   text,
   UI_TIMEOUT,
-  waitForHome,
   waitForText,
-  type AppPage,
   type TestAccount,
 } from './harness';
-import { startBackend, type RunningServer } from './server';
-
-const SEED_SURVEY = gql`
-  mutation SeedSurvey($input: HappeningSurveyInput!) {
-    createHappeningSurvey(data: $input, anonymous: false) {
-      ok
-    }
-  }
-`;
-
-const tokenOf = async (backend: RunningServer, account: TestAccount): Promise<string> => {
-  const { data } = await callApi<{ tokenAuth: { token: string } }>(backend, LOGIN, {
-    username: account.email,
-    password: account.password,
-  });
-  assert.ok(data?.tokenAuth.token, `${account.email} could not log in`);
-  return data.tokenAuth.token;
-};
+import type { RunningServer } from './server';
+import { inApp, useBackendAndBrowser } from './suite';
 
 /** A public survey by `account`, made through the API; answers its id. */
-async function seedSurvey(backend: RunningServer, account: TestAccount, title: string): Promise<string> {
-  const id = randomUUID();
-  const response = await fetch(`${backend.url}/graphql`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      authorization: `Bearer ${await tokenOf(backend, account)}`,
-    },
-    body: JSON.stringify({
-      query: print(SEED_SURVEY),
-      variables: {
-        input: {
-          id,
-          title,
-          description: 'Seen from the footbridge',
-          sentiment: '🙂',
-          improvement: 'SAME',
-          attachment: [],
-          audioFile: null,
-          location: { type: 'Point', coordinates: [147.17972, -9.44314] },
-          boundary: null,
-          isPublic: true,
-          isTest: false,
-          categoryId: 18,
-          createdAt: new Date().toISOString(),
-        },
-      },
-    }),
+const seedSurvey = async (backend: RunningServer, account: TestAccount, title: string): Promise<string> =>
+  createSurvey(backend, await tokenOf(backend, account), {
+    title,
+    description: 'Seen from the footbridge',
+    location: { type: 'Point', coordinates: [147.17972, -9.44314] },
   });
-  const answer = (await response.json()) as { data?: { createHappeningSurvey: { ok: boolean } } };
-  assert.equal(answer.data?.createHappeningSurvey.ok, true, JSON.stringify(answer));
-  return id;
-}
-
-const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
 
 /** Presses and holds, as a finger does for the comment actions. */
 async function longPress(page: Page, target: Locator): Promise<void> {
@@ -114,49 +64,30 @@ async function waitForThread(
 }
 
 describe('the survey detail screen', () => {
-  let backend: RunningServer;
-  let browser: Browser;
+  const suite = useBackendAndBrowser();
   let mera: TestAccount;
   let ben: TestAccount;
   let bensSurvey: string;
   let merasSurvey: string;
 
   before(async () => {
-    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
+    const { backend } = suite;
     [mera, ben] = await Promise.all([registerByEmail(backend, 'mera'), registerByEmail(backend, 'ben')]);
     bensSurvey = await seedSurvey(backend, ben, 'River bank washing away');
     merasSurvey = await seedSurvey(backend, mera, 'Sago garden by the school');
   });
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
-
-  const withApp = async (body: (app: AppPage) => Promise<void>) => {
-    const app = await openApp(browser, backend);
-    try {
-      await body(app);
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
-  };
 
   /** Signed in as `account`, on the list of surveys, with the detail of `title` opened from its row. */
   const openFromList = async (page: Page, account: TestAccount, title: string): Promise<void> => {
-    await press(page, 'Login');
-    await fill(page, 'Email', account.email);
-    await fill(page, 'Password', account.password);
-    await press(page, 'Login');
-    await waitForHome(page);
-    await page.goto(`${backend.url}/surveys`);
+    await logInByEmail(page, account);
+    await page.goto(`${suite.backend.url}/surveys`);
     await shown(page.getByRole('button', { name: title, exact: true })).click();
     await shown(page.getByTestId('survey-detail')).waitFor();
     await waitForText(page, title);
   };
 
   it("comments on another user's survey: reply, like, edit and delete, and offers no edit of the survey", async () => {
-    await withApp(async ({ page }) => {
+    await inApp(suite, async ({ page }) => {
       await openFromList(page, mera, 'River bank washing away');
       await waitForText(page, 'Public entry');
       assert.equal(await page.getByRole('button', { name: 'More options' }).count(), 0);
@@ -171,7 +102,7 @@ describe('the survey detail screen', () => {
       await fill(page, 'Add a comment...', 'Only at low tide.');
       await press(page, 'Send');
       await commentItem(page, 'Only at low tide.').waitFor();
-      const [top] = await waitForThread(backend, bensSurvey, ([first]) => first?.replies.length === 1);
+      const [top] = await waitForThread(suite.backend, bensSurvey, ([first]) => first?.replies.length === 1);
       assert.equal(top.replies[0].description, 'Only at low tide.');
 
       const like = shown(commentItem(page, 'Is the path still open?').getByTestId(`comment-like-${top.id}`));
@@ -197,7 +128,11 @@ describe('the survey detail screen', () => {
       await press(page, 'DELETE');
       await waitForText(page, 'Comment deleted successfully!');
       await commentItem(page, 'This comment has been deleted.').waitFor();
-      const [deleted] = await waitForThread(backend, bensSurvey, ([first]) => first?.isDeleted === true);
+      const [deleted] = await waitForThread(
+        suite.backend,
+        bensSurvey,
+        ([first]) => first?.isDeleted === true,
+      );
       assert.deepEqual(
         deleted.replies.map((reply) => reply.description),
         ['Only at low tide.'],
@@ -206,7 +141,7 @@ describe('the survey detail screen', () => {
   });
 
   it("offers the author's actions on one's own survey", async () => {
-    await withApp(async ({ page }) => {
+    await inApp(suite, async ({ page }) => {
       await openFromList(page, mera, 'Sago garden by the school');
       await waitForText(page, 'My entry');
       await press(page, 'More options');
@@ -216,8 +151,8 @@ describe('the survey detail screen', () => {
   });
 
   it('copies the public link of the survey, and the link opens its public page', async () => {
-    await withApp(async ({ context, page }) => {
-      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.url });
+    await inApp(suite, async ({ context, page }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.backend.url });
       await openFromList(page, ben, 'Sago garden by the school');
       await shown(page.getByTestId('detail-export')).click();
       await press(page, 'Copy link to survey');
@@ -228,7 +163,7 @@ describe('the survey detail screen', () => {
       // The public site is the backend here: its addresses are answered from it.
       await context.route(`https://${E2E_PUBLIC_SITE_HOST}/**`, async (route) => {
         const { pathname } = new URL(route.request().url());
-        await route.fulfill({ response: await route.fetch({ url: `${backend.url}${pathname}` }) });
+        await route.fulfill({ response: await route.fetch({ url: `${suite.backend.url}${pathname}` }) });
       });
       const publicPage = await context.newPage();
       const response = await publicPage.goto(link);

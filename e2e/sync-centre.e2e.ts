@@ -1,38 +1,31 @@
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import { gql } from '@apollo/client';
-import { print } from 'graphql';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { LOGIN } from '../src/core/api/account';
-import { launchBrowser } from './browser';
+import { asUser, createSurvey, tokenOf } from './api';
 import {
-  callApi,
   fill,
+  logInByEmail,
+  openApp,
   press,
   registerByEmail,
   restart,
   setNetwork,
-  UI_TIMEOUT,
+  shown,
+  surveyRow,
   waitForHome,
+  waitForServiceWorker,
   waitForText,
-  type AppPage,
+  waitUntil,
   type TestAccount,
 } from './harness';
-import { startBackend, type RunningServer } from './server';
+import { useBackendAndBrowser } from './suite';
 
 const SHOTS = process.env.SYNC_CENTRE_SHOTS;
 
 // The app's own documents carry a client-side directive the server does not know.
-const CREATE = gql`
-  mutation CreateSurvey($input: HappeningSurveyInput!) {
-    createHappeningSurvey(data: $input, anonymous: false) {
-      ok
-    }
-  }
-`;
 const DELETE = gql`
   mutation DeleteSurvey($id: UUID!) {
     deleteHappeningSurvey(id: $id) {
@@ -52,39 +45,6 @@ const STORED = gql`
 
 type Stored = { happeningSurveys: { id: string; title: string; modifiedAt: string }[] };
 
-const asAuthor = async <TData>(
-  backend: RunningServer,
-  token: string,
-  document: ReturnType<typeof gql>,
-  variables: object,
-): Promise<TData> => {
-  const response = await fetch(`${backend.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ query: print(document), variables }),
-  });
-  const answer = (await response.json()) as { data?: TData; errors?: unknown };
-  assert.ok(answer.data, JSON.stringify(answer.errors));
-  return answer.data;
-};
-
-const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
-
-const waitUntil = async <T>(probe: () => Promise<T>, isDone: (value: T) => boolean, what: string) => {
-  const deadline = Date.now() + UI_TIMEOUT;
-  for (;;) {
-    const value = await probe();
-    if (isDone(value)) return value;
-    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-};
-
-const surveyRow = (page: Page, title: string): Locator =>
-  shown(page.getByTestId('survey-list')).locator(
-    `[data-testid^="survey-row-"][aria-label=${JSON.stringify(title)}]`,
-  );
-
 /** From the survey list: opens the survey, edits its title and saves; the edit screen goes back to the list. */
 const editTitle = async (page: Page, title: string, newTitle: string): Promise<void> => {
   await surveyRow(page, title).click();
@@ -101,69 +61,42 @@ const syncItems = (page: Page, state: string): Locator =>
   page.getByTestId(`sync-change-${state}`).filter({ visible: true });
 
 describe('the sync centre', () => {
-  let backend: RunningServer;
-  let browser: Browser;
+  const suite = useBackendAndBrowser();
   let account: TestAccount;
   let token: string;
 
   before(async () => {
-    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-    account = await registerByEmail(backend, 'sync-centre');
-    const { data } = await callApi<{ tokenAuth: { token: string } }>(backend, LOGIN, {
-      username: account.email,
-      password: account.password,
-    });
-    assert.ok(data?.tokenAuth.token, 'the account could not log in through the API');
-    token = data.tokenAuth.token;
-  });
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
+    account = await registerByEmail(suite.backend, 'sync-centre');
+    token = await tokenOf(suite.backend, account);
   });
 
   it('lists three changes made offline: the refused one with its reason, retry and discard, the others with receipts', async () => {
     const titles = ['Sago stand', 'Big tree down', 'Garden fence'];
-    const ids = titles.map(() => randomUUID());
+    const ids: string[] = [];
     for (const [index, title] of titles.entries()) {
-      await asAuthor(backend, token, CREATE, {
-        input: {
-          id: ids[index],
+      ids.push(
+        await createSurvey(suite.backend, token, {
           title,
           description: 'Seen on the walk.',
-          sentiment: '🙂',
-          improvement: 'SAME',
-          attachment: [],
-          audioFile: null,
           location: { type: 'Point', coordinates: [147.18 + index / 100, -9.44] },
-          boundary: null,
-          isPublic: true,
-          isTest: false,
           categoryId: 15,
           createdAt: new Date(Date.now() - 60_000).toISOString(),
-        },
-      });
+        }),
+      );
     }
 
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    context.setDefaultTimeout(UI_TIMEOUT);
-    const page = await context.newPage();
-    const app: AppPage = { context, page, pageErrors: [], close: () => context.close() };
-    page.on('pageerror', (error) => app.pageErrors.push(error));
+    const app = await openApp(suite.browser, suite.backend, { viewport: { width: 390, height: 844 } });
+    const { page } = app;
     const editsSent: string[] = [];
     page.on('request', (request) => {
       const body = request.url().endsWith('/graphql') ? request.postData() : null;
       if (body?.includes('"operationName":"EditHappeningSurvey"')) editsSent.push(body);
     });
     try {
-      await page.goto(backend.url);
-      await press(page, 'Login');
-      await fill(page, 'Email', account.email);
-      await fill(page, 'Password', account.password);
-      await press(page, 'Login');
-      await waitForHome(page);
-      await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+      await logInByEmail(page, account);
+      await waitForServiceWorker(page);
       // Each detail is read once online, so the device holds it when the network is gone.
-      await page.goto(`${backend.url}/surveys`);
+      await page.goto(`${suite.backend.url}/surveys`);
       for (const title of titles) {
         await surveyRow(page, title).click();
         await shown(page.getByTestId('detail-category')).waitFor();
@@ -176,7 +109,7 @@ describe('the sync centre', () => {
       await editTitle(page, 'Big tree down', 'Big tree down, cleared');
       await editTitle(page, 'Garden fence', 'Garden fence, mended');
       // Meanwhile the author deletes one of them on another device.
-      await asAuthor(backend, token, DELETE, { id: ids[1] });
+      await asUser(suite.backend, token, DELETE, { id: ids[1] });
       // The list's local record is saved with the cache, which waits a second after the last write.
       await page.waitForTimeout(1500);
       await restart(app);
@@ -188,14 +121,14 @@ describe('the sync centre', () => {
         [2, 'Garden fence, mended'],
       ] as const) {
         await waitUntil(
-          () => asAuthor<Stored>(backend, token, STORED, { id: ids[index] }),
+          () => asUser<Stored>(suite.backend, token, STORED, { id: ids[index] }),
           (answer) => answer.happeningSurveys[0]?.title === title,
           `the edit "${title}" did not reach the server`,
         );
       }
 
       // The menu tab carries the badge while a change is refused; the settings row leads to the centre.
-      await page.goto(backend.url);
+      await page.goto(suite.backend.url);
       await waitForHome(page);
       await shown(page.getByTestId('tab-menu-badge')).waitFor();
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/tab-badge-390.png` });
@@ -260,7 +193,7 @@ describe('the sync centre', () => {
       // Gone over a restart too, and the badge with it.
       await restart(app);
       await waitForText(page, 'Every change made on this device has reached the server.');
-      await page.goto(backend.url);
+      await page.goto(suite.backend.url);
       await waitForHome(page);
       assert.equal(await page.getByTestId('tab-menu-badge').filter({ visible: true }).count(), 0);
       assert.deepEqual(app.pageErrors, []);
