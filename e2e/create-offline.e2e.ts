@@ -10,7 +10,7 @@ import {
   control,
   cropPhoto,
   fill,
-  logInByEmail,
+  logInForOffline,
   opacityOf,
   openApp,
   pickPhoto,
@@ -21,7 +21,6 @@ import {
   shown,
   surveyRow,
   waitForHome,
-  waitForServiceWorker,
   waitForText,
   waitUntil,
   type AppPage,
@@ -101,12 +100,6 @@ const locationLabel = (page: Page) => shown(page.getByTestId('location-label')).
 
 const offlineMarker = (row: Locator): Locator => row.getByTestId('offline-marker');
 
-/** Signed in online, with the service worker holding the shell, so the app can start without a network. */
-const logIn = async (page: Page, account: TestAccount): Promise<void> => {
-  await logInByEmail(page, account);
-  await waitForServiceWorker(page);
-};
-
 /** The create screen of "Tree", reached as a user does: the add tab, then the category's cell. */
 const openCreate = async (page: Page): Promise<void> => {
   await press(page, 'Choose Category');
@@ -138,7 +131,7 @@ describe('creating a survey without a network', () => {
   /** Signed in, then offline: a survey with a photo and a drawn boundary, saved from the create screen. */
   const recordOffline = async (app: AppPage, title: string): Promise<void> => {
     const { page } = app;
-    await logIn(page, account);
+    await logInForOffline(page, account);
     await setNetwork(app, false);
     await openCreate(page);
 
@@ -332,7 +325,7 @@ describe('the create screen on a narrow phone', () => {
 
   const openCreateAt = async (viewport: Viewport): Promise<AppPage> => {
     const app = await openPhoneAtHome(suite, viewport);
-    await logIn(app.page, account);
+    await logInForOffline(app.page, account);
     await openCreate(app.page);
     return app;
   };

@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import { asUser, createSurvey, tokenOf } from './api';
 import {
   fill,
-  logInByEmail,
+  logInForOffline,
   openApp,
   pickPhoto,
   press,
@@ -16,7 +16,6 @@ import {
   setNetwork,
   shown,
   surveyRow,
-  waitForServiceWorker,
   waitForText,
   waitUntil,
   type TestAccount,
@@ -73,8 +72,7 @@ describe('editing a survey without a network', () => {
     const app = await openApp(suite.browser, suite.backend, { viewport: { width: 390, height: 844 } });
     const { page } = app;
     try {
-      await logInByEmail(page, account);
-      await waitForServiceWorker(page);
+      await logInForOffline(page, account);
 
       // The author opens the survey's detail from the list, then loses the network.
       await page.goto(`${suite.backend.url}/surveys`);

@@ -7,14 +7,13 @@ import type { FrameLocator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import {
-  logInByEmail,
+  logInForOffline,
   openApp,
   press,
   registerByEmail,
   restart,
   setNetwork,
   shown,
-  waitForServiceWorker,
   waitForText,
   waitUntil,
   type TestAccount,
@@ -75,8 +74,7 @@ describe('a custom form filled without a network', () => {
     const app = await openApp(suite.browser, suite.backend, { viewport: { width: 390, height: 844 } });
     const { page, pageErrors } = app;
     try {
-      await logInByEmail(page, account);
-      await waitForServiceWorker(page);
+      await logInForOffline(page, account);
       await openForms(page);
       // Read once online: offline the list comes from the cache.
       await shown(page.getByText(FORM_TITLE, { exact: true })).waitFor();

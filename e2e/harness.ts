@@ -221,6 +221,12 @@ export const signUpByPhone = async (page: Page, backend: RunningServer): Promise
 export const waitForServiceWorker = (page: Page): Promise<string> =>
   page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
 
+/** Signed in online, with the service worker holding the shell, so the app can start without a network. */
+export const logInForOffline = async (page: Page, account: TestAccount): Promise<void> => {
+  await logInByEmail(page, account);
+  await waitForServiceWorker(page);
+};
+
 /** The row of the survey list that shows this title. */
 export const surveyRow = (page: Page, title: string): Locator =>
   shown(page.getByTestId('survey-list')).locator(

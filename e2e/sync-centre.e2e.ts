@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { asUser, createSurvey, tokenOf } from './api';
 import {
   fill,
-  logInByEmail,
+  logInForOffline,
   openApp,
   press,
   registerByEmail,
@@ -16,7 +16,6 @@ import {
   shown,
   surveyRow,
   waitForHome,
-  waitForServiceWorker,
   waitForText,
   waitUntil,
   type TestAccount,
@@ -93,8 +92,7 @@ describe('the sync centre', () => {
       if (body?.includes('"operationName":"EditHappeningSurvey"')) editsSent.push(body);
     });
     try {
-      await logInByEmail(page, account);
-      await waitForServiceWorker(page);
+      await logInForOffline(page, account);
       // Each detail is read once online, so the device holds it when the network is gone.
       await page.goto(`${suite.backend.url}/surveys`);
       for (const title of titles) {
