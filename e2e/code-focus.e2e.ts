@@ -1,30 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { EMAIL_CONFIRM_VERIFY } from '../src/core/api/account';
-import { launchBrowser } from './browser';
 import {
   callApi,
   fill,
   lastCode,
-  openApp,
+  logInByEmail,
   press,
   registerByEmail,
+  shownCode,
+  startPhoneSignUp,
   uniquePngMobile,
   waitForHome,
   waitForText,
-  type AppPage,
 } from './harness';
-import { startBackend, type RunningServer } from './server';
-
-/** What the visible code cells hold, read straight from the page. */
-const cellsOf = (page: Page): Promise<string> =>
-  page
-    .locator('input[aria-label^="Digit "]')
-    .filter({ visible: true })
-    .evaluateAll((cells) => cells.map((cell) => (cell as HTMLInputElement).value).join(''));
+import type { RunningServer } from './server';
+import { inApp, useBackendAndBrowser } from './suite';
 
 type CodeScreen = {
   screen: string;
@@ -34,27 +28,12 @@ type CodeScreen = {
   finish: (page: Page) => Promise<void>;
 };
 
-const signUpByPhone = async (page: Page, backend: RunningServer): Promise<string> => {
-  const local = uniquePngMobile();
-  await press(page, 'Get Started');
-  await press(page, 'Phone', 'tab');
-  await fill(page, 'Phone(with country code)', local);
-  await fill(page, 'First name', 'Bomai');
-  await fill(page, 'Surname', 'Kewa');
-  await press(page, 'Create an account');
-  return lastCode(backend, `+675${local}`, 'phone_confirm');
-};
-
 /** An e-mail account whose address is proven, so it may take a phone number. */
 const logInWithProvenEmail = async (page: Page, backend: RunningServer): Promise<void> => {
   const account = await registerByEmail(backend, 'code-focus');
   const pin = Number(await lastCode(backend, account.email, 'email_confirm'));
   await callApi(backend, EMAIL_CONFIRM_VERIFY, { data: { username: account.email, pin } });
-  await press(page, 'Login');
-  await fill(page, 'Email', account.email);
-  await fill(page, 'Password', account.password);
-  await press(page, 'Login');
-  await waitForHome(page);
+  await logInByEmail(page, account);
 };
 
 const tap = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).click();
@@ -63,7 +42,7 @@ const tap = (page: Page, testId: string) => page.getByTestId(testId).filter({ vi
 const codeScreens: CodeScreen[] = [
   {
     screen: 'VerifyPhone, after a sign-up by phone',
-    open: signUpByPhone,
+    open: async (page, backend) => (await startPhoneSignUp(page, backend)).code,
     finish: async (page) => {
       await press(page, 'Verify');
       await waitForHome(page);
@@ -119,37 +98,18 @@ const codeScreens: CodeScreen[] = [
 ];
 
 describe('a code typed the moment its screen appears', () => {
-  let backend: RunningServer;
-  let browser: Browser;
-
-  before(async () => {
-    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
-
-  const withApp = async (flow: (app: AppPage) => Promise<void>): Promise<void> => {
-    const app = await openApp(browser, backend);
-    try {
-      await waitForText(app.page, 'Collect and share easily');
-      await flow(app);
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
-  };
+  const suite = useBackendAndBrowser();
 
   for (const { screen, open, finish } of codeScreens) {
     it(`is kept whole on ${screen}`, () =>
-      withApp(async ({ page }) => {
+      inApp(suite, async ({ page }) => {
+        await waitForText(page, 'Collect and share easily');
         const firstCell = page.getByLabel('Digit 1', { exact: true }).filter({ visible: true }).first();
         // The code is in the outbox before the answer that opens the screen, so it is at hand when the
         // cells show; nothing is clicked: the first cell has the keys already.
-        const [code] = await Promise.all([open(page, backend), firstCell.waitFor()]);
+        const [code] = await Promise.all([open(page, suite.backend), firstCell.waitFor()]);
         await page.keyboard.type(code);
-        assert.equal(await cellsOf(page), code);
+        assert.equal(await shownCode(page), code);
         await finish(page);
       }));
   }

@@ -148,27 +148,19 @@ export const waitForText = async (page: Page, content: string, timeout = UI_TIME
 };
 
 /** Types a code one cell at a time, as a user does, so each cell hands the focus on. */
-const shownCode = (page: Page): Promise<string> =>
+/** What the visible code cells hold, read straight from the page. */
+export const shownCode = (page: Page): Promise<string> =>
   page
     .locator('input[aria-label^="Digit "]')
     .filter({ visible: true })
     .evaluateAll((cells) => cells.map((cell) => (cell as HTMLInputElement).value).join(''));
 
-/**
- * Types the code as a user does. The stack moves the focus to the new screen when its slide-in ends, so
- * digits typed into a cell just before that land nowhere: the user, like this test, types again.
- */
+/** Types the code into the cells as a user does, and checks that all six digits landed. */
 export const typeCode = async (page: Page, code: string): Promise<void> => {
-  for (let attempt = 0; attempt < 3; attempt += 1) {
-    await shown(page.getByLabel('Digit 1', { exact: true })).click();
-    await page.keyboard.type(code);
-    if ((await shownCode(page)) === code) return;
-    // Clear what did land before typing again.
-    for (let cell = 6; cell >= 1; cell -= 1) {
-      await shown(page.getByLabel(`Digit ${cell}`, { exact: true })).fill('');
-    }
-  }
-  throw new Error(`the code ${code} could not be typed`);
+  await shown(page.getByLabel('Digit 1', { exact: true })).click();
+  await page.keyboard.type(code);
+  const typed = await shownCode(page);
+  if (typed !== code) throw new Error(`the code cells hold "${typed}" after typing ${code}`);
 };
 
 /** The home screen with the tab bar: where every log-in lands. */
@@ -196,11 +188,11 @@ export const logInByEmail = async (page: Page, account: TestAccount): Promise<vo
   await waitForHome(page);
 };
 
-/**
- * From the welcome screen, a sign-up by phone through the code from the outbox to the home screen;
- * answers the number in full.
- */
-export const signUpByPhone = async (page: Page, backend: RunningServer): Promise<string> => {
+/** From the welcome screen, a sign-up by phone up to its code screen; answers the number and the code sent. */
+export const startPhoneSignUp = async (
+  page: Page,
+  backend: RunningServer,
+): Promise<{ phone: string; code: string }> => {
   const local = uniquePngMobile();
   const phone = `+675${local}`;
   await press(page, 'Get Started');
@@ -210,8 +202,17 @@ export const signUpByPhone = async (page: Page, backend: RunningServer): Promise
   await fill(page, 'First name', 'Bomai');
   await fill(page, 'Surname', 'Kewa');
   await press(page, 'Create an account');
+  return { phone, code: await lastCode(backend, phone, 'phone_confirm') };
+};
+
+/**
+ * From the welcome screen, a sign-up by phone through the code from the outbox to the home screen;
+ * answers the number in full.
+ */
+export const signUpByPhone = async (page: Page, backend: RunningServer): Promise<string> => {
+  const { phone, code } = await startPhoneSignUp(page, backend);
   await waitForText(page, `Please enter the 6 digit code sent to your phone: ${phone}`);
-  await typeCode(page, await lastCode(backend, phone, 'phone_confirm'));
+  await typeCode(page, code);
   await press(page, 'Verify');
   await waitForHome(page);
   return phone;
