@@ -10,6 +10,8 @@ import {
   fill,
   logInByEmail,
   openApp,
+  openDetailFromList,
+  openEditFromDetail,
   press,
   registerByEmail,
   restart,
@@ -38,11 +40,8 @@ type Stored = { happeningSurveys: { title: string; description: string; modified
 
 /** From the survey list: the survey's detail, its edit screen, new texts, saved; the screen closes. */
 const editSurvey = async (page: Page, title: string, texts: { title: string; description: string }) => {
-  await surveyRow(page, title).click();
-  await shown(page.getByTestId('detail-category')).waitFor();
-  await press(page, 'More options');
-  await shown(page.getByTestId('survey-edit')).click();
-  await shown(page.getByTestId('edit-survey')).waitFor();
+  await openDetailFromList(page, title);
+  await openEditFromDetail(page);
   await fill(page, 'Enter survey name', texts.title);
   await fill(page, 'Description', texts.description);
   await shown(page.getByTestId('header-save')).click();
@@ -85,8 +84,7 @@ describe('an offline edit refused after a restart because the survey changed mea
       await waitForServiceWorker(page);
       // Its detail read once online, so the phone holds it when the network is gone.
       await page.goto(`${suite.backend.url}/surveys`);
-      await surveyRow(page, 'Sago stand').click();
-      await shown(page.getByTestId('detail-category')).waitFor();
+      await openDetailFromList(page, 'Sago stand');
       await press(page, 'Close');
       await surveyRow(page, 'Sago stand').waitFor();
 

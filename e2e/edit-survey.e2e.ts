@@ -9,6 +9,8 @@ import {
   fill,
   logInForOffline,
   openApp,
+  openDetailFromList,
+  openEditFromDetail,
   pickPhoto,
   press,
   registerByEmail,
@@ -76,12 +78,9 @@ describe('editing a survey without a network', () => {
 
       // The author opens the survey's detail from the list, then loses the network.
       await page.goto(`${suite.backend.url}/surveys`);
-      await surveyRow(page, 'Sago stand').click();
-      await shown(page.getByTestId('detail-category')).waitFor();
+      await openDetailFromList(page, 'Sago stand');
       await setNetwork(app, false);
-      await press(page, 'More options');
-      await shown(page.getByTestId('survey-edit')).click();
-      await shown(page.getByTestId('edit-survey')).waitFor();
+      await openEditFromDetail(page);
       await waitForText(page, 'Edit Details');
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/edit-390.png`, fullPage: true });
 

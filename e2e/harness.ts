@@ -218,6 +218,19 @@ export const signUpByPhone = async (page: Page, backend: RunningServer): Promise
   return phone;
 };
 
+/** From the survey list: the survey's detail. */
+export const openDetailFromList = async (page: Page, title: string): Promise<void> => {
+  await surveyRow(page, title).click();
+  await shown(page.getByTestId('detail-category')).waitFor();
+};
+
+/** From the survey's detail: its edit screen, through the detail's menu. */
+export const openEditFromDetail = async (page: Page): Promise<void> => {
+  await press(page, 'More options');
+  await shown(page.getByTestId('survey-edit')).click();
+  await shown(page.getByTestId('edit-survey')).waitFor();
+};
+
 /** Waits until the service worker is active (it then holds the shell); answers its scope. */
 export const waitForServiceWorker = (page: Page): Promise<string> =>
   page.evaluate(async () => (await navigator.serviceWorker.ready).scope);

@@ -9,6 +9,8 @@ import {
   fill,
   logInForOffline,
   openApp,
+  openDetailFromList,
+  openEditFromDetail,
   press,
   registerByEmail,
   restart,
@@ -46,11 +48,8 @@ type Stored = { happeningSurveys: { id: string; title: string; modifiedAt: strin
 
 /** From the survey list: opens the survey, edits its title and saves; the edit screen goes back to the list. */
 const editTitle = async (page: Page, title: string, newTitle: string): Promise<void> => {
-  await surveyRow(page, title).click();
-  await shown(page.getByTestId('detail-category')).waitFor();
-  await press(page, 'More options');
-  await shown(page.getByTestId('survey-edit')).click();
-  await shown(page.getByTestId('edit-survey')).waitFor();
+  await openDetailFromList(page, title);
+  await openEditFromDetail(page);
   await fill(page, 'Enter survey name', newTitle);
   await shown(page.getByTestId('header-save')).click();
   await surveyRow(page, newTitle).waitFor();
