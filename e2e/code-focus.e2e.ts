@@ -113,4 +113,26 @@ describe('a code typed the moment its screen appears', () => {
         await finish(page);
       }));
   }
+
+  it('lays the six cells inside a 320-wide window, apart from each other', () =>
+    inApp(
+      suite,
+      async ({ page }) => {
+        await waitForText(page, 'Collect and share easily');
+        await startPhoneSignUp(page, suite.backend);
+        const cells = page.locator('input[aria-label^="Digit "]').filter({ visible: true });
+        await cells.first().waitFor();
+        const boxes = await cells.evaluateAll((inputs) =>
+          inputs.map((input) => {
+            const { left, right } = input.getBoundingClientRect();
+            return { left, right };
+          }),
+        );
+        assert.equal(boxes.length, 6);
+        assert.ok(boxes[0].left >= 0 && boxes[5].right <= 320, `cut off: ${JSON.stringify(boxes)}`);
+        for (let cell = 1; cell < 6; cell += 1)
+          assert.ok(boxes[cell].left - boxes[cell - 1].right >= 4, `cells ${cell} and ${cell + 1} touch`);
+      },
+      { viewport: { width: 320, height: 700 } },
+    ));
 });

@@ -61,9 +61,12 @@ export function OtpInput({ setCode, length, onSubmitEditing }: OtpInputProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 24 },
+  // On a narrow phone the cells give up width, not the gap between them.
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 6, marginVertical: 24 },
   cell: {
-    width: 46,
+    flex: 1,
+    minWidth: 0,
+    maxWidth: 46,
     height: 56,
     borderWidth: 1,
     borderColor: palette.border,
