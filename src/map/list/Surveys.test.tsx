@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { makeUser, spyOnToasts } from '../../account/testing/fixtures';
 import { GET_HAPPENING_SURVEY } from '../../core/api';
@@ -78,6 +78,29 @@ describe('Surveys', () => {
     screen.unmount();
     renderMapScreen({ name: 'Surveys', component: Surveys, server: fakeServer(listAnswer([])) });
     expect(await screen.findByText('No data Found')).toBeTruthy();
+  });
+
+  it('shows the cached list on a new focus, edits written there included, and asks the server again only on a pull', async () => {
+    const server = fakeServer(listAnswer(surveys));
+    const { navigation } = renderMapScreen({ name: 'Surveys', component: Surveys, server });
+    await screen.findByText('Big tree down');
+
+    // What an edit's local answer does while the edit is on its way; the server still has the old title.
+    server.client.cache.modify({
+      id: server.client.cache.identify(bigTree),
+      fields: { title: () => 'Big tree down, cleared' },
+    });
+    act(() => navigation.navigate('SurveyItem'));
+    await screen.findByText(/^at SurveyItem/);
+    act(() => navigation.goBack());
+    expect(await screen.findByText('Big tree down, cleared')).toBeTruthy();
+    expect(server.asked('HappeningSurveyList')).toHaveLength(1);
+
+    await act(async () => {
+      screen.getByTestId('survey-list').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(server.asked('HappeningSurveyList')).toHaveLength(2));
+    expect(await screen.findByText('Big tree down')).toBeTruthy();
   });
 
   it('asks for the narrow list selection, never the full list document', async () => {
