@@ -1,13 +1,14 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { GET_SURVEY_FORMS, GET_USER_PROJECTS, useNetworkQuery } from '../core/api';
 import type { SurveyForm, SurveyFormsData, UserProjectsData } from '../core/api/records';
+import { _ } from '../core/i18n';
 import type { RootStackParamList } from '../core/navigation/types';
 import { resetForm, useAppDispatch, useAppSelector } from '../core/store';
-import { AppText, fonts, Loader, palette } from '../core/ui';
+import { AppText, listScreenStyles as styles, Loader } from '../core/ui';
 import { FormMenuItem } from './FormMenuItem';
 import { formKeyOf } from './preparePage';
 import { ResumeFormBox } from './ResumeFormBox';
@@ -57,7 +58,7 @@ export function Forms() {
           keyExtractor={(form) => form.id}
           renderItem={({ item }) => <FormMenuItem form={item} onPress={open} />}
           // Shown as written, in every language.
-          ListEmptyComponent={<AppText title="No forms found!" style={styles.empty} />}
+          ListEmptyComponent={<AppText title={_('No forms found!')} style={styles.empty} />}
         />
       )}
       {asking && (
@@ -71,16 +72,3 @@ export function Forms() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
-  spinner: { marginTop: 40 },
-  empty: {
-    marginTop: 40,
-    paddingHorizontal: 20,
-    textAlign: 'center',
-    fontFamily: fonts.medium,
-    fontSize: 16,
-    color: palette.greyText,
-  },
-});

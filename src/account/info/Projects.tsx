@@ -1,8 +1,8 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import type { Project } from '../../core/api/records';
 import { _ } from '../../core/i18n';
-import { AppText, fonts, Loader, palette } from '../../core/ui';
+import { AppText, listScreenStyles as styles, Loader } from '../../core/ui';
 import { Accordion } from './Accordion';
 import { ProjectDetails } from './ProjectDetails';
 import { useUserProjects } from './useUserProjects';
@@ -37,16 +37,3 @@ export function Projects() {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
-  spinner: { marginTop: 40 },
-  empty: {
-    marginTop: 40,
-    paddingHorizontal: 20,
-    textAlign: 'center',
-    fontFamily: fonts.medium,
-    fontSize: 16,
-    color: palette.greyText,
-  },
-});

@@ -24,6 +24,7 @@ export { Icon } from './Icon';
 export type { IconProps } from './Icon';
 export { InputField } from './InputField';
 export type { InputFieldProps } from './InputField';
+export { listScreenStyles } from './listScreenStyles';
 export { Loader } from './Loader';
 export type { LoaderProps } from './Loader';
 export { MenuItem } from './MenuItem';
