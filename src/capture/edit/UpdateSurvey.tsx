@@ -69,7 +69,7 @@ function UpdateForm({ survey }: { survey: Survey }) {
         />
       )}
       <View style={[formStyles.row, formFieldStyles.field]}>
-        <AppText title="Last updated" style={styles.label} />
+        <AppText title={_('Last updated')} style={styles.label} />
         <AppText title={lastUpdatedText(survey.modifiedAt)} style={styles.value} />
       </View>
       <NameField value={survey.title} />

@@ -6,6 +6,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { GET_NOTIFICATIONS, useNetworkQuery } from '../api';
 import type { Notification } from '../api/records';
 import type { NotificationsData } from '../api/results';
+import { _ } from '../i18n';
 import { AppText, fonts, palette } from '../ui';
 import { NotificationRow } from './NotificationRow';
 import { useOpenNotification } from './useOpenNotification';
@@ -58,9 +59,9 @@ function EmptyState() {
   return (
     <View style={styles.empty} testID="notifications-empty">
       <Image source={noNotification} style={styles.picture} resizeMode="contain" />
-      <AppText title="Oops! No Notification Found" style={styles.title} />
+      <AppText title={_('Oops! No Notification Found')} style={styles.title} />
       <AppText
-        title="You currently have no notifications. We'll notify you when something new arrives."
+        title={_("You currently have no notifications. We'll notify you when something new arrives.")}
         style={styles.text}
       />
     </View>
