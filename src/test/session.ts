@@ -24,6 +24,7 @@ export function createTestSession(): TestSession {
         listeners.delete(listener);
       };
     },
+    whenLoaded: Promise.resolve(),
     signIn: (userId, token, refreshToken) => set({ userId, token, refreshToken }),
     signOut: () => set({ userId: null }),
   };

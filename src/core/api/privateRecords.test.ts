@@ -1,5 +1,7 @@
 import { createCache } from './cache';
-import { evictPrivateRecords } from './privateRecords';
+import { attachSignOutEviction, evictPrivateRecords } from './privateRecords';
+import { createStoreSession } from './session';
+import type { AuthStore } from './session';
 
 const USER = 'UserType:7';
 const OTHER = 'UserType:9';
@@ -101,4 +103,67 @@ describe('evictPrivateRecords', () => {
     expect(Object.keys(left.ROOT_QUERY ?? {})).toEqual(['__typename', 'happeningSurveys({"id":"s1"})']);
     expect(left.ROOT_MUTATION).toBeUndefined();
   });
+});
+
+describe('the cleaning at start', () => {
+  type State = ReturnType<AuthStore['getState']>;
+
+  /** A persisted store whose stored sign-in state is read in later, by `readIn`. */
+  function storeReadLater() {
+    let state: State = { auth: {}, _persist: { rehydrated: false } };
+    const listeners = new Set<() => void>();
+    const store: AuthStore = {
+      getState: () => state,
+      dispatch: (action) => action,
+      subscribe: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    const readIn = (auth: State['auth']) => {
+      state = { auth, _persist: { rehydrated: true } };
+      listeners.forEach((listener) => listener());
+    };
+    return { store, readIn };
+  }
+
+  const cacheLeftSignedIn = () => {
+    const cache = createCache();
+    cache.restore({
+      ROOT_QUERY: {
+        __typename: 'Query',
+        me: { __ref: USER },
+        'happeningSurveys({"ordering":"-modified_at"})': [{ __ref: 'HappeningSurveyType:s1' }],
+      },
+      'HappeningSurveyType:s1': survey('s1', { createdBy: { __ref: USER } }),
+      [USER]: { __typename: 'UserType', id: '7', firstName: 'Ana', email: 'ana@example.org' },
+    });
+    return cache;
+  };
+
+  it.each([
+    ['the user is signed in', true, { user: { id: '7' } }],
+    ['nobody is signed in', false, {}],
+  ])(
+    'waits for the stored sign-in state before it cleans: %s, the user’s survey stays: %s',
+    async (_case, stays, auth) => {
+      const { store, readIn } = storeReadLater();
+      const session = createStoreSession(store, {
+        setToken: (token) => ({ type: 'token', payload: token }),
+        setRefreshToken: (token) => ({ type: 'refresh', payload: token }),
+      });
+      const cache = cacheLeftSignedIn();
+      const save = jest.fn(async () => undefined);
+      attachSignOutEviction({ session, cache, whenRestored: Promise.resolve(), save, log: jest.fn() });
+
+      // The saved cache is in before the sign-in state: nothing may go yet.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect('HappeningSurveyType:s1' in cache.extract()).toBe(true);
+
+      readIn(auth);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect('HappeningSurveyType:s1' in cache.extract()).toBe(stays);
+      expect(save).toHaveBeenCalledTimes(stays ? 0 : 1);
+    },
+  );
 });

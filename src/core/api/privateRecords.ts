@@ -143,8 +143,8 @@ export function attachSignOutEviction({
   save,
   log,
 }: SignOutEvictionDeps): () => void {
-  const clean = (signedOut: () => string | null) =>
-    whenRestored
+  const clean = (ready: Promise<unknown>, signedOut: () => string | null) =>
+    ready
       .then(() => {
         const userId = signedOut();
         if (userId === null) return;
@@ -153,12 +153,15 @@ export function attachSignOutEviction({
       })
       .catch((error: unknown) => log('[Cache cleaning after log-out]:', error));
 
-  void clean(() => (session.getUserId() === null ? userLeftIn(cache) : null));
+  // Whether anybody is signed in is known only once the stored sign-in state has been read.
+  void clean(Promise.all([whenRestored, session.whenLoaded]), () =>
+    session.getUserId() === null ? userLeftIn(cache) : null,
+  );
   let userId = session.getUserId();
   return session.subscribe(() => {
     const next = session.getUserId();
     const signedOut = userId;
     userId = next;
-    if (signedOut !== null && next === null) void clean(() => signedOut);
+    if (signedOut !== null && next === null) void clean(whenRestored, () => signedOut);
   });
 }

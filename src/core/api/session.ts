@@ -7,12 +7,15 @@ export type Session = {
   saveTokens: (token: string, refreshToken: string) => void;
   /** Calls the listener after every change of the sign-in state. */
   subscribe: (listener: () => void) => () => void;
+  /** Resolves once the stored sign-in state has been read: before that nobody seems signed in. */
+  whenLoaded: Promise<void>;
 };
 
 type AuthState = { token?: string; refreshToken?: string; user?: { id: string } | null };
 
 export type AuthStore = {
-  getState: () => { auth: AuthState };
+  // A persisted store says whether its stored state has been read in yet.
+  getState: () => { auth: AuthState; _persist?: { rehydrated: boolean } };
   dispatch: (action: { type: string; payload?: unknown }) => unknown;
   subscribe: (listener: () => void) => () => void;
 };
@@ -24,7 +27,17 @@ type TokenActions = {
 
 export function createStoreSession(store: AuthStore, actions: TokenActions): Session {
   const auth = (): AuthState => store.getState().auth;
+  const isLoaded = () => store.getState()._persist?.rehydrated !== false;
+  const whenLoaded = new Promise<void>((resolve) => {
+    if (isLoaded()) return resolve();
+    const stop = store.subscribe(() => {
+      if (!isLoaded()) return;
+      stop();
+      resolve();
+    });
+  });
   return {
+    whenLoaded,
     getToken: () => auth().token || undefined,
     getRefreshToken: () => auth().refreshToken || undefined,
     getUserId: () => auth().user?.id ?? null,

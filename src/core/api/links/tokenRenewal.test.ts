@@ -14,6 +14,7 @@ const sessionWith = (refreshToken: string): Session & { use: (next: string) => v
       current = next;
     },
     subscribe: () => () => undefined,
+    whenLoaded: Promise.resolve(),
     use: (next) => {
       current = next;
     },
