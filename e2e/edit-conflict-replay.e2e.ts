@@ -95,7 +95,7 @@ describe('an offline edit refused after a restart because the survey changed mea
 
       // Meanwhile the same author changes it from another device that is online.
       await logInByEmail(other.page, account);
-      await other.page.goto(`${suite.backend.url}/surveys`);
+      await press(other.page, 'List');
       await editSurvey(other.page, 'Sago stand', theirs);
       const changed = await waitUntil(
         () => asUser<Stored>(suite.backend, token, STORED, { id }),
@@ -152,6 +152,8 @@ describe('an offline edit refused after a restart because the survey changed mea
       );
       assert.equal(saved.happeningSurveys[0].description, mine.description);
 
+      // The receipt is saved a moment after the answer: the page is reloaded only once it is.
+      await page.waitForTimeout(1500);
       await openSyncCentre(page, suite.backend.url);
       await shown(page.getByTestId('sync-change-delivered')).waitFor();
       assert.equal(await refusedItems(page).count(), 0);
