@@ -21,7 +21,8 @@ export const webDir = join(root, 'dist', 'web');
 
 /** The browser tests' build: the street style comes from a tile server the tests run on this address. */
 export const e2eWebDir = join(root, 'dist', 'web-e2e');
-export const E2E_TILE_ORIGIN = 'http://127.0.0.1:47931';
+// KELVRA_E2E_TILE_PORT lets two checkouts run their browser tests at the same time.
+export const E2E_TILE_ORIGIN = `http://127.0.0.1:${process.env.KELVRA_E2E_TILE_PORT || '47931'}`;
 /** The public site the tests' build links surveys to; the tests answer its addresses from the backend. */
 export const E2E_PUBLIC_SITE_HOST = 'kelvra.test';
 const e2eSettings = {
