@@ -6,6 +6,17 @@ export type NodeEnv = 'development' | 'production' | 'test';
 export type DeliveryMode = 'outbox' | 'smtp';
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 
+/** An S3-compatible bucket for media; without keys the SDK's own chain (an instance role, say) is asked. */
+export type ObjectStoreSettings = {
+  bucket: string;
+  /** `null`: the provider's default endpoint for the region. */
+  endpoint: string | null;
+  region: string;
+  credentials: { accessKeyId: string; secretAccessKey: string } | null;
+  /** Bucket in the path (`host/bucket/key`) rather than in the host name, as most self-hosted stores want. */
+  forcePathStyle: boolean;
+};
+
 /** Every setting of the server; all of them come from the environment. */
 export type Env = {
   nodeEnv: NodeEnv;
@@ -31,6 +42,8 @@ export type Env = {
   corsOrigins: string[];
   fcmProjectId: string | null;
   fcmCredentialsFile: string | null;
+  /** `null`: media on the local disk, under the data dir. */
+  objectStore: ObjectStoreSettings | null;
   logLevel: LogLevel;
 };
 
@@ -116,6 +129,38 @@ function flag(source: Source, name: string): boolean {
   return oneOf(source, name, ['true', 'false'], 'false') === 'true';
 }
 
+const OBJECT_STORE_VARIABLES = [
+  'KELVRA_S3_ENDPOINT',
+  'KELVRA_S3_REGION',
+  'KELVRA_S3_ACCESS_KEY_ID',
+  'KELVRA_S3_SECRET_ACCESS_KEY',
+  'KELVRA_S3_FORCE_PATH_STYLE',
+];
+
+// The messages name the variables only: the secret key never appears in an error or a log line.
+function objectStore(source: Source): ObjectStoreSettings | null {
+  const bucket = text(source, 'KELVRA_S3_BUCKET');
+  if (bucket === null) {
+    const stray = OBJECT_STORE_VARIABLES.filter((name) => text(source, name) !== null);
+    if (stray.length > 0) throw new EnvError(`${stray.join(', ')} need KELVRA_S3_BUCKET`);
+    return null;
+  }
+  const region = text(source, 'KELVRA_S3_REGION');
+  if (region === null) throw new EnvError('KELVRA_S3_BUCKET needs KELVRA_S3_REGION');
+  const accessKeyId = text(source, 'KELVRA_S3_ACCESS_KEY_ID');
+  const secretAccessKey = text(source, 'KELVRA_S3_SECRET_ACCESS_KEY');
+  if ((accessKeyId === null) !== (secretAccessKey === null)) {
+    throw new EnvError('KELVRA_S3_ACCESS_KEY_ID and KELVRA_S3_SECRET_ACCESS_KEY go together');
+  }
+  return {
+    bucket,
+    endpoint: url(source, 'KELVRA_S3_ENDPOINT', ['http:', 'https:']),
+    region,
+    credentials: accessKeyId && secretAccessKey ? { accessKeyId, secretAccessKey } : null,
+    forcePathStyle: flag(source, 'KELVRA_S3_FORCE_PATH_STYLE'),
+  };
+}
+
 /** Reads the settings; a malformed value is an `EnvError` naming it. `checkEnv` checks how they fit together. */
 export function readEnv(source: Source = process.env): Env {
   const nodeEnv = oneOf<NodeEnv>(source, 'NODE_ENV', ['development', 'production', 'test'], 'development');
@@ -145,6 +190,7 @@ export function readEnv(source: Source = process.env): Env {
     corsOrigins: origins(source, 'KELVRA_CORS_ORIGINS'),
     fcmProjectId: text(source, 'KELVRA_FCM_PROJECT_ID'),
     fcmCredentialsFile: text(source, 'KELVRA_FCM_CREDENTIALS_FILE'),
+    objectStore: objectStore(source),
     logLevel: oneOf<LogLevel>(source, 'LOG_LEVEL', LOG_LEVELS, 'info'),
   };
 }

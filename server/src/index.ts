@@ -112,7 +112,7 @@ export async function startServer(options: Partial<Env> = {}): Promise<RunningSe
     throw error;
   }
   const publicUrl = env.publicUrl ?? `http://localhost:${port}`;
-  const media = createMediaService(env.dataDir, publicUrl, jwtSecret);
+  const media = createMediaService(env, publicUrl, jwtSecret);
   const services: Services = {
     db,
     env: { ...env, jwtSecret, publicUrl },
@@ -136,6 +136,7 @@ export async function startServer(options: Partial<Env> = {}): Promise<RunningSe
       });
       await stopSweeps();
       await stopForgetting();
+      media.storage.close();
       await db.destroy();
     },
   };

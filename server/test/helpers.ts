@@ -25,7 +25,7 @@ export type TestServer = {
   url: string;
   dataDir: string;
   /** What the server was started with, for admin commands run against the same data. */
-  settings: Pick<Env, 'dataDir' | 'databaseUrl'>;
+  settings: Pick<Env, 'dataDir' | 'databaseUrl' | 'objectStore'>;
   gql<T = Record<string, any>>(
     query: string,
     variables?: Record<string, unknown>,
@@ -79,6 +79,23 @@ function setAt(target: Record<string, any>, dotted: string, value: unknown): voi
   node[keys[keys.length - 1]] = value;
 }
 
+/** A GraphQL multipart request's body, as the app's upload link sends it. */
+export function multipartBody(
+  query: string,
+  variables: Record<string, unknown>,
+  parts: UploadPart[],
+): FormData {
+  const operations = structuredClone(variables);
+  for (const part of parts) setAt(operations, part.path.replace(/^variables\./, ''), null);
+  const form = new FormData();
+  form.append('operations', JSON.stringify({ query, variables: operations }));
+  form.append('map', JSON.stringify(Object.fromEntries(parts.map((p, i) => [String(i), [p.path]]))));
+  parts.forEach((p, i) =>
+    form.append(String(i), new Blob([new Uint8Array(p.data)], { type: p.type }), p.name),
+  );
+  return form;
+}
+
 /** The settings a test server starts with: quiet, codes to the outbox, nothing served but the API. */
 export const testSettings = (dataDir: string, databaseUrl: string | null): Partial<Env> => ({
   port: 0,
@@ -89,6 +106,7 @@ export const testSettings = (dataDir: string, databaseUrl: string | null): Parti
   jwtSecret: null,
   publicUrl: null,
   webDir: null,
+  objectStore: null,
   logLevel: 'silent',
 });
 
@@ -147,19 +165,9 @@ export async function startTestServer(overrides: Partial<Env> = {}): Promise<Tes
   const test: TestServer = {
     url: server.url,
     dataDir,
-    settings: { dataDir, databaseUrl: database.databaseUrl },
+    settings: { dataDir, databaseUrl: database.databaseUrl, objectStore: overrides.objectStore ?? null },
     gql,
-    async upload(query, variables, parts, token) {
-      const operations = structuredClone(variables);
-      for (const part of parts) setAt(operations, part.path.replace(/^variables\./, ''), null);
-      const form = new FormData();
-      form.append('operations', JSON.stringify({ query, variables: operations }));
-      form.append('map', JSON.stringify(Object.fromEntries(parts.map((p, i) => [String(i), [p.path]]))));
-      parts.forEach((p, i) =>
-        form.append(String(i), new Blob([new Uint8Array(p.data)], { type: p.type }), p.name),
-      );
-      return post(form, {}, token);
-    },
+    upload: (query, variables, parts, token) => post(multipartBody(query, variables, parts), {}, token),
     outbox: () => readOutbox(dataDir),
     lastCode: (to, purpose) => lastCodeIn(dataDir, to, purpose),
     async signUp(email = `user-${randomBytes(4).toString('hex')}@example.org`, password = PASSWORD) {

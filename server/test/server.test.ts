@@ -101,6 +101,7 @@ describe('errors', () => {
 
 describe('settings', () => {
   const base = { KELVRA_DATA_DIR: '/tmp/kelvra-settings' };
+  const S3_SECRET = 'wJalrXUtnFEMI-K7MDENG-bPxRfiCY';
   const cases: [string, Record<string, string>, RegExp][] = [
     ['a port that is no number', { PORT: 'eighty' }, /PORT/],
     ['a database URL of another kind', { DATABASE_URL: 'mysql://x/y' }, /DATABASE_URL/],
@@ -117,6 +118,22 @@ describe('settings', () => {
     ['SMTP without its address', { KELVRA_DELIVERY: 'smtp' }, /SMTP_URL/],
     ['a short secret', { KELVRA_JWT_SECRET: 'short' }, /at least 32/],
     ['a proxy setting that is not true or false', { KELVRA_TRUST_PROXY: 'yes' }, /KELVRA_TRUST_PROXY/],
+    [
+      'object store settings without a bucket',
+      { KELVRA_S3_REGION: 'auto', KELVRA_S3_SECRET_ACCESS_KEY: S3_SECRET },
+      /^KELVRA_S3_REGION, KELVRA_S3_SECRET_ACCESS_KEY need KELVRA_S3_BUCKET$/,
+    ],
+    ['a bucket without its region', { KELVRA_S3_BUCKET: 'media' }, /KELVRA_S3_REGION/],
+    [
+      'a secret key without its key id',
+      { KELVRA_S3_BUCKET: 'media', KELVRA_S3_REGION: 'auto', KELVRA_S3_SECRET_ACCESS_KEY: S3_SECRET },
+      /KELVRA_S3_ACCESS_KEY_ID and KELVRA_S3_SECRET_ACCESS_KEY go together/,
+    ],
+    [
+      'an object store endpoint that is no URL',
+      { KELVRA_S3_BUCKET: 'media', KELVRA_S3_REGION: 'auto', KELVRA_S3_ENDPOINT: 'minio:9000' },
+      /KELVRA_S3_ENDPOINT/,
+    ],
   ];
   for (const [label, values, expected] of cases) {
     it(`refuses ${label}`, () => {
@@ -125,6 +142,7 @@ describe('settings', () => {
         (error: unknown) => {
           assert.ok(error instanceof EnvError);
           assert.match(error.message, expected);
+          assert.ok(!error.message.includes(S3_SECRET), 'the message shows the secret key');
           return true;
         },
       );
@@ -139,6 +157,29 @@ describe('settings', () => {
     assert.equal(env.delivery, 'outbox');
     assert.equal(env.trustProxy, false);
     assert.equal(readEnv({ ...base, KELVRA_TRUST_PROXY: 'true' }).trustProxy, true);
+    assert.equal(env.objectStore, null);
+  });
+
+  it('selects the bucket when KELVRA_S3_BUCKET is set; without keys the SDK finds its own', () => {
+    const store = { KELVRA_S3_BUCKET: 'media', KELVRA_S3_REGION: 'ap-southeast-2' };
+    assert.deepEqual(readEnv({ ...base, ...store }).objectStore, {
+      bucket: 'media',
+      endpoint: null,
+      region: 'ap-southeast-2',
+      credentials: null,
+      forcePathStyle: false,
+    });
+    const own = readEnv({
+      ...base,
+      ...store,
+      KELVRA_S3_ENDPOINT: 'http://127.0.0.1:9000',
+      KELVRA_S3_ACCESS_KEY_ID: 'kelvra',
+      KELVRA_S3_SECRET_ACCESS_KEY: S3_SECRET,
+      KELVRA_S3_FORCE_PATH_STYLE: 'true',
+    }).objectStore;
+    assert.equal(own?.endpoint, 'http://127.0.0.1:9000');
+    assert.deepEqual(own?.credentials, { accessKeyId: 'kelvra', secretAccessKey: S3_SECRET });
+    assert.equal(own?.forcePathStyle, true);
   });
 });
 

@@ -32,15 +32,16 @@ export async function runAdmin(
   const env: Env = { ...readEnv(), ...overrides };
   const log = createLogger(env.logLevel === 'info' ? 'warn' : env.logLevel);
   const db = openDatabase(env);
+  const media = createMediaService(env, env.publicUrl ?? `http://localhost:${env.port}`);
   try {
     await migrateToLatest(db);
-    const media = createMediaService(env.dataDir, env.publicUrl ?? `http://localhost:${env.port}`);
     await command.run({ db, log, env, media, print }, args);
     return 0;
   } catch (error) {
     print(`Error: ${error instanceof Error ? error.message : String(error)}`);
     return 1;
   } finally {
+    media.storage.close();
     await db.destroy();
   }
 }

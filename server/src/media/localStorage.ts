@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { mediaAddresses } from './addresses';
 import { isMediaKey } from './keys';
 import type { MediaSigner } from './signing';
 import type { ByteRange, MediaStorage } from './types';
@@ -15,8 +16,6 @@ const PARTIAL = '.part';
 
 /** Files in a folder (by default `$KELVRA_DATA_DIR/media/`), served by this process under `/media/`. */
 export function createLocalStorage(root: string, publicUrl: string, signer: MediaSigner): MediaStorage {
-  const base = publicUrl.replace(/\/+$/, '');
-
   async function size(key: string): Promise<number | null> {
     try {
       const info = await stat(resolveKey(root, key));
@@ -62,9 +61,7 @@ export function createLocalStorage(root: string, publicUrl: string, signer: Medi
       if (!name.endsWith(PARTIAL)) throw new Error('Not a leftover of a write');
       await rm(`${resolveKey(root, name.slice(0, -PARTIAL.length))}${PARTIAL}`, { force: true });
     },
-    url(key, access = 'open') {
-      const address = `${base}/media/${key}`;
-      return access === 'open' ? address : `${address}?${new URLSearchParams(signer.sign(key))}`;
-    },
+    url: mediaAddresses(publicUrl, signer),
+    close() {},
   };
 }

@@ -18,6 +18,27 @@ const badInput = (message: string): GraphQLError =>
 
 const UNSUPPORTED_IMAGE = 'The file is not a supported image (JPEG, PNG or WebP).';
 
+/**
+ * The store did not take a file (unreachable, refusing, full). Answered with 503, which the app takes
+ * as "not delivered": it keeps the change with its files and sends it again later.
+ */
+const storeFailed = (): GraphQLError =>
+  new GraphQLError('The files could not be stored just now. Please try again later.', {
+    extensions: { code: 'MEDIA_STORE_UNAVAILABLE', http: { status: 503 } },
+  });
+
+/** Stores every file or none: when one fails, those already stored are removed. */
+async function putAll(storage: MediaStorage, files: [key: string, data: Buffer][]): Promise<void> {
+  const results = await Promise.allSettled(files.map(([key, data]) => storage.put(key, data)));
+  if (results.every((r) => r.status === 'fulfilled')) return;
+  await Promise.all(
+    files.map(([key], i) =>
+      results[i].status === 'fulfilled' ? storage.remove(key).catch(() => undefined) : undefined,
+    ),
+  );
+  throw storeFailed();
+}
+
 const megabytes = (bytes: number): string => `${Math.round(bytes / (1024 * 1024))} MB`;
 
 async function readUpload(
@@ -99,10 +120,10 @@ export async function saveImage(
     smKey: imageKey(id, 'sm', 'jpg'),
     lgKey: imageKey(id, 'lg', 'jpg'),
   };
-  await Promise.all([
-    storage.put(stored.key, encoded.og),
-    storage.put(stored.smKey, encoded.sm),
-    storage.put(stored.lgKey, encoded.lg),
+  await putAll(storage, [
+    [stored.key, encoded.og],
+    [stored.smKey, encoded.sm],
+    [stored.lgKey, encoded.lg],
   ]);
   return stored;
 }
@@ -115,7 +136,7 @@ export async function saveAudio(
 ): Promise<string> {
   const [data, type] = await readUpload(file, 'audio', limits.maxAudioBytes);
   const key = audioKey(newMediaId(), type.ext);
-  await storage.put(key, data);
+  await putAll(storage, [[key, data]]);
   return key;
 }
 

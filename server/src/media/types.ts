@@ -1,8 +1,9 @@
 import type { Readable } from 'node:stream';
 
-/** Where uploaded files live; the local folder today, S3-compatible storage can sit behind the same port. */
+/** Where uploaded files live: the local folder, or a bucket of an S3-compatible store. */
 export type MediaStorage = {
-  put(key: string, data: Buffer): Promise<void>;
+  /** Resolves once the whole file is stored; a reader never sees part of it. */
+  put(key: string, data: Buffer | Readable): Promise<void>;
   /** `null` when no such file; `range` is inclusive on both ends. */
   open(key: string, range?: ByteRange): Promise<StoredFile | null>;
   size(key: string): Promise<number | null>;
@@ -18,6 +19,8 @@ export type MediaStorage = {
    * see, an address that expires and that only the one it was given to knows.
    */
   url(key: string, access?: MediaAccess): string;
+  /** Lets go of connections held open to the store. */
+  close(): void;
 };
 
 export type MediaAccess = 'open' | 'signed';

@@ -1,0 +1,201 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { readdir } from 'node:fs/promises';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import sharp from 'sharp';
+
+import { createMediaService, sweepMedia } from '../src/media';
+import { multipartBody, type UploadPart } from './helpers';
+import { startObjectStore, type TestObjectStore } from './objectStore';
+import {
+  type ContentServer,
+  CREATE,
+  DELETE,
+  EDIT,
+  errorOf,
+  makeSurveyInput,
+  pngBytes,
+  startContentServer,
+} from './surveys.fixtures';
+
+const HOUR = 60 * 60 * 1000;
+const wav = Buffer.concat([Buffer.from('RIFF\0\0\0\0WAVEfmt '), Buffer.alloc(4000, 3)]);
+
+const keyOf = (url: string) => new URL(url).pathname.replace('/media/', '');
+const unsigned = (url: string) => url.split('?')[0];
+
+type Photo = { id: string; mediaAsset: { og: string; sm: string; lg: string } };
+type Created = { id: string; attachment: Photo[]; audioFile: string | null };
+
+const photoParts = (photos: Buffer[]): UploadPart[] =>
+  photos.map((data, i) => ({
+    path: `variables.input.attachment.${i}`,
+    name: `p${i}.png`,
+    type: 'image/png',
+    data,
+  }));
+
+const keysOf = (survey: Created): string[] =>
+  [
+    ...survey.attachment.flatMap((a) => Object.values(a.mediaAsset).map(keyOf)),
+    ...(survey.audioFile ? [keyOf(survey.audioFile)] : []),
+  ].sort();
+
+describe('media in an S3-compatible bucket', () => {
+  let store: TestObjectStore;
+  let server: ContentServer;
+  let token: string;
+  let photo: Buffer;
+
+  before(async () => {
+    store = await startObjectStore();
+    server = await startContentServer({ objectStore: store.settings });
+    ({ token } = await server.user());
+    photo = await pngBytes();
+  });
+  after(async () => {
+    await server?.close();
+    await store?.close();
+  });
+
+  async function create(isPublic: boolean, photos = 1, withAudio = false): Promise<Created> {
+    const input = makeSurveyInput({ isPublic, attachment: Array(photos).fill(null) });
+    const parts = photoParts(Array(photos).fill(photo));
+    if (withAudio)
+      parts.push({ path: 'variables.input.audioFile', name: 'a.wav', type: 'audio/wav', data: wav });
+    const res = await server.upload(CREATE, { anonymous: false, input }, parts, token);
+    assert.equal(errorOf(res), undefined);
+    return res.data!.createHappeningSurvey.result;
+  }
+
+  const fetchBytes = async (url: string, headers: Record<string, string> = {}) => {
+    const response = await fetch(url, { headers });
+    return { status: response.status, response, bytes: Buffer.from(await response.arrayBuffer()) };
+  };
+
+  it('stores the cleaned photo, its variants and the recording in the bucket and serves them from it', async () => {
+    const survey = await create(true, 1, true);
+    const keys = keysOf(survey);
+    assert.equal(keys.length, 4);
+    const inBucket = await store.keys();
+    for (const key of keys) assert.ok(inBucket.includes(key), `${key} is not in the bucket`);
+    const onDisk = await readdir(path.join(server.dataDir, 'media'), { recursive: true }).catch(() => []);
+    assert.deepEqual(onDisk, []);
+
+    const { og, sm, lg } = survey.attachment[0].mediaAsset;
+    for (const [url, type, width] of [
+      [og, 'image/png', 640],
+      [sm, 'image/jpeg', 320],
+      [lg, 'image/jpeg', 640],
+    ] as const) {
+      const { status, response, bytes } = await fetchBytes(url);
+      assert.equal(status, 200, url);
+      assert.equal(response.headers.get('content-type'), type);
+      assert.deepEqual(bytes, await store.read(keyOf(url)));
+      assert.equal((await sharp(bytes).metadata()).width, width);
+    }
+    const part = await fetchBytes(survey.audioFile!, { range: 'bytes=4-11' });
+    assert.equal(part.status, 206);
+    assert.equal(part.response.headers.get('content-range'), `bytes 4-11/${wav.length}`);
+    assert.equal(part.bytes.toString('latin1'), '\0\0\0\0WAVE');
+  });
+
+  it("serves a private survey's files only at their signed addresses", async () => {
+    const survey = await create(false);
+    for (const url of Object.values(survey.attachment[0].mediaAsset)) {
+      assert.match(url, /\?exp=\d+&sig=/);
+      assert.equal((await fetchBytes(url)).status, 200, url);
+      assert.equal((await fetchBytes(unsigned(url))).status, 404, `${url} without its signature`);
+      assert.equal((await fetchBytes(url.replace(/sig=./, 'sig=A'))).status, 404, `${url} altered`);
+    }
+  });
+
+  it('removes the objects of a photo an edit drops, and all of a deleted survey', async () => {
+    const survey = await create(true, 2, true);
+    const [dropped, kept] = survey.attachment;
+    const edit = await server.gql(
+      EDIT,
+      { id: survey.id, input: { attachmentLink: [kept.id], modifiedAt: new Date().toISOString() } },
+      token,
+    );
+    assert.equal(errorOf(edit), undefined);
+    const droppedKeys = Object.values(dropped.mediaAsset).map(keyOf);
+    let inBucket = await store.keys();
+    for (const key of droppedKeys) assert.ok(!inBucket.includes(key), `${key} of the dropped photo is left`);
+    for (const url of Object.values(dropped.mediaAsset)) assert.equal((await fetchBytes(url)).status, 404);
+    assert.equal((await fetchBytes(kept.mediaAsset.og)).status, 200);
+
+    assert.equal(errorOf(await server.gql(DELETE, { id: survey.id }, token)), undefined);
+    inBucket = await store.keys();
+    assert.deepEqual(
+      keysOf(survey).filter((key) => inBucket.includes(key)),
+      [],
+    );
+    assert.equal((await fetchBytes(kept.mediaAsset.og)).status, 404);
+  });
+
+  it('sweeps objects no row names once they are older than the grace period', async () => {
+    const survey = await create(true);
+    const orphan = `image/${randomUUID()}-og.png`;
+    const foreign = 'backups/notes.txt';
+    await store.write(orphan, photo);
+    await store.write(foreign, Buffer.from('not ours'));
+    const { storage } = createMediaService(server.settings, server.url);
+    try {
+      assert.deepEqual(await sweepMedia(server.db, storage), { leftovers: 0, orphans: 0 }, 'too young');
+      const swept = await sweepMedia(server.db, storage, Date.now() + 2 * HOUR);
+      assert.ok(swept.orphans >= 1);
+    } finally {
+      storage.close();
+    }
+    const inBucket = await store.keys();
+    assert.ok(!inBucket.includes(orphan), 'the orphan is left');
+    assert.ok(inBucket.includes(foreign), 'an object of another name went');
+    for (const key of keysOf(survey)) assert.ok(inBucket.includes(key), `named ${key} went`);
+  });
+
+  const failures: [string, number][] = [
+    ['the store refuses the first file', 0],
+    ['the store goes away after the first photo and its variants', 3],
+    ["the store goes away between a photo's variants", 4],
+  ];
+  for (const [what, taken] of failures) {
+    it(`refuses a save with 503 and keeps neither rows nor objects when ${what}`, async () => {
+      const before = await store.keys();
+      const input = makeSurveyInput({ attachment: [null, null] });
+      store.takeOnly(taken);
+      let response: Response;
+      try {
+        response = await fetch(`${server.url}/graphql`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${token}` },
+          body: multipartBody(CREATE, { anonymous: false, input }, photoParts([photo, photo])),
+        });
+      } finally {
+        store.takeOnly(Infinity);
+      }
+      const body = (await response.json()) as { errors?: { extensions?: { code?: string } }[] };
+      assert.equal(response.status, 503);
+      assert.equal(body.errors?.[0]?.extensions?.code, 'MEDIA_STORE_UNAVAILABLE');
+      const rows = await server.db
+        .selectFrom('happening_survey')
+        .select('id')
+        .where('id', '=', input.id)
+        .execute();
+      assert.deepEqual(rows, []);
+      assert.deepEqual(await store.keys(), before);
+
+      // The app sends the same change again later: it is stored then, once.
+      const again = await server.upload(
+        CREATE,
+        { anonymous: false, input },
+        photoParts([photo, photo]),
+        token,
+      );
+      assert.equal(errorOf(again), undefined);
+      assert.equal(again.data!.createHappeningSurvey.result.attachment.length, 2);
+    });
+  }
+});
