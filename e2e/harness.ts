@@ -332,3 +332,26 @@ export const canLogIn = async (backend: RunningServer, email: string, password: 
   const { data, errors } = await callApi<{ tokenAuth: { token: string } | null }>(backend, LOGIN, variables);
   return !errors && !!data?.tokenAuth?.token;
 };
+
+/**
+ * What lies under the centre of a control, as a tap there would meet it: "" when the control itself (or a
+ * part of it) is on top, else a short description of what covers it.
+ */
+export const coverAtCentre = (locator: Locator): Promise<string> =>
+  locator.evaluate((control) => {
+    const box = control.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    if (top && control.contains(top)) return '';
+    if (!top) return 'nothing (the centre is outside the window)';
+    const id = top.closest('[data-testid]')?.getAttribute('data-testid');
+    return `${top.tagName.toLowerCase()}${id ? ` in ${id}` : ''}: "${(top.textContent ?? '').slice(0, 40)}"`;
+  });
+
+/** A tap on the centre of a control with the mouse, after checking nothing lies over that point. */
+export const tapCentre = async (page: Page, locator: Locator): Promise<void> => {
+  const cover = await coverAtCentre(locator);
+  if (cover) throw new Error(`a tap on the centre of the control meets ${cover}`);
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the control has no box on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+};

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import type { ToastConfigParams } from 'react-native-toast-message';
 
@@ -48,10 +48,10 @@ describe('toast', () => {
 });
 
 describe('toastConfig', () => {
-  const params = (text1: string, text2?: string): ToastConfigParams<unknown> => ({
+  const params = (text1: string, text2?: string, isVisible = true): ToastConfigParams<unknown> => ({
     position: 'bottom',
     type: 'success',
-    isVisible: true,
+    isVisible,
     visibilityTime: 5000,
     text1,
     text2,
@@ -80,5 +80,19 @@ describe('toastConfig', () => {
     render(<>{toastConfig[look](params('Title'))}</>);
     const container = screen.getByTestId('toastTouchableContainer');
     expect(container.props.style).toEqual(expect.objectContaining({ borderLeftColor: edge }));
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('visible %s: takes %i presses and is a focus stop only when visible', async (isVisible, presses) => {
+    const toastParams = params('Successfully logged in!', undefined, isVisible);
+    render(<>{toastConfig.success(toastParams)}</>);
+    const all = { includeHiddenElements: true };
+    await userEvent.press(screen.getByText('Successfully logged in!', all));
+    expect(toastParams.onPress).toHaveBeenCalledTimes(presses);
+    expect(screen.getByTestId('toastTouchableContainer', all).props.focusable).toBe(isVisible);
+    // Nor does a screen reader find a hidden toast.
+    expect(screen.queryByText('Successfully logged in!') !== null).toBe(isVisible);
   });
 });
