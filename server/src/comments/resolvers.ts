@@ -1,9 +1,23 @@
 import type { Context } from '../context';
+import { insertOnce } from '../db/insertOnce';
 import { canSee } from '../surveys/load';
 import { loadThread } from './records';
 import { commentError, findVisibleComment, readCommentText, requireAuthor } from './store';
 
 const NO_ERRORS: never[] = [];
+
+/** The comment a user stored with this client id, answered as its first delivery was. */
+async function findClientComment(db: Context['db'], userId: number, clientId: string) {
+  const row = await db
+    .selectFrom('comment')
+    .select(['id', 'description', 'created_at'])
+    .where('user_id', '=', userId)
+    .where('client_id', '=', clientId)
+    .executeTakeFirst();
+  return (
+    row && { id: String(row.id), description: row.description, createdAt: row.created_at, errors: NO_ERRORS }
+  );
+}
 
 export const commentResolvers = {
   Query: {
@@ -18,11 +32,22 @@ export const commentResolvers = {
   Mutation: {
     async createComment(
       _: unknown,
-      args: { input: { objectId: string; description: string; contentType: string; parent?: string | null } },
+      args: {
+        input: {
+          objectId: string;
+          description: string;
+          contentType: string;
+          parent?: string | null;
+          clientId?: string | null;
+        };
+      },
       ctx: Context,
     ) {
       const user = ctx.requireUser();
       const { input } = args;
+      // A repeat is answered before any check: the survey may be gone since, the comment is still stored.
+      const repeat = input.clientId ? await findClientComment(ctx.db, user.id, input.clientId) : undefined;
+      if (repeat) return repeat;
       if (input.contentType !== 'happeningsurvey')
         throw commentError('Comments can only be made on surveys.');
       const surveyId = input.objectId.toLowerCase();
@@ -36,20 +61,27 @@ export const commentResolvers = {
           throw commentError('A reply cannot be answered; reply to the comment instead.');
         parentId = parent.id;
       }
-      const now = new Date().toISOString();
-      const row = await ctx.db
-        .insertInto('comment')
-        .values({
-          survey_id: surveyId,
-          parent_id: parentId,
-          user_id: user.id,
-          description,
-          created_at: now,
-          modified_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return { id: String(row.id), description, createdAt: now, errors: NO_ERRORS };
+      return insertOnce(
+        input.clientId,
+        (clientId) => findClientComment(ctx.db, user.id, clientId),
+        async () => {
+          const now = new Date().toISOString();
+          const row = await ctx.db
+            .insertInto('comment')
+            .values({
+              survey_id: surveyId,
+              parent_id: parentId,
+              user_id: user.id,
+              description,
+              created_at: now,
+              modified_at: now,
+              client_id: input.clientId ?? null,
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          return { id: String(row.id), description, createdAt: now, errors: NO_ERRORS };
+        },
+      );
     },
     async updateComment(_: unknown, args: { input: { id: string; message: string } }, ctx: Context) {
       const user = ctx.requireUser();
@@ -66,6 +98,8 @@ export const commentResolvers = {
     async deleteComment(_: unknown, args: { id: string }, ctx: Context) {
       const user = ctx.requireUser();
       const comment = await findVisibleComment(ctx.db, user.id, args.id);
+      // Deleted already (a repeat of this deletion): it is gone, as asked.
+      if (comment.is_deleted && comment.user_id === user.id) return { ok: true, errors: NO_ERRORS };
       requireAuthor(comment, user.id, 'delete');
       // Kept as a row so its replies stay in place; the text itself is gone.
       await ctx.db

@@ -148,6 +148,8 @@ export type SurveyHistoryTable = {
   survey_id: string;
   fields: string;
   created_at: string;
+  /** Who made the change and its client id (or its values): a repeat finds this version. */
+  change_key: string | null;
 };
 
 export type CommentTable = {
@@ -159,6 +161,7 @@ export type CommentTable = {
   is_deleted: Generated<number>;
   created_at: string;
   modified_at: string;
+  client_id: string | null;
 };
 
 export type CommentLikeTable = { comment_id: number; user_id: number };
@@ -186,6 +189,7 @@ export type FeedbackTable = {
   title: string;
   description: string;
   created_at: string;
+  client_id: string | null;
 };
 
 export type SurveyFormTable = {
@@ -204,6 +208,7 @@ export type WritableSurveyTable = {
   answer_sorted: string;
   created_by: number;
   created_at: string;
+  client_id: string | null;
 };
 
 export type MediaUploadTable = {

@@ -1,4 +1,5 @@
 import type { Context } from '../context';
+import { insertOnce } from '../db/insertOnce';
 import { userError } from '../graphql/errors';
 import { badInput } from '../surveys/input';
 import { FEEDBACK_LIMITS } from './limits';
@@ -35,19 +36,38 @@ export const feedbackResolvers = {
     // Open to guests: the menu offers the form to everybody. Signed-in users keep their name on it.
     async createFeedback(
       _: unknown,
-      args: { input: { title: unknown; description: unknown } },
+      args: { input: { title: unknown; description: unknown; clientId?: string | null } },
       ctx: Context,
     ) {
       const feedback = readFeedback(args.input);
+      const { clientId } = args.input;
+      const find = async (id: string) => {
+        const row = await ctx.db
+          .selectFrom('feedback')
+          .select(['id', 'created_at'])
+          .where('client_id', '=', id)
+          .executeTakeFirst();
+        return row && { id: String(row.id), createdAt: row.created_at };
+      };
+      // A repeat is answered with what was stored, and does not count against the throttle.
+      const repeat = clientId ? await find(clientId) : undefined;
+      if (repeat) return repeat;
       const verdict = await ctx.feedbackThrottle.take(ctx.db, ctx.clientAddress);
       if (verdict !== 'accepted') throw userError(REFUSALS[verdict], 'TOO_MANY_REQUESTS');
-      const createdAt = new Date().toISOString();
-      const row = await ctx.db
-        .insertInto('feedback')
-        .values({ user_id: ctx.user?.id ?? null, ...feedback, created_at: createdAt })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return { id: String(row.id), createdAt };
+      return insertOnce(clientId, find, async () => {
+        const createdAt = new Date().toISOString();
+        const row = await ctx.db
+          .insertInto('feedback')
+          .values({
+            user_id: ctx.user?.id ?? null,
+            ...feedback,
+            created_at: createdAt,
+            client_id: clientId ?? null,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return { id: String(row.id), createdAt };
+      });
     },
   },
 };

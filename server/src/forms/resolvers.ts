@@ -1,4 +1,5 @@
 import type { Context } from '../context';
+import { insertOnce } from '../db/insertOnce';
 import { saveImage } from '../media';
 import { badInput, readText, readUpload } from '../surveys/input';
 
@@ -29,25 +30,40 @@ export const formResolvers = {
   Mutation: {
     async createWritableSurvey(
       _: unknown,
-      args: { input: { title: string; answer: string; answerSorted: string } },
+      args: { input: { title: string; answer: string; answerSorted: string; clientId?: string | null } },
       ctx: Context,
     ) {
       const user = ctx.requireUser();
+      const { clientId } = args.input;
+      const find = async (id: string) => {
+        const row = await ctx.db
+          .selectFrom('writable_survey')
+          .select(['id', 'title'])
+          .where('created_by', '=', user.id)
+          .where('client_id', '=', id)
+          .executeTakeFirst();
+        return row && { id: String(row.id), title: row.title, errors: [] };
+      };
+      const repeat = clientId ? await find(clientId) : undefined;
+      if (repeat) return repeat;
       const title = readText(args.input.title, 'title', 200);
       const answer = readJsonText(args.input.answer, 'answer');
       const answerSorted = readJsonText(args.input.answerSorted, 'answerSorted');
-      const row = await ctx.db
-        .insertInto('writable_survey')
-        .values({
-          title,
-          answer,
-          answer_sorted: answerSorted,
-          created_by: user.id,
-          created_at: new Date().toISOString(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return { id: String(row.id), title, errors: [] };
+      return insertOnce(clientId, find, async () => {
+        const row = await ctx.db
+          .insertInto('writable_survey')
+          .values({
+            title,
+            answer,
+            answer_sorted: answerSorted,
+            created_by: user.id,
+            created_at: new Date().toISOString(),
+            client_id: clientId ?? null,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return { id: String(row.id), title, errors: [] };
+      });
     },
     /** A custom form's image; the client's file name is kept only as its title, never as a path. */
     async uploadMedia(_: unknown, args: { title: string; type: string; media: unknown }, ctx: Context) {

@@ -9,11 +9,20 @@ type Db = Kysely<Database>;
 export type HistoryEntry = { id: string; serializedData: { fields: Omit<SurveyRecord, 'id'> } };
 
 /** Every save of a survey keeps the survey as it then was. */
-export async function writeVersion(db: Db, snapshot: SurveySnapshot): Promise<void> {
+export async function writeVersion(
+  db: Db,
+  snapshot: SurveySnapshot,
+  changeKey: string | null = null,
+): Promise<void> {
   const { id, ...fields } = snapshot;
   await db
     .insertInto('survey_history')
-    .values({ survey_id: id, fields: JSON.stringify(fields), created_at: new Date().toISOString() })
+    .values({
+      survey_id: id,
+      fields: JSON.stringify(fields),
+      created_at: new Date().toISOString(),
+      change_key: changeKey,
+    })
     .execute();
 }
 

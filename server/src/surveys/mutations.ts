@@ -1,6 +1,7 @@
 import { GraphQLError } from 'graphql';
 import { type Insertable, type Kysely, sql, type Updateable } from 'kysely';
 
+import { insertOnce } from '../db/insertOnce';
 import type { Database, HappeningSurveyTable, ReviewStatus } from '../db/types';
 import { historyMediaKeys, writeVersion } from '../history/versions';
 import type { MediaService } from '../media';
@@ -10,6 +11,7 @@ import { parseMultiPolygon, parsePoint } from './geometry';
 import * as read from './input';
 import { canSee, findSurvey } from './load';
 import type { SurveySnapshot } from './snapshot';
+import { changeKey, hasVersion } from './repeats';
 import { requireCurrentVersion, requireUpdateDue } from './versionRules';
 
 type Db = Kysely<Database>;
@@ -28,6 +30,7 @@ async function commit(
   surveyId: string,
   saved: SavedFiles,
   write: (trx: Db, now: string) => Promise<void>,
+  changeKey: string | null = null,
 ): Promise<SurveySnapshot> {
   try {
     return await actor.db.transaction().execute(async (trx) => {
@@ -49,7 +52,7 @@ async function commit(
       }
       const snapshot = await findSurvey(trx, surveyId);
       if (!snapshot) throw notFound();
-      await writeVersion(trx, snapshot);
+      await writeVersion(trx, snapshot, changeKey);
       return snapshot;
     });
   } catch (error) {
@@ -152,6 +155,21 @@ function readKeptAttachments(survey: SurveySnapshot, value: unknown): Set<number
   return kept;
 }
 
+/** A twin of this change racing it past the unique version key: the survey as the other one left it. */
+async function commitOnce(
+  actor: Actor,
+  id: string,
+  key: string,
+  write: () => Promise<SurveySnapshot>,
+): Promise<SurveySnapshot> {
+  return insertOnce(
+    key,
+    async () =>
+      (await hasVersion(actor.db, id, key)) ? ((await findSurvey(actor.db, id)) ?? undefined) : undefined,
+    write,
+  );
+}
+
 /**
  * The author's edit changes every field; anybody who can see the survey may post an update of its
  * feeling, improvement, description, new photos and a new recording.
@@ -160,6 +178,9 @@ export async function changeSurvey(actor: Actor, idValue: unknown, data: Input, 
   const id = read.readSurveyId(idValue);
   const survey = await findSurvey(actor.db, id);
   if (!survey || !(await canSee(actor.db, actor.userId, id))) throw notFound();
+  // A repeat of a change already stored: the survey as it is, no new version, no conflict with itself.
+  const key = changeKey(actor.userId, mode, data);
+  if (await hasVersion(actor.db, id, key)) return survey;
   const isAuthor = survey.createdBy === actor.userId;
   if (mode === 'edit' && !isAuthor) throw forbidden('edit');
   if (mode === 'update' && !isAuthor) requireUpdateDue(survey.modifiedAt, new Date());
@@ -173,30 +194,38 @@ export async function changeSurvey(actor: Actor, idValue: unknown, data: Input, 
   // Only the author may take the recording away; older versions keep theirs, so its file stays.
   else if (isAuthor && data.audioFile === null) changes.audio_key = null;
   const dropped = kept ? survey.attachments.filter((a) => !kept.has(a.id)) : [];
-  const changed = await commit(actor, id, saved, async (trx) => {
-    // An edited rejected survey goes back for review, hidden until a reviewer approves it.
-    const review =
-      mode === 'edit'
-        ? {
-            review_status: sql<ReviewStatus>`case when review_status = 'rejected' then 'resubmitted' else review_status end`,
-          }
-        : {};
-    await trx
-      .updateTable('happening_survey')
-      .set({ ...changes, ...review })
-      .where('id', '=', id)
-      .execute();
-    if (dropped.length > 0) {
-      await trx
-        .deleteFrom('survey_attachment')
-        .where(
-          'id',
-          'in',
-          dropped.map((a) => a.id),
-        )
-        .execute();
-    }
-  });
+  const changed = await commitOnce(actor, id, key, () =>
+    commit(
+      actor,
+      id,
+      saved,
+      async (trx) => {
+        // An edited rejected survey goes back for review, hidden until a reviewer approves it.
+        const review =
+          mode === 'edit'
+            ? {
+                review_status: sql<ReviewStatus>`case when review_status = 'rejected' then 'resubmitted' else review_status end`,
+              }
+            : {};
+        await trx
+          .updateTable('happening_survey')
+          .set({ ...changes, ...review })
+          .where('id', '=', id)
+          .execute();
+        if (dropped.length > 0) {
+          await trx
+            .deleteFrom('survey_attachment')
+            .where(
+              'id',
+              'in',
+              dropped.map((a) => a.id),
+            )
+            .execute();
+        }
+      },
+      key,
+    ),
+  );
   // A removed photo goes for good: the versions that showed it keep an address that answers nothing.
   await removeKeys(
     actor.media,

@@ -4,6 +4,7 @@ import * as accounts from './001_accounts';
 import * as content from './002_content';
 import * as sharedLimits from './005_shared_limits';
 import * as surveyChanges from './006_survey_changes';
+import * as clientIds from './007_client_ids';
 
 /** Applied in the order of their names; a name, once released, never changes. */
 export const migrations: Record<string, Migration> = {
@@ -11,4 +12,5 @@ export const migrations: Record<string, Migration> = {
   '002_content': content,
   '005_shared_limits': sharedLimits,
   '006_survey_changes': surveyChanges,
+  '007_client_ids': clientIds,
 };
