@@ -87,6 +87,7 @@ describe('WebViewForm: messages from the page', () => {
       title: 'Reef check',
       answer: '{"data":{"q":7,"photo":"pic.png"}}',
       answerSorted: '[{"data":[{"q":[{"#text":7}]},{"photo":[{"#text":"pic.png"}]}],":@":{"_id":"f"}}]',
+      clientId: expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
     expect(submission.getContext()).toMatchObject({
       hasInvalidMedia: true,

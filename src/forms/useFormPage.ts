@@ -1,6 +1,7 @@
 import { useApolloClient } from '@apollo/client';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import { randomUUID } from 'expo-crypto';
 import { useCallback, useRef, useState } from 'react';
 
 import { CREATE_WRITABLE_SURVEY, getErrorMessage, UPLOAD_IMAGE } from '../core/api';
@@ -71,7 +72,7 @@ export function useFormPage(form: SurveyForm | undefined) {
     client
       .mutate<CreateWritableSurveyData, CreateWritableSurveyVariables>({
         mutation: CREATE_WRITABLE_SURVEY,
-        variables: { input: { title, answer, answerSorted } },
+        variables: { input: { title, answer, answerSorted, clientId: randomUUID() } },
         context: { hasInvalidMedia: true, serializationKey: CUSTOM_FORM_KEY, formKey },
         optimisticResponse: {
           createWritableSurvey: {

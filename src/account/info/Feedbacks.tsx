@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { randomUUID } from 'expo-crypto';
 import { useCallback, useState } from 'react';
 
 import { CREATE_FEEDBACK } from '../../core/api';
@@ -29,7 +30,7 @@ export function Feedbacks() {
 
   const onSubmit = () => {
     if (issueType === null) return;
-    void run({ input: { title: issueType, description: explanation } });
+    void run({ input: { title: issueType, description: explanation, clientId: randomUUID() } });
   };
 
   return (

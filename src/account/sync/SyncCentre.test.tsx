@@ -133,6 +133,7 @@ const refusedEdit = (overrides: Partial<SavedOperation> = {}): SavedOperation =>
     attachment: [keptPhoto],
     attachmentLink: ['41', '42'],
     modifiedAt: '2025-03-01T12:00:00.000Z',
+    clientId: 'c0ffee00-0000-4000-8000-000000000001',
     location: { type: 'Point', coordinates: makeSurvey(3).location!.coordinates },
     boundary: null,
     projectId: null,

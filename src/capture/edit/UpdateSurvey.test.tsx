@@ -66,7 +66,8 @@ describe('UpdateSurvey', () => {
       Object.keys(input)
         .filter((key) => key !== 'audioFile')
         .sort(),
-    ).toEqual(['attachment', 'description', 'improvement', 'modifiedAt', 'sentiment'].sort());
+      // The client id names the update, so a repeat of it after a kill writes nothing twice.
+    ).toEqual(['attachment', 'clientId', 'description', 'improvement', 'modifiedAt', 'sentiment'].sort());
     expect(input).toMatchObject({ description: 'The path is cleared now.', attachment: [] });
     check(input);
   });

@@ -100,7 +100,7 @@ export function buildEditInput(
   survey: Survey,
   changed: LocationValue | null,
   attachment: FileDescription[],
-  now: Date,
+  made: { now: Date; clientId: string },
 ): SurveyEditInput {
   return {
     title: answers.title,
@@ -111,7 +111,8 @@ export function buildEditInput(
     isPublic: answers.isPublic,
     attachment,
     attachmentLink: answers.kept.map((photo) => photo.id),
-    modifiedAt: now.toISOString(),
+    modifiedAt: made.now.toISOString(),
+    clientId: made.clientId,
     ...audioInput(answers.audio),
     ...editedPlace(changed, survey),
     projectId: answers.activeProject ? Number(answers.activeProject.id) : null,

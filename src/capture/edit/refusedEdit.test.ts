@@ -33,6 +33,7 @@ const input = (overrides: Partial<SurveyEditInput> = {}): SurveyEditInput => ({
   attachment: [],
   attachmentLink: ['41', '43'],
   modifiedAt: '2025-03-01T12:00:00.000Z',
+  clientId: 'c0ffee00-0000-4000-8000-000000000001',
   location: { type: 'Point', coordinates: [147.5, -9.5] },
   boundary: null,
   projectId: null,

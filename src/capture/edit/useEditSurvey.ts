@@ -2,6 +2,7 @@ import { useApolloClient } from '@apollo/client';
 import type { ApolloCache } from '@apollo/client';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import { randomUUID } from 'expo-crypto';
 import { useCallback } from 'react';
 
 import { EDIT_HAPPENING_SURVEY, getErrorMessage, showSaveFailure } from '../../core/api';
@@ -52,7 +53,10 @@ export function useEditSurvey(draft: EditDraft, survey: Survey | null, onSent?: 
     try {
       const attachment = await keptNewPhotos(draft.newPhotos);
       const audio = await keptAudio(draft.audio);
-      const input = buildEditInput({ ...draft, audio }, survey, draft.changed, attachment, new Date());
+      const input = buildEditInput({ ...draft, audio }, survey, draft.changed, attachment, {
+        now: new Date(),
+        clientId: randomUUID(),
+      });
       const local = editLocalAnswer(input, {
         survey,
         category: draft.category,

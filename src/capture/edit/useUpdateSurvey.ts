@@ -1,5 +1,6 @@
 import { useApolloClient } from '@apollo/client';
 import type { ApolloCache } from '@apollo/client';
+import { randomUUID } from 'expo-crypto';
 import { useCallback } from 'react';
 
 import { showSaveFailure, UPDATE_HAPPENING_SURVEY } from '../../core/api';
@@ -38,13 +39,14 @@ export type UpdateDraft = {
 export const buildUpdateInput = (
   draft: UpdateDraft,
   attachment: SurveyUpdateInput['attachment'],
-  now: Date,
+  made: { now: Date; clientId: string },
 ): SurveyUpdateInput => ({
   sentiment: draft.sentiment,
   improvement: draft.improvement,
   attachment,
   description: draft.description,
-  modifiedAt: now.toISOString(),
+  modifiedAt: made.now.toISOString(),
+  clientId: made.clientId,
   ...audioInput(draft.audio),
 });
 
@@ -91,7 +93,10 @@ export function useUpdateSurvey(draft: UpdateDraft, survey: Survey | null) {
     try {
       const attachment = await keptNewPhotos(draft.newPhotos);
       const audio = await keptAudio(draft.audio);
-      const input = buildUpdateInput({ ...draft, audio }, attachment, new Date());
+      const input = buildUpdateInput({ ...draft, audio }, attachment, {
+        now: new Date(),
+        clientId: randomUUID(),
+      });
       const local = updateLocalAnswer(input, survey, audio);
       changed(client.cache, local.updateHappeningSurvey.result, showSurveyDetail);
       await client.mutate<UpdatePayload, UpdateHappeningSurveyVariables>({

@@ -38,6 +38,8 @@ export type SurveyUpdateInput = {
   /** Only the newly added photos. */
   attachment: FileDescription[];
   modifiedAt: string;
+  /** Made with the change and kept in the held change: the server knows a repeat by it. */
+  clientId: string;
   /** Present only when the recording changed: the new one, or null when it was taken away. */
   audioFile?: FileDescription | null;
 };
@@ -80,6 +82,8 @@ export type WritableSurveyMutationInput = {
   answer: string;
   /** JSON text of the submitted answer document. */
   answerSorted: string;
+  /** Made with the change and kept in the held change: the server knows a repeat by it. */
+  clientId: string;
 };
 
 export type CommentMutationInput = {
@@ -88,11 +92,13 @@ export type CommentMutationInput = {
   contentType: 'happeningsurvey';
   /** Present only for a reply. */
   parent?: string;
+  /** Made with the change and kept in the held change: the server knows a repeat by it. */
+  clientId: string;
 };
 
 export type UpdateCommentInput = { id: string; message: string };
 export type LikeCommentMutationInput = { comment: string };
-export type FeedbackMutationInput = { title: string; description: string };
+export type FeedbackMutationInput = { title: string; description: string; clientId: string };
 
 export type CreateWritableSurveyVariables = { input: WritableSurveyMutationInput };
 export type CreateCommentVariables = { input: CommentMutationInput };

@@ -53,6 +53,7 @@ const updated: Inputs.SurveyUpdateInput = {
   description: 'Recovering',
   attachment: [],
   modifiedAt: '2024-07-01T00:00:00.000Z',
+  clientId: 'c0ffee00-0000-4000-8000-000000000001',
 };
 
 const edited: Inputs.SurveyEditInput = {
@@ -135,15 +136,31 @@ describe('variables the app sends are accepted', () => {
       },
     ),
     sample<Inputs.CreateCommentVariables>('a top-level comment', operations.CREATE_COMMENT, {
-      input: { objectId: created.id, description: 'Seen it too', contentType: 'happeningsurvey' },
+      input: {
+        objectId: created.id,
+        description: 'Seen it too',
+        contentType: 'happeningsurvey',
+        clientId: 'c0ffee00-0000-4000-8000-000000000002',
+      },
     }),
     sample<Inputs.CreateCommentVariables>('a reply', operations.CREATE_COMMENT, {
-      input: { objectId: created.id, description: 'Yes', contentType: 'happeningsurvey', parent: '9' },
+      input: {
+        objectId: created.id,
+        description: 'Yes',
+        contentType: 'happeningsurvey',
+        parent: '9',
+        clientId: 'c0ffee00-0000-4000-8000-000000000003',
+      },
     }),
     sample<Inputs.DislikeCommentVariables>('a dislike', operations.DISLIKE_COMMENT, { id: 9 }),
     sample<Inputs.MarkAsReadVariables>('a read notification', operations.MARK_AS_READ, { id: 4 }),
     sample<Inputs.CreateWritableSurveyVariables>('a custom form answer', operations.CREATE_WRITABLE_SURVEY, {
-      input: { title: 'Garden', answer: '{"data":{}}', answerSorted: '[]' },
+      input: {
+        title: 'Garden',
+        answer: '{"data":{}}',
+        answerSorted: '[]',
+        clientId: 'c0ffee00-0000-4000-8000-000000000004',
+      },
     }),
     sample<Inputs.RegisterUserVariables>('a sign-up by e-mail', account.SIGNUP, { data: registration }),
     sample<Inputs.RegisterUserVariables>('a sign-up by phone', account.SIGNUP, {

@@ -53,6 +53,11 @@ function renderComments(comments: CommentRecord[] | undefined) {
   return { server, refetch, rerender };
 }
 
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
+
+/** Made with each comment, so the server knows a repeat of it after a kill. */
+const CLIENT_ID = expect.stringMatching(/^[0-9a-f-]{36}$/);
+
 const variablesOf = (server: ReturnType<typeof fakeServer>, name: string) =>
   server.asked(name).map((operation) => operation.variables);
 
@@ -171,7 +176,14 @@ describe('Comment: writing, signed in', () => {
 
     await waitFor(() => expect(refetch).toHaveBeenCalledTimes(1));
     expect(variablesOf(server, 'CreateComment')).toEqual([
-      { input: { objectId: SURVEY, description: '  Two trees fell', contentType: 'happeningsurvey' } },
+      {
+        input: {
+          objectId: SURVEY,
+          description: '  Two trees fell',
+          contentType: 'happeningsurvey',
+          clientId: CLIENT_ID,
+        },
+      },
     ]);
     expect(toasts.show).toHaveBeenCalledWith('Comment created successfully!');
   });
@@ -184,7 +196,13 @@ describe('Comment: writing, signed in', () => {
     fireEvent.press(screen.getByTestId('comment-send'));
     await waitFor(() => expect(server.asked('CreateComment')).toHaveLength(1));
     expect(variablesOf(server, 'CreateComment')[0]).toEqual({
-      input: { objectId: SURVEY, description: 'Agreed', contentType: 'happeningsurvey', parent: '1' },
+      input: {
+        objectId: SURVEY,
+        description: 'Agreed',
+        contentType: 'happeningsurvey',
+        parent: '1',
+        clientId: CLIENT_ID,
+      },
     });
   });
 

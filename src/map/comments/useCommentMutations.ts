@@ -1,4 +1,5 @@
 import { useApolloClient } from '@apollo/client';
+import { randomUUID } from 'expo-crypto';
 import type { DocumentNode } from 'graphql';
 import { useCallback } from 'react';
 
@@ -49,6 +50,7 @@ export function useCommentMutations(surveyId: string, refetch: () => void) {
           description,
           contentType: 'happeningsurvey',
           ...(parent && { parent: parent.id }),
+          clientId: randomUUID(),
         },
       };
       return run(CREATE_COMMENT, variables, _('Comment created successfully!'));
