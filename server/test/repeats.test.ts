@@ -130,9 +130,9 @@ describe('a change delivered twice has one effect', () => {
 
   it('a repeated deletion of a comment answers ok', async () => {
     const comment = await kinds[0].send(randomUUID(), ann.token);
-    for (const _ of [1, 2]) {
+    for (const delivery of ['first', 'repeat']) {
       const res = await server.gql(DELETE_COMMENT, { id: comment!.id }, ann.token);
-      assert.deepEqual(res.data?.deleteComment, { ok: true, errors: [] });
+      assert.deepEqual(res.data?.deleteComment, { ok: true, errors: [] }, delivery);
     }
   });
 
@@ -195,9 +195,9 @@ describe('a change delivered twice has one effect', () => {
       modifiedAt: new Date().toISOString(),
       clientId: randomUUID(),
     };
-    for (const _ of [1, 2]) {
+    for (const delivery of ['first', 'repeat']) {
       const res = await server.gql(UPDATE, { id: survey.id, input }, ben.token);
-      assert.equal(errorOf(res), undefined);
+      assert.equal(errorOf(res), undefined, delivery);
       assert.equal(res.data!.updateHappeningSurvey.result.description, 'Pigs got in.');
     }
     assert.equal(await versions(survey.id), start + 1);

@@ -10,8 +10,8 @@ import { discardFiles, removeKeys, saveSurveyFiles, type SavedFiles } from './fi
 import { parseMultiPolygon, parsePoint } from './geometry';
 import * as read from './input';
 import { canSee, findSurvey } from './load';
-import type { SurveySnapshot } from './snapshot';
 import { changeKey, hasVersion } from './repeats';
+import type { SurveySnapshot } from './snapshot';
 import { requireCurrentVersion, requireUpdateDue } from './versionRules';
 
 type Db = Kysely<Database>;
