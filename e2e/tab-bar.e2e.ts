@@ -3,13 +3,18 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { createSurvey, tokenOf } from './api';
 import {
+  control,
   coverAtCentre,
   logInByEmail,
+  openDetailFromList,
   opacityOf,
   registerByEmail,
+  press,
   restart,
   shown,
+  surveyRow,
   tapCentre,
   waitForHome,
   waitForText,
@@ -100,6 +105,30 @@ describe('the tab bar with toasts on screen or gone', () => {
         // The walk is long enough to reach the bar, so a toast stop would have been met.
         assert.ok(stops.includes('tab-menu'), `the Tab walk never reached the Menu tab: ${stops.join(', ')}`);
         assert.ok(!stops.includes('toast'), `the hidden toast is a Tab stop: ${stops.join(', ')}`);
+      },
+      { viewport: PHONE },
+    ));
+
+  it('closes a survey opened from the list back to that list: one tab bar, and Back does not reopen it', () =>
+    inApp(
+      suite,
+      async ({ page }) => {
+        const account = await registerByEmail(suite.backend, 'close');
+        await createSurvey(suite.backend, await tokenOf(suite.backend, account), { title: 'Garden fence' });
+        await logInByEmail(page, account);
+        await press(page, 'List');
+        await openDetailFromList(page, 'Garden fence');
+        await press(page, 'Close');
+        await surveyRow(page, 'Garden fence').waitFor();
+
+        // Screens under the top stay in the page: a second "Feed" would bring a second bar and gradient.
+        assert.equal(await page.getByTestId('tab-bar').count(), 1, 'tab bars in the page');
+        assert.equal(await page.locator('[id="createButton"]').count(), 1, 'create button gradients');
+        await page.goBack();
+        await waitForHome(page);
+        assert.equal(await shown(page.getByTestId('detail-category')).count(), 0, 'the survey reopened');
+        await assertBarTakesTaps(page, 'back on the map');
+        await control(page, 'List').waitFor();
       },
       { viewport: PHONE },
     ));

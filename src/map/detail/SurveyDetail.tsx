@@ -1,6 +1,6 @@
 import { useApolloClient } from '@apollo/client';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { NavigationProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { format } from 'date-fns';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
@@ -32,7 +32,7 @@ const keyboardBehaviour = Platform.select({ ios: 'padding' as const, default: un
 /** The detail page of one survey as it was handed over; versions and comments load beside it. */
 export function SurveyDetail({ item }: SurveyDetailProps) {
   const client = useApolloClient();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const userId = useAppSelector((state) => state.auth.user?.id);
   const isReachable = useNetworkReachable();
   const versions = useSurveyVersions(item.id);

@@ -1,6 +1,6 @@
 import { useApolloClient } from '@apollo/client';
 import { useNavigation } from '@react-navigation/native';
-import type { NavigationProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { getErrorMessage } from '../../core/api';
 import { log } from '../../core/api/log';
@@ -20,7 +20,7 @@ type ChangeRoute = 'EditSurvey' | 'UpdateSurvey';
 /** What the detail screen's buttons do with the record shown: change it, delete it, share its link. */
 export function useDetailActions(shown: ShownVersion, publicSiteHost: string = settings.publicSiteHost) {
   const client = useApolloClient();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
 
   // The change screens come with their own feature; until they are registered a press leads nowhere.
   const openChange = (route: ChangeRoute) => {
