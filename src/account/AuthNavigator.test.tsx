@@ -27,13 +27,13 @@ afterEach(() => dispatchLocale('en'));
 
 describe('AuthNavigator', () => {
   it.each([
-    ['en', 'Get Started', 'Create an account'],
-    ['tpi', 'Kirap nau', 'Wokim wanpela akaun'],
+    ['en', 'Collect and share easily', 'Get Started', 'Create an account'],
+    ['tpi', 'Kisim na salim isi', 'Kirap nau', 'Wokim wanpela akaun'],
   ] as const)(
     'in %s opens on the slides and leads to sign-up under its translated title',
-    async (language, start, title) => {
+    async (language, slide, start, title) => {
       renderInLanguage(language);
-      expect(screen.getByText('Collect and share easily')).toBeTruthy();
+      expect(screen.getByText(slide)).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: start }));
       // The title and the submit button say the same.
       expect(await screen.findAllByText(title)).toHaveLength(2);

@@ -1,8 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
+import { _ } from '../core/i18n';
 import { AppText, fonts, palette } from '../core/ui';
 
+/** `label` is a translation key: the list shows it in the user's language. */
 export type FormDropdownOption<TValue extends string> = { label: string; value: TValue };
 
 export type FormDropdownProps<TValue extends string> = {
@@ -35,7 +37,7 @@ export function FormDropdown<TValue extends string>({
       <Dropdown
         testID={testID}
         accessibilityLabel={label}
-        data={options}
+        data={options.map((option) => ({ ...option, label: _(option.label) }))}
         labelField="label"
         valueField="value"
         value={value}

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Project } from '../../core/api/records';
+import { _ } from '../../core/i18n';
 import { AppText, fonts, palette } from '../../core/ui';
 import { projectLines } from './projectLines';
 
@@ -11,7 +12,7 @@ export function ProjectDetails({ project }: { project: Project }) {
       {!!project.description && <AppText title={project.description} style={styles.description} />}
       {projectLines(project).map(({ label, value }) => (
         <View key={label} style={styles.line}>
-          <AppText title={label} style={styles.label} />
+          <AppText title={_(label)} style={styles.label} />
           <AppText title={value} style={styles.value} testID={`${label}-value`} />
         </View>
       ))}

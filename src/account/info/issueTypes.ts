@@ -1,7 +1,7 @@
 import { FEEDBACK_LIMITS } from '../../../server/src/feedback/limits';
 import { _ } from '../../core/i18n';
 
-/** Shown and sent as written, in every language. */
+/** Sent as written; shown translated. */
 export const issueTypes = ['Issue adding survey', 'Issue with App', 'Suggestion to Kelvra', 'Other'] as const;
 
 export type IssueType = (typeof issueTypes)[number];

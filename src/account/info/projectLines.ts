@@ -14,7 +14,7 @@ const dateOrNone = (dateTime: string | null | undefined): string => {
   return isValid(date) ? format(date, 'MMM dd, yyyy') : NONE;
 };
 
-/** The label/value lines of an open project; labels are shown as written in every language. */
+/** The label/value lines of an open project; the labels are translation keys. */
 export const projectLines = (project: Project): ProjectLine[] => [
   { label: 'No. of members', value: countOrNone(project.totalUsers) },
   { label: 'No. of surveys', value: countOrNone(project.surveyCount) },

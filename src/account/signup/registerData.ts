@@ -18,7 +18,7 @@ export const emptySignUpTexts: SignUpTexts = {
   password: '',
 };
 
-/** Labels are shown as written in every language. */
+/** The labels are translation keys; the value is what is sent. */
 export const genderOptions: { label: string; value: Gender }[] = [
   { label: 'Male', value: 'MALE' },
   { label: 'Female', value: 'FEMALE' },

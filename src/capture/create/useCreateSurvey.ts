@@ -97,7 +97,7 @@ export function useCreateSurvey(draft: SurveyDraft, location: SurveyLocation) {
         update: (cache, { data }) => recorded(cache, data?.createHappeningSurvey.result),
       });
       if (isOpen()) {
-        toast.show('Survey created successfully!');
+        toast.show(_('Survey created successfully!'));
         goHome();
       }
     } catch (error) {

@@ -57,9 +57,9 @@ export function ChangeLocation() {
     <View style={styles.screen} testID="change-location">
       <InputField
         editable={false}
-        placeholder="Place"
+        placeholder={_('Place')}
         value={placeText(selected, picked)}
-        accessibilityLabel="Place"
+        accessibilityLabel={_('Place')}
         testID="place-text"
       />
       <View style={styles.options}>

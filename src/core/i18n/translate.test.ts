@@ -10,7 +10,7 @@ afterEach(() => {
 describe('_', () => {
   it.each<[LanguageCode, string, LanguageCode | undefined, string]>([
     ['tpi', 'Settings', undefined, 'Ol toktok blo displa wok'],
-    ['tpi', 'Survey created successfully!', undefined, 'Survey created successfully!'],
+    ['tpi', 'A text with no entry', undefined, 'A text with no entry'],
     ['tpi', 'Settings', 'en', 'Settings'],
     ['en', 'Settings', 'tpi', 'Ol toktok blo displa wok'],
     ['en', 'Earthquake', undefined, 'Earthquake'],

@@ -57,7 +57,7 @@ export function Filters({
       <Dropdown
         {...pickerLook}
         inputSearchStyle={styles.search}
-        data={CATEGORY_ITEMS}
+        data={CATEGORY_ITEMS.map((item) => ({ ...item, name: _(item.name) }))}
         labelField="name"
         valueField="id"
         value={categoryValue}

@@ -1,6 +1,7 @@
 import { centroid } from '@turf/centroid';
 
 import type { Position as LngLatPosition } from '../../core/api/records';
+import { _ } from '../../core/i18n';
 import type { AlertModule } from '../../platform/alert/types';
 import type { LocationModule, PositionError } from '../../platform/location/types';
 import type { CameraStop, LngLat } from '../../platform/map/types';
@@ -49,6 +50,6 @@ export async function locate(context: LocateContext): Promise<void> {
     context.setCentre(centre);
   } catch (error) {
     const { code, message } = error as PositionError;
-    context.alert(`Code ${code}`, message);
+    context.alert(`${_('Code')} ${code}`, message);
   }
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { _ } from '../../core/i18n';
 import type { FormPageViewComponent } from './formPage.types';
 
 // The backend serves the page beside the app, so the frame shares the app's origin and its offline cache.
@@ -34,7 +35,7 @@ export const FormPageView: FormPageViewComponent = ({ formId, page, onMessage, t
       <iframe
         ref={frame}
         data-testid={testID}
-        title="form"
+        title={_('Form')}
         src={`${PAGE_PATH}?xform=${encodeURIComponent(formId)}`}
         allow="geolocation"
         onLoad={sendPage}
