@@ -4,7 +4,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { randomUUID } from 'expo-crypto';
 import { useCallback, useRef, useState } from 'react';
 
-import { CREATE_WRITABLE_SURVEY, getErrorMessage, UPLOAD_IMAGE } from '../core/api';
+import { CREATE_WRITABLE_SURVEY, showSaveFailure, UPLOAD_IMAGE } from '../core/api';
 import { log } from '../core/api/log';
 import type {
   CreateWritableSurveyData,
@@ -55,7 +55,11 @@ export function useFormPage(form: SurveyForm | undefined) {
         )
         .catch((error: unknown) => {
           log('[Form image upload]:', error);
-          toast.error(_('Error!'), _('There was an error uploding some media files of the survey!'));
+          showSaveFailure(
+            _('Error!'),
+            error,
+            _('There was an error uploding some media files of the survey!'),
+          );
         });
       uploads.current.push({ name, upload: sent });
     },
@@ -93,7 +97,7 @@ export function useFormPage(form: SurveyForm | undefined) {
       })
       .catch((error: unknown) => {
         log('[Form submission]:', error);
-        toast.error(_('Error!'), getErrorMessage(error));
+        showSaveFailure(_('Error!'), error);
         setLoading(false);
       });
   }, [client, dispatch, form, formKey, navigation]);

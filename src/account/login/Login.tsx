@@ -32,6 +32,7 @@ export function Login() {
   );
   const tokenAuth = useAccountMutation<TokenAuthData, TokenAuthVariables>(LOGIN, {
     onCompleted: onTokenAuth,
+    whileHeld: 'wait',
   });
 
   const onCodeSent = useCallback(
@@ -53,6 +54,7 @@ export function Login() {
     {
       onCompleted: onCodeSent,
       errorTitle: 'Phone number error',
+      whileHeld: 'wait',
       onFailed: onCodeRefused,
     },
   );

@@ -6,7 +6,7 @@ import type { DocumentNode } from 'graphql';
 import { authorizationFor, UNAUTHENTICATED_OPERATIONS } from './links/authLink';
 import { isLackOfNetwork } from './links/networkFailure';
 import { isMutation } from './operationKind';
-import { pickQueueContext, QUEUE_ID, QUEUE_OWNER, RETRY_PENDING } from './queueContext';
+import { ON_HELD, pickQueueContext, QUEUE_ID, QUEUE_OWNER, RETRY_PENDING } from './queueContext';
 import { ACCOUNT_OPERATIONS } from './queueOperations';
 import { HeldChange, receiptOf, refusalCode, refusalReason } from './queueOutcome';
 import type { HeldReason } from './queueOutcome';
@@ -140,6 +140,8 @@ export class OfflineQueueLink extends ApolloLink {
   private isReleaseDue = false;
   /** The attempt being made right now, in `request`: sent at this point, it is sent at once. */
   private arriving: Attempt | null = null;
+  /** Resolves once the changes made so far are written (set by the queue saving). */
+  private whenWritten: () => Promise<void> = () => Promise.resolve();
 
   constructor(
     readonly session: Session,
@@ -217,6 +219,10 @@ export class OfflineQueueLink extends ApolloLink {
     };
   }
 
+  setWhenWritten(whenWritten: () => Promise<void>): void {
+    this.whenWritten = whenWritten;
+  }
+
   /** How a saved operation is handed to the client again (set by the queue saving). */
   setReissue(reissue: (saved: SavedOperation) => void): void {
     this.reissue = reissue;
@@ -280,6 +286,7 @@ export class OfflineQueueLink extends ApolloLink {
       } finally {
         this.arriving = null;
       }
+      if (entry.state === 'held') this.tellHeld(entry, attempt);
       return () => this.cancel(entry, attempt);
     });
   }
@@ -368,6 +375,16 @@ export class OfflineQueueLink extends ApolloLink {
       // An answer can come at once (a retry due, a refused session): what follows then waits too.
       block(entry);
     }
+  }
+
+  /** Tells a caller who asked (`ON_HELD`) that its change waits, once it is written; its answer still comes. */
+  private tellHeld(entry: Entry, attempt: Attempt): void {
+    const onHeld = attempt.operation.getContext()[ON_HELD];
+    if (typeof onHeld !== 'function') return;
+    void this.whenWritten().then(() => {
+      if (entry.attempt === attempt && entry.state === 'held' && !attempt.isAnswered)
+        (onHeld as () => void)();
+    });
   }
 
   /** Tells the caller at once that its change is saved and will go later; the entry stays as it is. */

@@ -182,6 +182,7 @@ export async function attachQueueSaving({
     unsaved = null;
   }, log);
   queueLink.subscribe(saver.schedule);
+  queueLink.setWhenWritten(saver.flushed);
   queueLink.restore(saved, delivered);
 
   const answers = createAnswerWriter(client.cache, log);
