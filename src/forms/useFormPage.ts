@@ -50,7 +50,8 @@ export function useFormPage(form: SurveyForm | undefined) {
           client.mutate<UploadMediaData, UploadMediaVariables>({
             mutation: UPLOAD_IMAGE,
             variables: { media: { uri, name, type }, title: name, type: 'image' },
-            context: { serializationKey: CUSTOM_FORM_KEY },
+            // The form's key lets its submission wait in the queue until this upload has answered.
+            context: { serializationKey: CUSTOM_FORM_KEY, formKey },
           }),
         )
         .catch((error: unknown) => {
@@ -63,7 +64,7 @@ export function useFormPage(form: SurveyForm | undefined) {
         });
       uploads.current.push({ name, upload: sent });
     },
-    [client],
+    [client, formKey],
   );
 
   const submit = useCallback(() => {

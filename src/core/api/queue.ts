@@ -82,6 +82,13 @@ export const isRefusedSession = (result: FetchResult): boolean =>
 const sentAuthorization = (operation: Operation): string =>
   (operation.getContext().headers as Record<string, string> | undefined)?.authorization ?? '';
 
+/** The custom form a change belongs to (its uploads and its submission carry the form's key). */
+const formOf = (saved: SavedOperation): string | null =>
+  typeof saved.context.formKey === 'string' ? saved.context.formKey : null;
+
+/** A form's submission whose answers still name its images by file name. */
+const isSubmission = (saved: SavedOperation): boolean => saved.context.hasInvalidMedia === true;
+
 const randomId = (): string => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
 /** Queries, and the renewal that an operation in flight is waiting for, never wait in the queue. */
@@ -363,13 +370,18 @@ export class OfflineQueueLink extends ApolloLink {
         endedSessions.add(owner);
       }
     };
+    // Forms with an upload not answered yet: their submission waits, so it goes with the addresses.
+    const uploadingForms = new Set<string>();
     for (const entry of [...this.entries]) {
       const { owner } = entry.saved;
+      const form = formOf(entry.saved);
+      const isWaitingForUploads = form !== null && isSubmission(entry.saved) && uploadingForms.has(form);
+      if (form !== null && !isSubmission(entry.saved) && entry.state !== 'refused') uploadingForms.add(form);
       if (blocked.has(owner)) {
         if (entry.state === 'held' && endedSessions.has(owner)) this.answerHeld(entry, 'session');
         continue;
       }
-      const mayGo = entry.state === 'held' && (owner === null || owner === userId);
+      const mayGo = entry.state === 'held' && !isWaitingForUploads && (owner === null || owner === userId);
       // Refused with this very token: it waits for a renewal or a new sign-in, and so does what follows.
       if (mayGo && entry.refusedAuthorization !== (owner === null ? '' : authorization)) this.send(entry);
       // An answer can come at once (a retry due, a refused session): what follows then waits too.
