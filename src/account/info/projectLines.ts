@@ -1,17 +1,18 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
 
 import type { Project } from '../../core/api/records';
+import { formatDate, formatNumber } from '../../core/i18n';
 
 export type ProjectLine = { label: string; value: string };
 
 const NONE = '-';
 
-const countOrNone = (count: number | null | undefined): string => (count ? String(count) : NONE);
+const countOrNone = (count: number | null | undefined): string => (count ? formatNumber(count) : NONE);
 
 const dateOrNone = (dateTime: string | null | undefined): string => {
   if (!dateTime) return NONE;
   const date = parseISO(dateTime);
-  return isValid(date) ? format(date, 'MMM dd, yyyy') : NONE;
+  return isValid(date) ? formatDate(date, 'date') : NONE;
 };
 
 /** The label/value lines of an open project; the labels are translation keys. */

@@ -1,8 +1,8 @@
-import { format, parseISO } from 'date-fns';
+import { parseISO } from 'date-fns';
 
 import { refusedEditOf } from '../../capture/edit';
 import type { QueueSnapshot, QueuedChange } from '../../core/api/queueTypes';
-import { _ } from '../../core/i18n';
+import { _, formatDate } from '../../core/i18n';
 import { describeChange } from './describeChange';
 import type { SurveyTitleOf } from './describeChange';
 
@@ -23,12 +23,10 @@ export type SyncRow = {
   isEditConflict: boolean;
 };
 
-const TIME_FORMAT = 'MMM dd, yyyy HH:mm';
-
 export const shownTime = (iso: string | undefined | null): string | null => {
   if (!iso) return null;
   const date = parseISO(iso);
-  return Number.isNaN(date.getTime()) ? iso : format(date, TIME_FORMAT);
+  return Number.isNaN(date.getTime()) ? iso : formatDate(date, 'dateTime');
 };
 
 const heldText = ({ state, isWaitingForLogIn }: QueuedChange): string => {

@@ -1,9 +1,8 @@
-import { format } from 'date-fns';
-
 import type { Survey } from '../../core/api/records';
+import { formatDate } from '../../core/i18n';
 
-/** "Jan 05, 2024": the survey's last change as the update screen shows it. */
-export const lastUpdatedText = (modifiedAt: string): string => format(new Date(modifiedAt), 'MMM dd, yyyy');
+/** "Jan 05, 2024" ("5 Jan 2024"): the survey's last change as the update screen shows it. */
+export const lastUpdatedText = (modifiedAt: string): string => formatDate(new Date(modifiedAt), 'date');
 
 /** The place, read-only: the point's numbers joined by a comma, else a boundary, else nothing. */
 export function updateLocationText(survey: Pick<Survey, 'location' | 'boundary'>): string {

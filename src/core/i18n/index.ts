@@ -1,6 +1,8 @@
 export { useI18n } from './I18nContext';
 export type { I18nContextValue } from './I18nContext';
 export { I18nProvider } from './I18nProvider';
+export { formatDate, formatNumber, timeAgoText } from './dates';
+export type { DatePattern } from './dates';
 export { languages } from './languages';
 export { Localize } from './Localize';
 export { SyncLocaleStore } from './SyncLocaleStore';

@@ -338,6 +338,11 @@ export const translations: TranslationTable = {
     'Please go to app settings and allow location permission.':
       'Plis go lo ol toktok blo fon na tok orait long displa wok i save lo ples blo yu.',
     Code: 'Kod',
+    'just now': 'nau tasol',
+    '{count} month': '{count} mun',
+    '{count} months': '{count} mun',
+    '{count} year': '{count} yia',
+    '{count} years': '{count} yia',
     'You are not logged in!': 'Yu no go insait yet!',
     'No data Found': 'I no gat data',
     'No Title Found.': 'I no gat het toktok.',

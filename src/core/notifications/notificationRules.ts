@@ -1,6 +1,5 @@
-import { formatDistanceToNow } from 'date-fns';
-
 import type { NotificationKind } from '../api/records';
+import { timeAgoText } from '../i18n/dates';
 
 const iconByType: Readonly<Record<string, string>> = {
   happening_survey_approved: 'checkmark-outline',
@@ -14,9 +13,9 @@ export const notificationIcon = (type: NotificationKind): string =>
 export const isAboutSurvey = (type: NotificationKind): boolean => type.startsWith('happening_survey');
 
 /** "5 minutes ago"; empty for a date the server sent malformed, rather than failing the whole list. */
-export function timeAgo(createdAt: string): string {
+export function timeAgo(createdAt: string, now: Date = new Date()): string {
   const date = new Date(createdAt);
-  return Number.isNaN(date.getTime()) ? '' : formatDistanceToNow(date, { addSuffix: true });
+  return Number.isNaN(date.getTime()) ? '' : timeAgoText(date, now, false);
 }
 
 /** The id MarkAsRead takes; null for an id that is not a whole number, which the server could not match. */

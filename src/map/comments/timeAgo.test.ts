@@ -9,7 +9,7 @@ describe('timeAgo', () => {
     [before(90 * 60_000), '2 hours ago'],
     [before(36 * 3_600_000), '2 days ago'],
     [before(400 * 86_400_000), '1 year ago'],
-    [new Date(now.getTime() + 5_000).toISOString(), '0 seconds ago'],
+    [new Date(now.getTime() + 5_000).toISOString(), 'just now'],
     ['not a date', ''],
   ])('%s reads %p', (createdAt, text) => {
     expect(timeAgo(createdAt, now)).toBe(text);

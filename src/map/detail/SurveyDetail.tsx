@@ -1,7 +1,6 @@
 import { useApolloClient } from '@apollo/client';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { format } from 'date-fns';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -9,7 +8,7 @@ import { GET_HAPPENING_SURVEY_COMMENTS, useNetworkQuery } from '../../core/api';
 import type { CommentsVariables } from '../../core/api/inputs';
 import type { Survey } from '../../core/api/records';
 import type { CommentsData } from '../../core/api/results';
-import { _ } from '../../core/i18n';
+import { _, formatDate } from '../../core/i18n';
 import type { RootStackParamList } from '../../core/navigation/types';
 import { useAppSelector } from '../../core/store';
 import { AppText, CloseButton, fonts, Loader, palette } from '../../core/ui';
@@ -97,7 +96,7 @@ export function SurveyDetail({ item }: SurveyDetailProps) {
       <View ref={frame} collapsable={false}>
         <SurveyBody
           shown={shown}
-          lastUpdated={format(new Date(item.modifiedAt), 'MMM dd, yyyy')}
+          lastUpdated={formatDate(new Date(item.modifiedAt), 'date')}
           isMapHidden={isOpenExport}
           setPageScrolling={setPageScrolling}
           comments={

@@ -1,3 +1,5 @@
+import { setCurrentLanguage } from '../../core/store/actions';
+import { store } from '../../core/store/store';
 import { publicSurveyLink } from './surveyLink';
 import { updateOffer } from './updateOffer';
 
@@ -22,6 +24,19 @@ describe('updateOffer', () => {
     ['an unreadable date', 'yesterday', null],
   ])('%s', (_name, modifiedAt, expected) => {
     expect(updateOffer(modifiedAt, NOW)).toBe(expected);
+  });
+
+  it.each([
+    [ago(30), '1 mun'],
+    [ago(60), '2 mun'],
+    [ago(730), '2 yia'],
+  ])('in Tok Pisin, a change at %s is %p old', (modifiedAt, expected) => {
+    store.dispatch(setCurrentLanguage('tpi'));
+    try {
+      expect(updateOffer(modifiedAt, NOW)).toBe(expected);
+    } finally {
+      store.dispatch(setCurrentLanguage('en'));
+    }
   });
 });
 

@@ -1,17 +1,19 @@
 import { differenceInDays } from 'date-fns';
 
 import { UPDATE_NUM_DAYS } from '../../../server/src/history/updateWindow';
+import { _, formatNumber } from '../../core/i18n';
 
 const MONTH_DAYS = 30;
 const YEAR_DAYS = 365;
 
-const count = (amount: number, unit: string): string => `${amount} ${unit}${amount === 1 ? '' : 's'}`;
+const months = (amount: number): string =>
+  _(amount === 1 ? '{count} month' : '{count} months').replace('{count}', formatNumber(amount));
+const years = (amount: number): string =>
+  _(amount === 1 ? '{count} year' : '{count} years').replace('{count}', formatNumber(amount));
 
 /** The time since a change in one unit, rounded down: months of 30 days below a year, else years. */
 export function ageText(days: number): string {
-  return days < YEAR_DAYS
-    ? count(Math.floor(days / MONTH_DAYS), 'month')
-    : count(Math.floor(days / YEAR_DAYS), 'year');
+  return days < YEAR_DAYS ? months(Math.floor(days / MONTH_DAYS)) : years(Math.floor(days / YEAR_DAYS));
 }
 
 /**

@@ -1,8 +1,6 @@
-import { format } from 'date-fns';
-
 import type { Survey } from '../../core/api/records';
 import type { HistoryVersion, HistoryVersionFields } from '../../core/api/results';
-import { _ } from '../../core/i18n';
+import { _, formatDate } from '../../core/i18n';
 
 export type VersionTab = { id: string; title: string };
 
@@ -18,7 +16,7 @@ export function versionTabs(entries: readonly HistoryVersion[]): VersionTab[] {
   return dated.map((entry, index) =>
     index === 0
       ? { id: LATEST, title: _('Latest') }
-      : { id: entry.id, title: format(new Date(entry.serializedData.fields.modifiedAt), 'MMM d') },
+      : { id: entry.id, title: formatDate(new Date(entry.serializedData.fields.modifiedAt), 'dayMonth') },
   );
 }
 
