@@ -4,7 +4,6 @@ import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  field,
   logInByEmail,
   openApp,
   press,
@@ -15,49 +14,12 @@ import {
   type Viewport,
   type TestAccount,
 } from './harness';
+import { choose, pickerCanvas, placeValue, tapMap, whiteShare } from './picker';
 import { serveStreetMap } from './streetMap';
 import { useBackendAndBrowser } from './suite';
 
 const HOME: [number, number] = [147.16, -9.45];
 const SHOTS = process.env.LOCATION_PICKER_SHOTS;
-
-// The vertex circles are the only white the canvas draws over the street background.
-const WHITE_SHARE = `() => {
-  const canvas = [...document.querySelectorAll('canvas.maplibregl-canvas')].find((c) => c.getBoundingClientRect().width > 0);
-  if (!canvas || canvas.width === 0) return -1;
-  const copy = document.createElement('canvas');
-  copy.width = canvas.width;
-  copy.height = canvas.height;
-  const context = copy.getContext('2d');
-  context.drawImage(canvas, 0, 0);
-  const { data } = context.getImageData(0, 0, copy.width, copy.height);
-  let count = 0;
-  for (let offset = 0; offset < data.length; offset += 4) {
-    if (data[offset] > 252 && data[offset + 1] > 252 && data[offset + 2] > 252) count += 1;
-  }
-  return count / (copy.width * copy.height);
-}`;
-
-const whiteShare = (page: Page): Promise<number> => page.evaluate(`(${WHITE_SHARE})()`);
-
-const placeValue = (page: Page): Promise<string> => field(page, 'Place').inputValue();
-
-const mapCanvas = (page: Page) => page.locator('canvas.maplibregl-canvas').filter({ visible: true }).first();
-
-/** A point of the map canvas, as fractions of its box (page pixels). */
-const mapPoint = async (page: Page, x: number, y: number) => {
-  const box = await mapCanvas(page).boundingBox();
-  assert.ok(box, 'the picker map has no canvas');
-  return { x: box.x + box.width * x, y: box.y + box.height * y };
-};
-
-const tapMap = async (page: Page, x: number, y: number) => {
-  const point = await mapPoint(page, x, y);
-  await page.mouse.click(point.x, point.y);
-};
-
-const choose = (page: Page, option: string) =>
-  page.getByRole('radio', { name: option, exact: true }).filter({ visible: true }).first().click();
 
 const PAIR = /^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/;
 
@@ -80,7 +42,7 @@ describe('the location picker', () => {
     await logInByEmail(page, account);
     await page.goto(`${backend.url}/location`);
     await waitForText(page, 'Change Location');
-    await mapCanvas(page).waitFor();
+    await pickerCanvas(page).waitFor();
     return app;
   };
 

@@ -4,9 +4,10 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { log } from '../../core/api/log';
 import { OfflineLayers } from '../../map/basemap/OfflineLayers';
+import { StreetMapNotice } from '../../map/basemap/StreetMapNotice';
 import { useBaseMap } from '../../map/basemap/useBaseMap';
 import { checkLocation } from '../../map/home/checkLocation';
-import { LocateButton } from '../../map/home/LocateButton';
+import { LocateButton, locateBottom } from '../../map/home/LocateButton';
 import { INITIAL_CENTRE, INITIAL_ZOOM } from '../../map/home/useLocateStep';
 import { UserLocation } from '../../map/home/UserLocation';
 import { alert } from '../../platform/alert';
@@ -125,6 +126,8 @@ export function Map({
         compassViewMargins={{ x: 30, y: 150 }}
         scaleBarEnabled={false}
         onDidFinishLoadingStyle={onStyleLoaded}
+        onDidFailLoadingMap={baseMap.onLoadFailed}
+        onMapIdle={baseMap.onMapIdle}
         onPress={onPress}
         style={styles.map}
         testID="picker-map"
@@ -140,6 +143,7 @@ export function Map({
         )}
         <UserLocation visible />
       </MapView>
+      <StreetMapNotice shown={baseMap.isNoticeShown} style={locateBottom(locationBarStyle)} />
       {pickLocation === 'Draw polygon' && (
         <DrawTools
           isToolOn={isToolOn}

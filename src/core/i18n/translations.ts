@@ -527,5 +527,6 @@ export const translations: TranslationTable = {
     'A file could not be found': 'I no painim wanpela fail',
     'A photo or recording was no longer on this device; the rest was sent without it.':
       'Wanpela foto o rekoding i no stap moa lo displa fon; ol narapela i go pinis.',
+    'Street map unavailable: showing the offline map': 'Map blo ol rot i no kam: yu lukim map i stap lo fon',
   },
 };

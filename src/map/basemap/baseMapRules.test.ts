@@ -27,12 +27,18 @@ describe('the style choice', () => {
 type Case = {
   pack: 'stored' | 'none' | 'lookup fails';
   reachable: Reachability;
+  /** The street map failed to load on this network. */
+  streetFailed?: boolean;
   /** What the step sets the flag to; undefined: it leaves it alone. */
   flag: boolean | undefined;
   creates: boolean;
 };
 
-const makeStep = ({ pack, reachable }: Pick<Case, 'pack' | 'reachable'>) => {
+const makeStep = ({
+  pack,
+  reachable,
+  streetFailed = false,
+}: Pick<Case, 'pack' | 'reachable' | 'streetFailed'>) => {
   const getPack = jest.fn<ReturnType<OfflineManager['getPack']>, [string]>(async () => {
     if (pack === 'lookup fails') throw new Error('database locked');
     return pack === 'stored'
@@ -55,6 +61,7 @@ const makeStep = ({ pack, reachable }: Pick<Case, 'pack' | 'reachable'>) => {
     runOfflinePackStep({
       offlineManager: { getPack, createPack },
       getReachable: () => reachable,
+      isStreetFailed: () => streetFailed,
       streetStyleUrl: STREET,
       setOfflineBaseMap,
       log,
@@ -72,10 +79,13 @@ describe('the offline pack step', () => {
     { pack: 'none', reachable: null, flag: undefined, creates: false },
     { pack: 'lookup fails', reachable: true, flag: undefined, creates: false },
     { pack: 'lookup fails', reachable: false, flag: undefined, creates: false },
+    // The street map failed on this network: the offline base map stays, nothing is stored from it.
+    { pack: 'none', reachable: true, streetFailed: true, flag: undefined, creates: false },
+    { pack: 'stored', reachable: true, streetFailed: true, flag: false, creates: false },
   ])(
-    'pack $pack, reachable $reachable: flag $flag, creates $creates',
-    async ({ pack, reachable, flag, creates }) => {
-      const step = makeStep({ pack, reachable });
+    'pack $pack, reachable $reachable, street failed $streetFailed: flag $flag, creates $creates',
+    async ({ pack, reachable, streetFailed, flag, creates }) => {
+      const step = makeStep({ pack, reachable, streetFailed });
       await step.run();
       expect(step.getPack).toHaveBeenCalledWith('png_14_20');
       expect(step.setOfflineBaseMap.mock.calls).toEqual(flag === undefined ? [] : [[flag]]);

@@ -31,6 +31,8 @@ export type PackStepContext = {
   offlineManager: OfflineManager;
   /** Read when the decision is made, after the pack lookup. */
   getReachable: () => Reachability;
+  /** Whether the street map failed to load on the current network: then it is not stored either. */
+  isStreetFailed: () => boolean;
   streetStyleUrl: string;
   setOfflineBaseMap: (isOfflineBaseMap: boolean) => void;
   log: Log;
@@ -49,12 +51,15 @@ const progressLogger = (log: Log) => {
 
 /**
  * Runs after every style load: a stored pack means the street style can be used, also without a
- * network; with none stored and the network there, the street style is used and its region stored.
+ * network; with none stored and the network there, the street style is used and its region stored,
+ * unless the street map has just failed to load on this network (the offline base map stays: turning
+ * back to the street map here would only fail again, style load after style load).
  * A failure is logged and changes nothing.
  */
 export async function runOfflinePackStep({
   offlineManager,
   getReachable,
+  isStreetFailed,
   streetStyleUrl,
   setOfflineBaseMap,
   log,
@@ -64,7 +69,7 @@ export async function runOfflinePackStep({
       setOfflineBaseMap(false);
       return;
     }
-    if (getReachable() !== true) return;
+    if (getReachable() !== true || isStreetFailed()) return;
     setOfflineBaseMap(false);
     await offlineManager.createPack(
       {

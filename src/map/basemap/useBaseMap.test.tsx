@@ -4,19 +4,28 @@ import { settings } from '../../core/config';
 import { MapView } from '../../platform/map';
 import { OfflineLayers } from './OfflineLayers';
 import { offlineMapStyleJson } from './offlineMapStyle';
-import { useBaseMap } from './useBaseMap';
+import { StreetMapNotice } from './StreetMapNotice';
+import { STREET_LOAD_TIMEOUT_MS, STREET_NOTICE_MS, useBaseMap } from './useBaseMap';
 
 const kit = jest.requireMock<typeof import('../../platform/map/mock')>('../../platform/map');
-const { setReachable } =
+const { setConnection, setReachable } =
   jest.requireMock<typeof import('../../platform/network/mock')>('../../platform/network');
 
 /** A map element as every map screen builds it from the hook. */
 function BaseMapProbe() {
   const baseMap = useBaseMap();
   return (
-    <MapView mapStyle={baseMap.mapStyle} onDidFinishLoadingStyle={baseMap.onStyleLoaded}>
-      {baseMap.showsOfflineLayers && <OfflineLayers />}
-    </MapView>
+    <>
+      <MapView
+        mapStyle={baseMap.mapStyle}
+        onDidFinishLoadingStyle={baseMap.onStyleLoaded}
+        onDidFailLoadingMap={baseMap.onLoadFailed}
+        onMapIdle={baseMap.onMapIdle}
+      >
+        {baseMap.showsOfflineLayers && <OfflineLayers />}
+      </MapView>
+      <StreetMapNotice shown={baseMap.isNoticeShown} />
+    </>
   );
 }
 
@@ -32,6 +41,7 @@ const STORED = {
 
 beforeEach(() => {
   setReachable(null);
+  setConnection('wifi|true');
   kit.offlineManager.getPack.mockReset().mockResolvedValue(null);
   kit.offlineManager.createPack.mockReset().mockResolvedValue(undefined);
 });
@@ -81,5 +91,76 @@ describe('the base map of a map element', () => {
     expect(kit.offlineManager.getPack).toHaveBeenCalledWith('png_14_20');
     expect(mapStyle()).toBe(offlineMapStyleJson);
     expect(kit.offlineManager.createPack).not.toHaveBeenCalled();
+  });
+});
+
+describe('a street map that cannot be loaded while our server answers', () => {
+  const NOTICE = 'Street map unavailable: showing the offline map';
+  const fail = () =>
+    act(async () => fireEvent(screen.getByTestId('map-view'), 'onDidFailLoadingMap', 'AJAXError (0)'));
+  const idle = () => act(async () => fireEvent(screen.getByTestId('map-view'), 'onMapIdle'));
+  const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setReachable(true);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['its style or a resource fails', fail],
+    ['it has not drawn within the time allowed', () => wait(STREET_LOAD_TIMEOUT_MS)],
+  ])(
+    'gives way to the offline base map when %s, says so once, and stays there through its pack step',
+    async (_case, failure) => {
+      render(<BaseMapProbe />);
+      expect(mapStyle()).toBe(settings.mapStyleUrl);
+      await failure();
+      expect(mapStyle()).toBe(offlineMapStyleJson);
+      expect(screen.getAllByText(NOTICE)).toHaveLength(1);
+      // The offline style loads: no pack, the network is there, yet the street map is not put back,
+      // nor stored from.
+      await loadStyle();
+      await fail();
+      expect(mapStyle()).toBe(offlineMapStyleJson);
+      expect(kit.offlineManager.createPack).not.toHaveBeenCalled();
+      await wait(STREET_NOTICE_MS);
+      expect(screen.queryByText(NOTICE)).toBeNull();
+      await loadStyle();
+      expect(mapStyle()).toBe(offlineMapStyleJson);
+      expect(screen.queryByText(NOTICE)).toBeNull();
+    },
+  );
+
+  it('keeps the street map once it has drawn, and when a stored pack answers for it', async () => {
+    render(<BaseMapProbe />);
+    await idle();
+    await wait(STREET_LOAD_TIMEOUT_MS);
+    await fail();
+    expect(mapStyle()).toBe(settings.mapStyleUrl);
+
+    act(() => setReachable(false));
+    kit.offlineManager.getPack.mockResolvedValue(STORED as never);
+    act(() => setReachable(true));
+    await fail();
+    expect(mapStyle()).toBe(settings.mapStyleUrl);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+
+  it.each<[string, (() => void)[]]>([
+    ['the phone changes networks', [() => setConnection('cellular|true')]],
+    ['our server comes back after going', [() => setReachable(false), () => setReachable(true)]],
+  ])('tries the street map again when %s', async (_case, changes) => {
+    render(<BaseMapProbe />);
+    await fail();
+    expect(mapStyle()).toBe(offlineMapStyleJson);
+    changes.forEach((change) => act(change));
+    expect(mapStyle()).toBe(settings.mapStyleUrl);
+    await loadStyle();
+    expect(kit.offlineManager.createPack).toHaveBeenCalledTimes(1);
+    // And gives way again, with a new notice, when it still cannot be loaded.
+    await wait(STREET_LOAD_TIMEOUT_MS);
+    expect(mapStyle()).toBe(offlineMapStyleJson);
+    expect(screen.getAllByText(NOTICE)).toHaveLength(1);
   });
 });

@@ -4,6 +4,14 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { _ } from '../../core/i18n';
 import { palette, TouchFeedback } from '../../core/ui';
 
+/** Where the button stands unless a screen moves it. */
+export const LOCATE_BOTTOM = 100;
+
+/** How far from the bottom a locate button with this style stands: notes beside it keep level. */
+export const locateBottom = (style: StyleProp<ViewStyle>): StyleProp<ViewStyle> => ({
+  bottom: StyleSheet.flatten(style)?.bottom ?? LOCATE_BOTTOM,
+});
+
 export type LocateButtonProps = {
   onPress: () => void;
   /** Laid over the default place, 100 from the bottom and 20 from the right. */
@@ -28,7 +36,7 @@ export function LocateButton({ onPress, style }: LocateButtonProps) {
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    bottom: 100,
+    bottom: LOCATE_BOTTOM,
     right: 20,
     width: 35,
     height: 35,

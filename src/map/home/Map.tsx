@@ -9,13 +9,14 @@ import type { SurveyFilters } from '../../core/navigation/types';
 import { Camera, MapView } from '../../platform/map';
 import type { CameraRef, CameraStop, MapViewRef, ShapeSourceRef } from '../../platform/map';
 import { OfflineLayers } from '../basemap/OfflineLayers';
+import { StreetMapNotice } from '../basemap/StreetMapNotice';
 import { useBaseMap } from '../basemap/useBaseMap';
 import { exportImage, exportSurveyListCsv, ExportActions } from '../export';
 import { useFilteredSurveys, useSurveyFilters } from '../filters';
 import type { FilterableSurvey } from '../filters';
 import { HomeHeader } from '../header';
 import { Cluster } from './Cluster';
-import { LocateButton } from './LocateButton';
+import { LocateButton, locateBottom } from './LocateButton';
 import type { MapSurvey } from './surveyFeatures';
 import { onPointTap, onPolygonTap } from './tapRules';
 import { INITIAL_ZOOM, useLocateStep } from './useLocateStep';
@@ -79,7 +80,7 @@ export function Map<T extends MapSurvey & FilterableSurvey>({
   };
 
   const baseMap = useBaseMap();
-  const { onStyleLoaded: runPackStep } = baseMap;
+  const { onStyleLoaded: runPackStep, onMapIdle: baseMapIdle } = baseMap;
   // The pack step runs first; the locate step follows at once, without waiting for it.
   const onStyleLoaded = useCallback(() => {
     runPackStep();
@@ -98,7 +99,9 @@ export function Map<T extends MapSurvey & FilterableSurvey>({
           scaleBarEnabled={false}
           scrollEnabled={!isStatic}
           onDidFinishLoadingStyle={onStyleLoaded}
+          onDidFailLoadingMap={baseMap.onLoadFailed}
           onMapIdle={() => {
+            baseMapIdle();
             setCameraOverride(null);
             onMapIdle?.();
           }}
@@ -122,6 +125,7 @@ export function Map<T extends MapSurvey & FilterableSurvey>({
           {showUserLocation && <UserLocation visible />}
         </MapView>
       </View>
+      <StreetMapNotice shown={baseMap.isNoticeShown} style={locateBottom(locationBarStyle)} />
       {!hideHeader && (
         <View style={styles.header}>
           <HomeHeader

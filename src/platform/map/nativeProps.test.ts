@@ -29,16 +29,20 @@ describe('toKitMapProps', () => {
     });
   });
 
-  it('hands a map press on as its coordinates, and the idle and style events as they come', () => {
+  it('hands a map press on as its coordinates, and the idle, style and failure events as they come', () => {
     const onPress = jest.fn();
     const onMapIdle = jest.fn();
     const onDidFinishLoadingStyle = jest.fn();
+    const onDidFailLoadingMap = jest.fn();
     const props = toKitMapProps({
       mapStyle: 'https://t.example.org/s',
       onPress,
       onMapIdle,
       onDidFinishLoadingStyle,
+      onDidFailLoadingMap,
     });
+    props.onDidFailLoadingMap?.({} as NativeSyntheticEvent<null>);
+    expect(onDidFailLoadingMap).toHaveBeenCalledWith(expect.any(String));
     props.onPress?.({ nativeEvent: { lngLat: [147.1, -9.4], point: [10, 20] } } as NativeSyntheticEvent<
       KitPress['nativeEvent']
     >);

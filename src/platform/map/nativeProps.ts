@@ -12,6 +12,7 @@ export const toKitMapProps = ({
   scrollEnabled = true,
   onDidFinishLoadingStyle,
   onMapIdle,
+  onDidFailLoadingMap,
   onPress,
   style,
   testID,
@@ -28,6 +29,10 @@ export const toKitMapProps = ({
     ...(onDidFinishLoadingStyle ? { onDidFinishLoadingStyle: () => onDidFinishLoadingStyle() } : {}),
     // The kit's nearest to "idle": a frame fully drawn, nothing left to load.
     ...(onMapIdle ? { onDidFinishRenderingMapFully: () => onMapIdle() } : {}),
+    // The kit tells a style it could not load, without a reason; tiles that fail it does not tell.
+    ...(onDidFailLoadingMap
+      ? { onDidFailLoadingMap: () => onDidFailLoadingMap('The map kit could not load the style') }
+      : {}),
     ...(onPress ? { onPress: (event) => onPress({ coordinates: event.nativeEvent.lngLat }) } : {}),
     ...(style ? { style } : {}),
     ...(testID ? { testID } : {}),

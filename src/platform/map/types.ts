@@ -25,6 +25,11 @@ export type MapViewProps = {
   /** After each completed style load, the first one included. */
   onDidFinishLoadingStyle?: () => void;
   onMapIdle?: () => void;
+  /**
+   * A style given by URL, or something it needs (sprite, glyphs, a tile source or its tiles), could not
+   * be loaded. With the message, for the log.
+   */
+  onDidFailLoadingMap?: (message: string) => void;
   /** A tap on the map. */
   onPress?: (event: MapPressEvent) => void;
   style?: StyleProp<ViewStyle>;

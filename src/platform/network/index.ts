@@ -4,5 +4,5 @@ import type { NetworkModule } from './types';
 
 const network: NetworkModule = createReachability({ origin: settings.apiOrigin });
 
-export const { getReachable, subscribe, useNetworkReachable } = network;
+export const { getReachable, getConnection, subscribe, useNetworkReachable, useNetworkConnection } = network;
 export type { NetworkModule, Reachability } from './types';

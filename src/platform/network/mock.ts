@@ -3,8 +3,10 @@ import { useSyncExternalStore } from 'react';
 
 import type { Reachability } from './types';
 
-// Tests drive reachability by hand: `setReachable(true)` is "the server answers".
+// Tests drive reachability by hand: `setReachable(true)` is "the server answers"; `setConnection('cellular|true')`
+// is "the phone moved to another network".
 let current: Reachability = null;
+let connection: string | null = null;
 const listeners = new Set<() => void>();
 
 export const setReachable = (next: Reachability): void => {
@@ -12,7 +14,13 @@ export const setReachable = (next: Reachability): void => {
   listeners.forEach((listener) => listener());
 };
 
+export const setConnection = (next: string | null): void => {
+  connection = next;
+  listeners.forEach((listener) => listener());
+};
+
 export const getReachable = (): Reachability => current;
+export const getConnection = (): string | null => connection;
 
 export const subscribe = (listener: () => void): (() => void) => {
   listeners.add(listener);
@@ -23,3 +31,6 @@ export const subscribe = (listener: () => void): (() => void) => {
 
 export const useNetworkReachable = (): Reachability =>
   useSyncExternalStore(subscribe, getReachable, getReachable);
+
+export const useNetworkConnection = (): string | null =>
+  useSyncExternalStore(subscribe, getConnection, getConnection);

@@ -14,6 +14,7 @@ type ReachabilityOptions = {
  */
 export function createReachability({ origin }: ReachabilityOptions): NetworkModule {
   let current: Reachability = null;
+  let connection: string | null = null;
   let stopWatching: (() => void) | null = null;
   const listeners = new Set<() => void>();
 
@@ -26,8 +27,10 @@ export function createReachability({ origin }: ReachabilityOptions): NetworkModu
     });
     stopWatching = NetInfo.addEventListener((state) => {
       const next = state.isInternetReachable ?? null;
-      if (next === current) return;
+      const nextConnection = `${state.type}|${String(state.isConnected)}`;
+      if (next === current && nextConnection === connection) return;
       current = next;
+      connection = nextConnection;
       listeners.forEach((listener) => listener());
     });
   };
@@ -45,9 +48,16 @@ export function createReachability({ origin }: ReachabilityOptions): NetworkModu
     return current;
   };
 
+  const getConnection = (): string | null => {
+    watch();
+    return connection;
+  };
+
   return {
     getReachable,
+    getConnection,
     subscribe,
     useNetworkReachable: () => useSyncExternalStore(subscribe, getReachable, getReachable),
+    useNetworkConnection: () => useSyncExternalStore(subscribe, getConnection, getConnection),
   };
 }

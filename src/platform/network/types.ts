@@ -4,8 +4,15 @@ export type Reachability = boolean | null;
 export type NetworkModule = {
   /** The flag at this moment, for code that decides once (a fetch policy). */
   getReachable: () => Reachability;
-  /** Calls the listener on every change; returns the unsubscribe function. */
+  /**
+   * The device's connection (its kind and whether it is up) as one text, null before the first report:
+   * a new text means the device changed networks, whatever the reachability of our server did.
+   */
+  getConnection: () => string | null;
+  /** Calls the listener on every change of either; returns the unsubscribe function. */
   subscribe: (listener: () => void) => () => void;
   /** The flag for screens, redrawn on every change. */
   useNetworkReachable: () => Reachability;
+  /** The connection text for screens, redrawn on every change. */
+  useNetworkConnection: () => string | null;
 };

@@ -13,10 +13,11 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { getAccessToken, redactToken, tokenHost, withAccessToken } from '../accessToken';
-import { parseMapStyle } from '../style';
+import { isStyleJson, parseMapStyle } from '../style';
 import type { MapKit } from '../types';
 import { MapContext, type MapContextValue } from './context';
 import { keepMaplibre, maplibre } from './loaded';
+import { type KitErrorEvent, loadFailureOf } from './loadFailure';
 import { loadMaplibre } from './loadMaplibre';
 import { withPlaceholderSources } from './placeholders';
 
@@ -51,6 +52,7 @@ export const MapView: MapKit['MapView'] = ({
   scrollEnabled = true,
   onDidFinishLoadingStyle,
   onMapIdle,
+  onDidFailLoadingMap,
   onPress,
   style,
   testID,
@@ -67,9 +69,16 @@ export const MapView: MapKit['MapView'] = ({
   const isRemoved = useRef(false);
   const prepared = useMemo(() => prepareStyle(mapStyle), [mapStyle]);
   const appliedStyle = useRef<string | null>(null);
-  const latest = useRef({ mapStyle, prepared, onDidFinishLoadingStyle, onMapIdle, onPress });
+  const latest = useRef({
+    mapStyle,
+    prepared,
+    onDidFinishLoadingStyle,
+    onMapIdle,
+    onDidFailLoadingMap,
+    onPress,
+  });
   useEffect(() => {
-    latest.current = { mapStyle, prepared, onDidFinishLoadingStyle, onMapIdle, onPress };
+    latest.current = { mapStyle, prepared, onDidFinishLoadingStyle, onMapIdle, onDidFailLoadingMap, onPress };
   });
 
   useEffect(() => {
@@ -101,7 +110,16 @@ export const MapView: MapKit['MapView'] = ({
         made.on('click', ({ lngLat }: MapMouseEvent) =>
           latest.current.onPress?.({ coordinates: [lngLat.lng, lngLat.lat] }),
         );
-        made.on('error', ({ error }) => console.warn('[Map error]:', redactToken(error.message)));
+        made.on('error', (event) => {
+          console.warn('[Map error]:', redactToken(event.error.message));
+          // A style document of ours loads nothing; only a style given by URL can fail to load.
+          if (!made || isStyleJson(appliedStyle.current ?? '{')) return;
+          // Source errors carry the source's id beside the error, which the kit's event type leaves out.
+          const detail = event as KitErrorEvent;
+          const source = detail.sourceId === undefined ? undefined : made.getSource(detail.sourceId);
+          const failure = loadFailureOf(detail, source?.type);
+          if (failure !== null) latest.current.onDidFailLoadingMap?.(redactToken(failure));
+        });
         setPlaceholders(new Set(start.prepared.placeholders));
         setMap(made);
       })
