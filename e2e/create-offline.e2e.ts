@@ -191,11 +191,7 @@ describe('creating a survey without a network', () => {
         (found) => found.length > 0,
         'the queued survey never reached the server',
       );
-      // The list reads again when it comes back into view.
-      await press(page, 'Map');
-      await waitForHome(page);
-      await press(page, 'List');
-      await surveyRow(page, title).waitFor();
+      // The card loses its marker as soon as the server's answer is in, with the list still open.
       await offlineMarker(surveyRow(page, title)).waitFor({ state: 'detached' });
       assert.equal((await storedSurveys(suite.backend, token, title)).length, 1, 'stored more than once');
 

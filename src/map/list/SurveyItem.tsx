@@ -7,6 +7,7 @@ import { AppText, fonts, palette, TouchFeedback } from '../../core/ui';
 import { categories, categoryPlaceholder, useCategoryIcon } from '../categories';
 import { rowDate } from './dateText';
 import { OfflineMarker } from './OfflineMarker';
+import { useIsOffline } from './useIsOffline';
 import { useOpenSurvey } from './useOpenSurvey';
 
 export type SurveyItemProps = {
@@ -22,6 +23,7 @@ function SurveyRow({ item, onPress }: SurveyItemProps) {
   const openSurvey = useOpenSurvey();
   const [icon] = useCategoryIcon(categories, Number(item.category?.id));
   const title = item.title ? _(item.title) : _('No Title Found.');
+  const isOffline = useIsOffline(item.id, item.isOffline);
 
   return (
     <View style={styles.slot}>
@@ -42,7 +44,7 @@ function SurveyRow({ item, onPress }: SurveyItemProps) {
           />
         </View>
         <AppText title={rowDate(item.modifiedAt)} style={styles.date} />
-        {item.isOffline && <OfflineMarker style={styles.offline} />}
+        {isOffline && <OfflineMarker style={styles.offline} />}
       </TouchFeedback>
     </View>
   );

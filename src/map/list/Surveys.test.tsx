@@ -59,6 +59,24 @@ describe('Surveys', () => {
     expect(untitledRow.getByTestId('offline-marker')).toBeTruthy();
   });
 
+  it('drops the offline marker once the delivered change is in the cache, without a new focus', async () => {
+    const server = fakeServer(listAnswer(surveys));
+    renderMapScreen({ name: 'Surveys', component: Surveys, server });
+    await screen.findByText('Big tree down');
+    const row = () => within(screen.getByTestId(`survey-row-${untitledRiver.id}`));
+    expect(row().getByTestId('offline-marker')).toBeTruthy();
+
+    // What the queue writes when the server has taken the survey: its record, no longer a local copy.
+    act(() =>
+      server.client.cache.modify({
+        id: server.client.cache.identify(untitledRiver),
+        fields: { isOffline: () => false },
+      }),
+    );
+    await waitFor(() => expect(row().queryByTestId('offline-marker')).toBeNull());
+    expect(server.asked('HappeningSurveyList')).toHaveLength(1);
+  });
+
   it('shows category titles in Tok Pisin where the table has them', async () => {
     renderMapScreen({
       name: 'Surveys',
