@@ -188,7 +188,7 @@ describe('browsing the surveys', () => {
         'Happy',
         '',
       ]);
-      assert.match(String(bigTree[11]), /^[A-Z][a-z]{2} \d{2}, \d{4}$/);
+      assert.match(String(bigTree[11]), /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(Z|[+-]\d\d:\d\d)$/);
       const mango = rows.find((row) => row[0] === ids.get('Old mango tree fruiting'))!;
       assert.equal(mango[2], 'Line one\nline two');
     }));

@@ -4,7 +4,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { randomUUID } from 'expo-crypto';
 import { useCallback, useRef, useState } from 'react';
 
-import { CREATE_WRITABLE_SURVEY, showSaveFailure, UPLOAD_IMAGE } from '../core/api';
+import { CREATE_WRITABLE_SURVEY, getErrorMessage, UPLOAD_IMAGE } from '../core/api';
 import { log } from '../core/api/log';
 import type {
   CreateWritableSurveyData,
@@ -50,21 +50,16 @@ export function useFormPage(form: SurveyForm | undefined) {
           client.mutate<UploadMediaData, UploadMediaVariables>({
             mutation: UPLOAD_IMAGE,
             variables: { media: { uri, name, type }, title: name, type: 'image' },
-            // The form's key lets its submission wait in the queue until this upload has answered.
-            context: { serializationKey: CUSTOM_FORM_KEY, formKey },
+            context: { serializationKey: CUSTOM_FORM_KEY },
           }),
         )
         .catch((error: unknown) => {
           log('[Form image upload]:', error);
-          showSaveFailure(
-            _('Error!'),
-            error,
-            _('There was an error uploding some media files of the survey!'),
-          );
+          toast.error(_('Error!'), _('There was an error uploding some media files of the survey!'));
         });
       uploads.current.push({ name, upload: sent });
     },
-    [client, formKey],
+    [client],
   );
 
   const submit = useCallback(() => {
@@ -98,7 +93,7 @@ export function useFormPage(form: SurveyForm | undefined) {
       })
       .catch((error: unknown) => {
         log('[Form submission]:', error);
-        showSaveFailure(_('Error!'), error);
+        toast.error(_('Error!'), getErrorMessage(error));
         setLoading(false);
       });
   }, [client, dispatch, form, formKey, navigation]);

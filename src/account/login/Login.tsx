@@ -32,7 +32,6 @@ export function Login() {
   );
   const tokenAuth = useAccountMutation<TokenAuthData, TokenAuthVariables>(LOGIN, {
     onCompleted: onTokenAuth,
-    whileHeld: 'wait',
   });
 
   const onCodeSent = useCallback(
@@ -54,7 +53,6 @@ export function Login() {
     {
       onCompleted: onCodeSent,
       errorTitle: 'Phone number error',
-      whileHeld: 'wait',
       onFailed: onCodeRefused,
     },
   );

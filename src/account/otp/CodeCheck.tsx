@@ -35,14 +35,8 @@ export function CodeCheck<TVerified>({
   scrolls,
 }: CodeCheckProps<TVerified>) {
   const [code, setCode] = useState('');
-  const verify = useAccountMutation<TVerified, CodeVariables>(verifyDocument, {
-    onCompleted: onVerified,
-    whileHeld: 'wait',
-  });
-  const resend = useAccountMutation<unknown, CodeVariables>(resendDocument, {
-    onCompleted: onCodeSent,
-    whileHeld: 'wait',
-  });
+  const verify = useAccountMutation<TVerified, CodeVariables>(verifyDocument, { onCompleted: onVerified });
+  const resend = useAccountMutation<unknown, CodeVariables>(resendDocument, { onCompleted: onCodeSent });
   return (
     <CodeForm
       prompt={prompt}

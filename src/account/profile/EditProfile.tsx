@@ -1,12 +1,11 @@
 import { useMutation } from '@apollo/client';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { Keyboard, Platform } from 'react-native';
 
 import { ImagePickerModal } from '../../capture/media';
-import { ON_HELD, showHeld, showSaveFailure, UPDATE_USER } from '../../core/api';
+import { getErrorMessage, UPDATE_USER } from '../../core/api';
 import type { UpdateUserVariables } from '../../core/api/inputs';
-import { isHeldChange } from '../../core/api/queueOutcome';
 import type { UpdateUserData } from '../../core/api/results';
 import { _ } from '../../core/i18n';
 import { setUser, useAppDispatch, useAppSelector } from '../../core/store';
@@ -33,40 +32,22 @@ export function EditProfile() {
   const [photo, setPhoto] = useState<ChosenPhoto | null>(null);
   const [isPickerOpen, setPickerOpen] = useState(false);
   const [update, { loading }] = useMutation<UpdateUserData, UpdateUserVariables>(UPDATE_USER);
-  // Saved offline, the screen has been left: the late answer only stores the user.
-  const [isHeld, setHeld] = useState(false);
-  const isLeft = useRef(false);
-  const leave = useCallback(() => {
-    isLeft.current = true;
-    Keyboard.dismiss();
-    navigation.popTo('Feed', { screen: 'Menu' });
-  }, [navigation]);
 
   const onSave = useCallback(async () => {
-    if (!user || isLeft.current) return;
-    const held = () => {
-      setHeld(true);
-      showHeld();
-      leave();
-    };
+    if (!user) return;
     try {
-      const { data } = await update({
-        ...profileUpdate(user, { name, organization }, photo),
-        context: { [ON_HELD]: held },
-      });
+      const { data } = await update(profileUpdate(user, { name, organization }, photo));
       const result = data?.updateUser.result;
       if (!result) throw new Error('The server sent no profile.');
       toast.show(_('Updated!'));
-      if (!isLeft.current) leave();
+      Keyboard.dismiss();
+      navigation.popTo('Feed', { screen: 'Menu' });
       dispatch(setUser(result));
     } catch (error) {
       console.log(error);
-      showSaveFailure(_('Error!'), error);
-      if (isHeldChange(error)) leave();
-    } finally {
-      setHeld(false);
+      toast.error(_('Error!'), getErrorMessage(error));
     }
-  }, [user, update, name, organization, photo, leave, dispatch]);
+  }, [user, update, name, organization, photo, navigation, dispatch]);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <SaveButton onSavePress={() => void onSave()} /> });
@@ -80,7 +61,7 @@ export function EditProfile() {
 
   return (
     <FormScroll>
-      <ModalLoader loading={loading && !isHeld} />
+      <ModalLoader loading={loading} />
       <ProfilePhoto uri={photo?.preview ?? user?.avatar} onPress={() => setPickerOpen((open) => !open)} />
       <InputField
         title={_('Name')}

@@ -32,7 +32,6 @@ export function SignUp() {
   );
   const register = useAccountMutation<RegisterUserData, RegisterUserVariables>(SIGNUP, {
     onCompleted: onRegistered,
-    whileHeld: 'wait',
   });
 
   const onSubmit = () => {

@@ -1,4 +1,3 @@
-import type { ApolloLink } from '@apollo/client';
 import type { MockedResponse } from '@apollo/client/testing';
 import { MockedProvider } from '@apollo/client/testing';
 import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
@@ -57,19 +56,10 @@ export type ScreenUnderTest = {
   mocks?: readonly MockedResponse[];
   /** Main-stack routes below the screen, e.g. ["Feed"] for a signed-in user's screen. */
   below?: string[];
-  /** In place of the mocks, e.g. a server the device cannot reach. */
-  link?: ApolloLink;
 };
 
 /** Draws one account screen with the real store, a mocked server and real stacks around it. */
-export function renderAccountScreen({
-  name,
-  component,
-  params,
-  mocks = [],
-  below = [],
-  link,
-}: ScreenUnderTest) {
+export function renderAccountScreen({ name, component, params, mocks = [], below = [] }: ScreenUnderTest) {
   const navigation = createNavigationContainerRef<ParamListBase>();
   const inAuth = authRoutes.includes(name as keyof AuthStackParamList) && !below.length;
   const screenFor = (route: string, inAuthStack: boolean) =>
@@ -94,7 +84,7 @@ export function renderAccountScreen({
 
   const view = render(
     <Provider store={store}>
-      <MockedProvider mocks={mocks} link={link}>
+      <MockedProvider mocks={mocks}>
         <NavigationContainer ref={navigation} initialState={initialState}>
           <Root.Navigator screenOptions={instant}>
             <Root.Screen name="Auth" component={AuthNavigator} />

@@ -5,7 +5,7 @@ import { GraphQLError } from 'graphql';
 import { createTestSession } from '../../test/session';
 import { createAuthLink } from './links/authLink';
 import { OfflineQueueLink } from './queue';
-import { ON_HELD, QUEUE_ID, RETRY_PENDING } from './queueContext';
+import { QUEUE_ID, RETRY_PENDING } from './queueContext';
 import { HeldChange } from './queueOutcome';
 import type { SavedOperation } from './queueTypes';
 
@@ -207,32 +207,6 @@ describe('offline queue', () => {
     run(CHANGE, 'guest');
     expect(sent).toEqual(['a', 'guest']);
     expect(queue.getSnapshot().changes.map(({ state }) => state)).toEqual(['waiting', 'held', 'sending']);
-  });
-  it('tells a caller who asks that its change is held, only once it is written, and still answers it when it goes', async () => {
-    const { queue, pending, run } = setup();
-    let write: () => void = () => undefined;
-    queue.setWhenWritten(() => new Promise<void>((resolve) => (write = resolve)));
-    const told: string[] = [];
-    const answered: string[] = [];
-    const server = new ApolloLink((operation) => forwardTo(pending, [], operation));
-    const ask = (id: string) =>
-      execute(ApolloLink.from([queue, server]), {
-        query: CHANGE,
-        variables: { id },
-        context: { [ON_HELD]: () => told.push(id) },
-      }).subscribe({ next: () => answered.push(id), error: () => undefined });
-    ask('sent-at-once');
-    queue.close();
-    ask('offline');
-    run(CHANGE, 'without-asking');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(told).toEqual([]);
-    write();
-    await until(() => told.length > 0);
-    expect(told).toEqual(['offline']);
-    queue.open();
-    pending.get('offline')?.answer();
-    expect(answered).toEqual(['offline']);
   });
 });
 

@@ -6,7 +6,7 @@ import type { DocumentNode } from 'graphql';
 import { authorizationFor, UNAUTHENTICATED_OPERATIONS } from './links/authLink';
 import { isLackOfNetwork } from './links/networkFailure';
 import { isMutation } from './operationKind';
-import { ON_HELD, pickQueueContext, QUEUE_ID, QUEUE_OWNER, RETRY_PENDING } from './queueContext';
+import { pickQueueContext, QUEUE_ID, QUEUE_OWNER, RETRY_PENDING } from './queueContext';
 import { ACCOUNT_OPERATIONS } from './queueOperations';
 import { HeldChange, receiptOf, refusalCode, refusalReason } from './queueOutcome';
 import type { HeldReason } from './queueOutcome';
@@ -82,13 +82,6 @@ export const isRefusedSession = (result: FetchResult): boolean =>
 const sentAuthorization = (operation: Operation): string =>
   (operation.getContext().headers as Record<string, string> | undefined)?.authorization ?? '';
 
-/** The custom form a change belongs to (its uploads and its submission carry the form's key). */
-const formOf = (saved: SavedOperation): string | null =>
-  typeof saved.context.formKey === 'string' ? saved.context.formKey : null;
-
-/** A form's submission whose answers still name its images by file name. */
-const isSubmission = (saved: SavedOperation): boolean => saved.context.hasInvalidMedia === true;
-
 const randomId = (): string => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
 /** Queries, and the renewal that an operation in flight is waiting for, never wait in the queue. */
@@ -147,8 +140,6 @@ export class OfflineQueueLink extends ApolloLink {
   private isReleaseDue = false;
   /** The attempt being made right now, in `request`: sent at this point, it is sent at once. */
   private arriving: Attempt | null = null;
-  /** Resolves once the changes made so far are written (set by the queue saving). */
-  private whenWritten: () => Promise<void> = () => Promise.resolve();
 
   constructor(
     readonly session: Session,
@@ -226,10 +217,6 @@ export class OfflineQueueLink extends ApolloLink {
     };
   }
 
-  setWhenWritten(whenWritten: () => Promise<void>): void {
-    this.whenWritten = whenWritten;
-  }
-
   /** How a saved operation is handed to the client again (set by the queue saving). */
   setReissue(reissue: (saved: SavedOperation) => void): void {
     this.reissue = reissue;
@@ -293,7 +280,6 @@ export class OfflineQueueLink extends ApolloLink {
       } finally {
         this.arriving = null;
       }
-      if (entry.state === 'held') this.tellHeld(entry, attempt);
       return () => this.cancel(entry, attempt);
     });
   }
@@ -370,33 +356,18 @@ export class OfflineQueueLink extends ApolloLink {
         endedSessions.add(owner);
       }
     };
-    // Forms with an upload not answered yet: their submission waits, so it goes with the addresses.
-    const uploadingForms = new Set<string>();
     for (const entry of [...this.entries]) {
       const { owner } = entry.saved;
-      const form = formOf(entry.saved);
-      const isWaitingForUploads = form !== null && isSubmission(entry.saved) && uploadingForms.has(form);
-      if (form !== null && !isSubmission(entry.saved) && entry.state !== 'refused') uploadingForms.add(form);
       if (blocked.has(owner)) {
         if (entry.state === 'held' && endedSessions.has(owner)) this.answerHeld(entry, 'session');
         continue;
       }
-      const mayGo = entry.state === 'held' && !isWaitingForUploads && (owner === null || owner === userId);
+      const mayGo = entry.state === 'held' && (owner === null || owner === userId);
       // Refused with this very token: it waits for a renewal or a new sign-in, and so does what follows.
       if (mayGo && entry.refusedAuthorization !== (owner === null ? '' : authorization)) this.send(entry);
       // An answer can come at once (a retry due, a refused session): what follows then waits too.
       block(entry);
     }
-  }
-
-  /** Tells a caller who asked (`ON_HELD`) that its change waits, once it is written; its answer still comes. */
-  private tellHeld(entry: Entry, attempt: Attempt): void {
-    const onHeld = attempt.operation.getContext()[ON_HELD];
-    if (typeof onHeld !== 'function') return;
-    void this.whenWritten().then(() => {
-      if (entry.attempt === attempt && entry.state === 'held' && !attempt.isAnswered)
-        (onHeld as () => void)();
-    });
   }
 
   /** Tells the caller at once that its change is saved and will go later; the entry stays as it is. */

@@ -182,7 +182,6 @@ export async function attachQueueSaving({
     unsaved = null;
   }, log);
   queueLink.subscribe(saver.schedule);
-  queueLink.setWhenWritten(saver.flushed);
   queueLink.restore(saved, delivered);
 
   const answers = createAnswerWriter(client.cache, log);

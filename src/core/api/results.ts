@@ -56,10 +56,15 @@ export type SurveyExportItem = Pick<
   | 'improvement'
   | 'audioFile'
   | 'category'
+  | 'createdBy'
   | 'createdAt'
   | 'modifiedAt'
   | 'project'
-> & { attachment: Pick<Survey['attachment'][number], '__typename' | 'id' | 'media'>[] };
+> & {
+  attachment: (Pick<Survey['attachment'][number], '__typename' | 'id' | 'media'> & {
+    mediaAsset?: Partial<Survey['attachment'][number]['mediaAsset']> | null;
+  })[];
+};
 export type SurveyExportData = { happeningSurveys: SurveyExportItem[] };
 
 export type HistoryVersion = {

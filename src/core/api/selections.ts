@@ -102,9 +102,10 @@ export const SURVEY_EXPORT_ITEM = `
   boundary { type coordinates }
   sentiment
   improvement
-  attachment { id media }
+  attachment { id media mediaAsset { lg sm } }
   audioFile
   category { id title }
+  createdBy { id }
   createdAt
   modifiedAt
   project { id title }

@@ -14,7 +14,15 @@ import { useAppSelector } from '../../core/store';
 import { AppText, CloseButton, fonts, Loader, palette } from '../../core/ui';
 import { useNetworkReachable } from '../../platform/network';
 import { Comment } from '../comments';
-import { ExportActions, exportImage, exportSingleSurveyCsv } from '../export';
+import {
+  DataExportProgress,
+  ExportActions,
+  exportImage,
+  exportSingleSurveyCsv,
+  saveSurveyData,
+  singleSurveyFileName,
+  useDataExport,
+} from '../export';
 import { HistoryTabs, useSurveyVersions } from '../history';
 import { DetailHeaderRight } from './DetailHeaderRight';
 import { goToSurveys } from './goToSurveys';
@@ -88,6 +96,7 @@ export function SurveyDetail({ item }: SurveyDetailProps) {
 
   const closeActions = () => setOpenActions(false);
   const closeExport = () => setOpenExport(false);
+  const dataExport = useDataExport();
 
   const page = () => {
     if (versions.isLoadingVersion) return <Loader loading style={styles.loader} />;
@@ -159,8 +168,22 @@ export function SurveyDetail({ item }: SurveyDetailProps) {
           closeExport();
           void exportSingleSurveyCsv(client, shown, versions.tabs.length > 0);
         }}
+        onClickExportData={(format) => {
+          closeExport();
+          const now = Date.now();
+          void dataExport.run((options) =>
+            saveSurveyData(
+              // A version holds every field but the id: the survey's own fill what it lacks.
+              [{ ...item, ...shown }],
+              format,
+              (extension) => singleSurveyFileName(shown.title, now, extension),
+              options,
+            ),
+          );
+        }}
         onCopyLink={actions.copyLink && (() => void actions.copyLink?.(closeExport))}
       />
+      <DataExportProgress progress={dataExport.progress} onCancel={dataExport.cancel} />
     </KeyboardAvoidingView>
   );
 }

@@ -2,7 +2,6 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { makeUser, settle, spyOnToasts } from '../../account/testing/fixtures';
 import { GET_HAPPENING_SURVEY } from '../../core/api';
-import { HeldChange } from '../../core/api/queueOutcome';
 import type { Survey } from '../../core/api/records';
 import type { HistoryVersion } from '../../core/api/results';
 import { settings } from '../../core/config';
@@ -259,22 +258,6 @@ describe('deletion', () => {
     expect(screen.queryByText(/^at Feed/)).toBeNull();
   });
 
-  it('a deletion the device keeps for later is said to be saved, never titled "Error!"', async () => {
-    const toasts = spyOnToasts();
-    const item = makeItem();
-    const { server } = renderDetail(item, { DeleteHappeningSurvey: new HeldChange('network') });
-    server.client.writeQuery({
-      query: GET_HAPPENING_SURVEY,
-      variables: listVariables,
-      data: { happeningSurveys: [item] },
-    });
-    await confirmDeletion();
-    await waitFor(() =>
-      expect(toasts.show).toHaveBeenCalledWith('Saved. It will be sent when the network is back.'),
-    );
-    expect(toasts.error).not.toHaveBeenCalled();
-  });
-
   it('"Cancel" closes the confirmation without deleting', async () => {
     const { server } = renderDetail(makeItem());
     fireEvent.press(await screen.findByRole('button', { name: 'More options' }));
@@ -325,22 +308,22 @@ describe('link copying', () => {
 });
 
 describe('the exports', () => {
-  const { saveCsvFile } =
+  const { saveExportFile } =
     jest.requireMock<typeof import('../../platform/exportFile/mock')>('../../platform/exportFile');
   const { captureView } = jest.requireMock<typeof import('../../platform/viewCapture/mock')>(
     '../../platform/viewCapture',
   );
 
   beforeEach(() => {
-    saveCsvFile.mockClear();
+    saveExportFile.mockClear();
     captureView.mockClear();
   });
 
   const exportCsv = async () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Export' }));
     fireEvent.press(screen.getByText('Export as Data (CSV)'));
-    await waitFor(() => expect(saveCsvFile).toHaveBeenCalledTimes(1));
-    return (saveCsvFile.mock.calls[0][1] as string).split('\n');
+    await waitFor(() => expect(saveExportFile).toHaveBeenCalledTimes(1));
+    return (saveExportFile.mock.calls[0][1] as string).split('\n');
   };
 
   it('writes a row per saved version when the survey has version tabs', async () => {
@@ -369,6 +352,26 @@ describe('the exports', () => {
     expect(await exportCsv()).toHaveLength(2);
     expect(server.asked('GetHappeningSurveysHistoryItem')).toHaveLength(0);
     expect(screen.queryByTestId('export-actions')).toBeNull();
+  });
+
+  it.each([
+    ['Export as GeoJSON', /\.geojson$/, 'application/geo+json'],
+    ['Export as KML', /\.kml$/, 'application/vnd.google-earth.kml+xml'],
+  ])('"%s" writes the shown survey without asking the server', async (row, name, mimeType) => {
+    const toasts = spyOnToasts();
+    const item = makeItem();
+    const { server } = renderDetail(item);
+    await screen.findByText('No comments yet');
+    const asked = server.asked('GetHappeningSurveysHistoryItem').length;
+    fireEvent.press(await screen.findByRole('button', { name: 'Export' }));
+    fireEvent.press(screen.getByText(row));
+    await waitFor(() => expect(saveExportFile).toHaveBeenCalledTimes(1));
+    const [fileName, content, type] = saveExportFile.mock.calls[0];
+    expect([fileName, type]).toEqual([expect.stringMatching(name), mimeType]);
+    expect(String(content)).toContain(item.id);
+    expect(server.asked('GetHappeningSurveysHistoryItem')).toHaveLength(asked);
+    await waitFor(() => expect(toasts.show).toHaveBeenCalledTimes(1));
+    expect(screen.queryByTestId('data-export-progress')).toBeNull();
   });
 
   it('captures the page for the image while the small map is left out', async () => {

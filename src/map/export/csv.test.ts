@@ -1,3 +1,5 @@
+import { formatISO, parseISO } from 'date-fns';
+
 import { _ } from '../../core/i18n';
 import { setCurrentLanguage, store } from '../../core/store';
 import { makeSurvey } from '../../test/factories';
@@ -27,6 +29,29 @@ const point = {
 };
 // Noon UTC: the same calendar day in every time zone the app is used in.
 const marchSeventh = '2025-03-07T12:00:00Z';
+// A square around 147.5 E, 9.5 S with a square hole; its centre is the mean of the outer corners.
+const squareWithHole = {
+  __typename: 'GeometryObjectType' as const,
+  type: 'MultiPolygon' as const,
+  coordinates: [
+    [
+      [
+        [147, -9],
+        [147, -10],
+        [148, -10],
+        [148, -9],
+        [147, -9],
+      ],
+      [
+        [147.4, -9.4],
+        [147.6, -9.4],
+        [147.6, -9.6],
+        [147.4, -9.6],
+        [147.4, -9.4],
+      ],
+    ],
+  ] as [number, number][][][],
+};
 
 describe('survey-list CSV over awkward records', () => {
   it('writes the header titles unquoted and one line per survey', () => {
@@ -79,23 +104,19 @@ describe('survey-list CSV over awkward records', () => {
       { Location: '""', Latitude: '""', Longitude: '""' },
     ],
     [
-      'a boundary is flattened to its numbers',
+      'a boundary keeps its rings, a hole included, and places the survey at its centre',
+      { location: null, boundary: squareWithHole },
       {
-        location: null,
-        boundary: {
-          type: 'MultiPolygon',
-          coordinates: [
-            [
-              [
-                [1, 2],
-                [3, 4.5],
-                [1, 2],
-              ],
-            ],
-          ],
-        },
+        Boundary: `"${JSON.stringify(squareWithHole.coordinates[0]).replace(/"/g, '\\"')}"`,
+        Location: '""',
+        Longitude: '147.5',
+        Latitude: '-9.5',
       },
-      { Boundary: '"[1,2,3,4.5,1,2]"' },
+    ],
+    [
+      'a boundary beside a point keeps the point as the place',
+      { location: point, boundary: squareWithHole },
+      { Location: '"[147.17972,-9.44314]"', Latitude: '-9.44314', Longitude: '147.17972' },
     ],
     ['an empty sentiment gives an empty cell', { sentiment: '' }, { Sentiment: '' }],
     ['the happy face is written as a word', { sentiment: '🙂' }, { Sentiment: '"Happy"' }],
@@ -108,9 +129,12 @@ describe('survey-list CSV over awkward records', () => {
     ],
     ['no improvement chosen is an empty text', { improvement: null }, { Improvement: '""' }],
     [
-      'dates are written as "MMM dd, yyyy"',
+      'dates are written as ISO 8601 with the time and its offset',
       { createdAt: marchSeventh, modifiedAt: marchSeventh },
-      { 'Created At': '"Mar 07, 2025"', 'Modified At': '"Mar 07, 2025"' },
+      {
+        'Created At': `"${formatISO(parseISO(marchSeventh))}"`,
+        'Modified At': `"${formatISO(parseISO(marchSeventh))}"`,
+      },
     ],
     ['no audio is an empty text', { audioFile: null }, { Audio: '""' }],
     [

@@ -1,5 +1,6 @@
 import { ApolloClient, ApolloLink, InMemoryCache, Observable } from '@apollo/client';
 import type { FetchResult, Operation } from '@apollo/client';
+import { formatISO, parseISO } from 'date-fns';
 
 import { spyOnToasts } from '../../account/testing/fixtures';
 import { GET_HAPPENING_SURVEY, GET_SURVEY_LIST } from '../../core/api';
@@ -9,10 +10,11 @@ import { exportSingleSurveyCsv } from './exportSingleSurveyCsv';
 import { exportSurveyListCsv } from './exportSurveyListCsv';
 import { splitCsvLine } from './testing';
 
-const { saveCsvFile } =
+const { saveExportFile } =
   jest.requireMock<typeof import('../../platform/exportFile/mock')>('../../platform/exportFile');
 
 const variables = { ordering: '-modified_at' };
+const isoCell = (value: string) => `"${formatISO(parseISO(value))}"`;
 const NOW = 1_741_348_800_000;
 
 /** A client over a real cache; the "server" answers each operation by name, or fails. */
@@ -35,13 +37,13 @@ function clientWith(answers: Record<string, FetchResult['data'] | Error>) {
 }
 
 const written = () => {
-  expect(saveCsvFile).toHaveBeenCalledTimes(1);
-  const [name, text] = saveCsvFile.mock.calls[0];
-  return { name, lines: text.split('\n').map(splitCsvLine) };
+  expect(saveExportFile).toHaveBeenCalledTimes(1);
+  const [name, text] = saveExportFile.mock.calls[0];
+  return { name, lines: String(text).split('\n').map(splitCsvLine) };
 };
 
 beforeEach(() => {
-  saveCsvFile.mockClear();
+  saveExportFile.mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -84,14 +86,14 @@ describe('survey-list CSV export', () => {
 
     await expect(exportSurveyListCsv(client, shown, NOW)).resolves.toBe(false);
 
-    expect(saveCsvFile).not.toHaveBeenCalled();
+    expect(saveExportFile).not.toHaveBeenCalled();
     expect(toasts.error).toHaveBeenCalledWith('Error!', 'Network request failed');
     expect(toasts.show).not.toHaveBeenCalled();
   });
 
   it('reports a failed write instead of success', async () => {
     const toasts = spyOnToasts();
-    saveCsvFile.mockRejectedValueOnce(new Error('No space left on device'));
+    saveExportFile.mockRejectedValueOnce(new Error('No space left on device'));
     const { client } = clientWith({});
     client.writeQuery({ query: GET_HAPPENING_SURVEY, variables, data: { happeningSurveys: surveys } });
 
@@ -130,9 +132,9 @@ describe('single-survey CSV export', () => {
       'ID,Title,Description,Category,Project,Location,Latitude,Longitude,Boundary,Condition,Sentiment,Created At,Modified At,Audio,Photos',
     );
     expect(lines.slice(1).map((cells) => [cells[0], cells[2], cells[12]])).toEqual([
-      [`"${survey.id}"`, '"third"', '"Mar 09, 2025"'],
-      ['""', '"second"', '"Mar 08, 2025"'],
-      ['""', '"first"', '"Mar 07, 2025"'],
+      [`"${survey.id}"`, '"third"', isoCell('2025-03-09T12:00:00Z')],
+      ['""', '"second"', isoCell('2025-03-08T12:00:00Z')],
+      ['""', '"first"', isoCell('2025-03-07T12:00:00Z')],
     ]);
   });
 
@@ -140,8 +142,9 @@ describe('single-survey CSV export', () => {
     spyOnToasts();
     const { client } = clientWith({ GetHappeningSurveysHistoryItem: { happeningSurveysHistory: [] } });
     await exportSingleSurveyCsv(client, survey, true, NOW);
-    expect(saveCsvFile.mock.calls[0][1].split('\n')).toHaveLength(2);
-    expect(saveCsvFile.mock.calls[0][1].endsWith('\n')).toBe(true);
+    const text = String(saveExportFile.mock.calls[0][1]);
+    expect(text.split('\n')).toHaveLength(2);
+    expect(text.endsWith('\n')).toBe(true);
   });
 
   it.each([

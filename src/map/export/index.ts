@@ -1,3 +1,6 @@
+export { DataExportProgress } from './DataExportProgress';
+export { exportSurveyListData, saveSurveyData } from './dataExport';
+export type { DataExportFormat } from './dataExport';
 export { ExportActions } from './ExportActions';
 export type { ExportActionsProps } from './ExportActions';
 export { getDescendantPropValue, jsonToCSV } from './csv';
@@ -6,3 +9,5 @@ export { exportImage } from './exportImage';
 export type { ImageExport } from './exportImage';
 export { exportSingleSurveyCsv } from './exportSingleSurveyCsv';
 export { exportSurveyListCsv } from './exportSurveyListCsv';
+export { singleSurveyFileName } from './fileNames';
+export { useDataExport } from './useDataExport';

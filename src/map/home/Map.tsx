@@ -11,7 +11,14 @@ import type { CameraRef, CameraStop, MapViewRef, ShapeSourceRef } from '../../pl
 import { OfflineLayers } from '../basemap/OfflineLayers';
 import { StreetMapNotice } from '../basemap/StreetMapNotice';
 import { useBaseMap } from '../basemap/useBaseMap';
-import { exportImage, exportSurveyListCsv, ExportActions } from '../export';
+import {
+  DataExportProgress,
+  exportImage,
+  exportSurveyListCsv,
+  exportSurveyListData,
+  ExportActions,
+  useDataExport,
+} from '../export';
 import { useFilteredSurveys, useSurveyFilters } from '../filters';
 import type { FilterableSurvey } from '../filters';
 import { HomeHeader } from '../header';
@@ -87,6 +94,7 @@ export function Map<T extends MapSurvey & FilterableSurvey>({
     void runLocate();
   }, [runPackStep, runLocate]);
   const closeExport = () => setOpenExport(false);
+  const dataExport = useDataExport();
 
   return (
     <View style={styles.screen}>
@@ -156,7 +164,12 @@ export function Map<T extends MapSurvey & FilterableSurvey>({
           })
         }
         onClickExportCSV={() => void exportSurveyListCsv(client, shown).finally(closeExport)}
+        onClickExportData={(format) => {
+          closeExport();
+          void dataExport.run((options) => exportSurveyListData(client, shown, format, options));
+        }}
       />
+      <DataExportProgress progress={dataExport.progress} onCancel={dataExport.cancel} />
     </View>
   );
 }

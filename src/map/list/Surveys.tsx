@@ -6,7 +6,14 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../core/navigation/types';
 import { palette } from '../../core/ui';
-import { ExportActions, exportImage, exportSurveyListCsv } from '../export';
+import {
+  DataExportProgress,
+  ExportActions,
+  exportImage,
+  exportSurveyListCsv,
+  exportSurveyListData,
+  useDataExport,
+} from '../export';
 import { useFilteredSurveys, useSurveyFilters } from '../filters';
 import { HomeHeader } from '../header';
 import { EmptyListMessage } from './EmptyListMessage';
@@ -23,6 +30,7 @@ export function Surveys() {
   const [isOpenExport, setOpenExport] = useState(false);
   const frame = useRef<View>(null);
   const closeExport = () => setOpenExport(false);
+  const dataExport = useDataExport();
 
   return (
     <View style={styles.screen}>
@@ -43,7 +51,12 @@ export function Surveys() {
           closeExport();
           void exportSurveyListCsv(client, shown);
         }}
+        onClickExportData={(format) => {
+          closeExport();
+          void dataExport.run((options) => exportSurveyListData(client, shown, format, options));
+        }}
       />
+      <DataExportProgress progress={dataExport.progress} onCancel={dataExport.cancel} />
     </View>
   );
 }

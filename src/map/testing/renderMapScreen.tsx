@@ -6,15 +6,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { ON_HELD } from '../../core/api';
 import type { LanguageCode } from '../../core/i18n';
 import { renderWithProviders } from '../../test/render';
 
-/**
- * An answer by operation name: data, a failure, 'hold' to leave the request in flight, or 'held' to
- * leave it so as the offline queue does, telling the caller who asked that it is held.
- */
-export type Answer = FetchResult['data'] | Error | 'hold' | 'held';
+/** An answer by operation name: data, a failure, or 'hold' to leave the request in flight. */
+export type Answer = FetchResult['data'] | Error | 'hold';
 
 // What the header asks beside every screen, unless a test answers otherwise.
 const quietDefaults: Record<string, Answer> = {
@@ -30,8 +26,7 @@ export function fakeServer(answers: Record<string, Answer>) {
       new Observable<FetchResult>((observer) => {
         asked.push(operation);
         const answer = { ...quietDefaults, ...answers }[operation.operationName || firstField(operation)];
-        if (answer === 'held') (operation.getContext()[ON_HELD] as (() => void) | undefined)?.();
-        if (answer === 'hold' || answer === 'held') return;
+        if (answer === 'hold') return;
         if (answer === undefined || answer instanceof Error) {
           observer.error(
             answer ?? new Error(`no answer for ${operation.operationName || firstField(operation)}`),

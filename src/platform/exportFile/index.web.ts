@@ -2,10 +2,11 @@ import { downloadFile } from './download';
 import type { ExportFileModule } from './types';
 
 const exportFile: ExportFileModule = {
-  saveCsvFile: async (fileName, text) => {
-    downloadFile(fileName, new Blob([text], { type: 'text/csv;charset=utf-8' }));
+  saveExportFile: async (fileName, content, mimeType) => {
+    const type = typeof content === 'string' ? `${mimeType};charset=utf-8` : mimeType;
+    downloadFile(fileName, new Blob([content as BlobPart], { type }));
   },
 };
 
-export const { saveCsvFile } = exportFile;
-export type { ExportFileModule } from './types';
+export const { saveExportFile } = exportFile;
+export type { ExportContent, ExportFileModule } from './types';

@@ -1,6 +1,8 @@
-// Stands in for the adapter under jest: tests read what was written from `saveCsvFile.mock.calls`.
+// Stands in for the adapter under jest: tests read what was written from `saveExportFile.mock.calls`.
 import type { ExportFileModule } from './types';
 
-type SaveCsvFile = ExportFileModule['saveCsvFile'];
+type SaveExportFile = ExportFileModule['saveExportFile'];
 
-export const saveCsvFile = jest.fn<ReturnType<SaveCsvFile>, Parameters<SaveCsvFile>>(async () => undefined);
+export const saveExportFile = jest.fn<ReturnType<SaveExportFile>, Parameters<SaveExportFile>>(
+  async () => undefined,
+);

@@ -1,7 +1,10 @@
+/** What an export writes: text as UTF-8, bytes as they are. */
+export type ExportContent = string | Uint8Array;
+
 export type ExportFileModule = {
   /**
-   * Writes a CSV text as UTF-8 where the user finds it (the downloads, or the app's documents on iOS)
+   * Writes an exported file where the user finds it (the downloads, or the app's documents on iOS)
    * and resolves once the file is written; it rejects when it could not be written.
    */
-  saveCsvFile: (fileName: string, text: string) => Promise<void>;
+  saveExportFile: (fileName: string, content: ExportContent, mimeType: string) => Promise<void>;
 };
