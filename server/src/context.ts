@@ -4,6 +4,7 @@ import type { Delivery } from './delivery';
 import type { Env } from './env';
 import type { FeedbackThrottle } from './feedback/throttle';
 import { authRequiredError, invalidTokenError } from './graphql/errors';
+import type { WorkGate } from './graphql/workGate';
 import type { Logger } from './log';
 import type { MediaService } from './media';
 
@@ -22,6 +23,8 @@ export type Services = {
   publicUrl: string;
   media: MediaService;
   feedbackThrottle: FeedbackThrottle;
+  /** Turns of each user's heavy reads (the whole survey list). */
+  heavyWork: WorkGate;
 };
 
 export type Context = Services & {

@@ -38,6 +38,8 @@ export type Env = {
   smsToken: string | null;
   /** Most text messages sent in one hour, all purposes and numbers together. */
   smsHourlyBudget: number;
+  /** Most values (fields, list items, coordinates) one answer may carry. */
+  maxAnswerValues: number;
   /** Origins besides the public one whose pages may call the API from a browser. */
   corsOrigins: string[];
   fcmProjectId: string | null;
@@ -187,6 +189,7 @@ export function readEnv(source: Source = process.env): Env {
     smsUrl: url(source, 'KELVRA_SMS_URL', ['http:', 'https:']),
     smsToken: text(source, 'KELVRA_SMS_TOKEN'),
     smsHourlyBudget: count(source, 'KELVRA_SMS_HOURLY_BUDGET', 200),
+    maxAnswerValues: count(source, 'KELVRA_MAX_ANSWER_VALUES', 4_000_000),
     corsOrigins: origins(source, 'KELVRA_CORS_ORIGINS'),
     fcmProjectId: text(source, 'KELVRA_FCM_PROJECT_ID'),
     fcmCredentialsFile: text(source, 'KELVRA_FCM_CREDENTIALS_FILE'),

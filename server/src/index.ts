@@ -11,6 +11,7 @@ import { migrateToLatest } from './db/migrate';
 import { createDelivery } from './delivery';
 import { checkEnv, type Env, readEnv } from './env';
 import { createFeedbackThrottle } from './feedback/throttle';
+import { createWorkGate } from './graphql/workGate';
 import { createGraphqlHandler } from './http/graphql';
 import { createStaticHandler } from './http/static';
 import { createLogger, type Logger } from './log';
@@ -121,6 +122,7 @@ export async function startServer(options: Partial<Env> = {}): Promise<RunningSe
     publicUrl,
     media,
     feedbackThrottle: createFeedbackThrottle(),
+    heavyWork: createWorkGate(),
   };
   handle = dispatch(buildRoutes(services), env.webDir ? createStaticHandler(env.webDir) : notFound, log);
   const stopSweeps = startMediaSweeps(db, media.storage, log);

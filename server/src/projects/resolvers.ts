@@ -1,7 +1,10 @@
+import type { GraphQLResolveInfo } from 'graphql';
 import type { ExpressionBuilder, Kysely } from 'kysely';
 
 import type { Context } from '../context';
 import type { Database } from '../db/types';
+import { chargeAnswer } from '../graphql/answerSize';
+import { perRequest } from '../graphql/perRequest';
 import { SHOWN_STATUSES } from '../surveys/load';
 
 type Db = Kysely<Database>;
@@ -83,6 +86,12 @@ export async function loadProjects(
   }));
 }
 
+// Every survey of the list names its author: the viewer's own projects are read once per request, not per survey.
+const ownProjects = perRequest((ctx) => {
+  let loaded: Promise<ProjectRecord[]> | null = null;
+  return (viewerId: number) => (loaded ??= loadProjects(ctx.db, viewerId, viewerId));
+});
+
 export const projectResolvers = {
   Query: {
     projects: (_: unknown, __: unknown, ctx: Context) => loadProjects(ctx.db, ctx.user?.id ?? null),
@@ -91,9 +100,9 @@ export const projectResolvers = {
     // Authors of surveys and comments resolve as partial records: nothing of theirs is shown.
     hasPassword: (user: { hasPassword?: boolean }) => user.hasPassword ?? false,
     // Authors of surveys and comments are users too: their projects are theirs to see only.
-    projects: (user: { id: number | string }, _: unknown, ctx: Context) =>
-      ctx.user && String(ctx.user.id) === String(user.id)
-        ? loadProjects(ctx.db, ctx.user.id, ctx.user.id)
-        : [],
+    async projects(user: { id: number | string }, _: unknown, ctx: Context, info: GraphQLResolveInfo) {
+      if (!ctx.user || String(ctx.user.id) !== String(user.id)) return [];
+      return chargeAnswer(ctx, info, await ownProjects(ctx)(ctx.user.id));
+    },
   },
 };

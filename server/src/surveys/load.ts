@@ -117,6 +117,35 @@ async function withAttachments(db: Db, rows: SurveyRow[]): Promise<SurveySnapsho
   return rows.map((r) => toSnapshot(r, attachments.get(r.id) ?? []));
 }
 
+/** Where a page starts: after the survey with this ordering value and id. */
+export type PageStart = { value: string; id: string };
+
+type SurveyQuery = ReturnType<typeof surveyColumns>;
+
+const orderedAfter = (query: SurveyQuery, order: SurveyOrder, after: PageStart | null): SurveyQuery => {
+  const column = `s.${order.column}` as const;
+  const beyond = order.direction === 'desc' ? '<' : '>';
+  const started = after
+    ? query.where((eb) =>
+        eb.or([
+          eb(column, beyond, after.value),
+          eb.and([eb(column, '=', after.value), eb('s.id', beyond, after.id)]),
+        ]),
+      )
+    : query;
+  return started.orderBy(column, order.direction).orderBy('s.id', order.direction);
+};
+
+const startAfter = (row: SurveyRow, order: SurveyOrder): PageStart => ({
+  value: String(row[order.column]),
+  id: row.id,
+});
+
+// The embedded database reads synchronously: a whole list is read a slice at a time, and other
+// requests (the health check, other users) get their turn between slices.
+const SLICE = 1000;
+const otherRequestsFirst = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 /** The surveys a viewer may see (of `only`, when given), in one query plus one batched load of their photos. */
 export async function listVisibleSurveys(
   db: Db,
@@ -127,11 +156,43 @@ export async function listVisibleSurveys(
   let query = surveyColumns(db).where(visibleTo(viewerId));
   if (typeof only === 'string') query = query.where('s.id', '=', only);
   else if (only !== undefined) query = query.where('s.id', 'in', only);
-  const rows = await query
-    .orderBy(`s.${order.column}`, order.direction)
-    .orderBy('s.id', order.direction)
-    .execute();
-  return withAttachments(db, rows);
+  else return listAllVisible(db, query, order);
+  return withAttachments(db, await orderedAfter(query, order, null).execute());
+}
+
+async function listAllVisible(db: Db, query: SurveyQuery, order: SurveyOrder): Promise<SurveySnapshot[]> {
+  const surveys: SurveySnapshot[] = [];
+  let after: PageStart | null = null;
+  for (;;) {
+    const rows = await orderedAfter(query, order, after).limit(SLICE).execute();
+    surveys.push(...(await withAttachments(db, rows)));
+    if (rows.length < SLICE) return surveys;
+    after = startAfter(rows[rows.length - 1], order);
+    await otherRequestsFirst();
+  }
+}
+
+/** At most `first` of the surveys a viewer may see, after `after` in the ordering. */
+export async function listVisiblePage(
+  db: Db,
+  viewerId: number | null,
+  order: SurveyOrder,
+  first: number,
+  after: PageStart | null,
+): Promise<SurveySnapshot[]> {
+  const query = surveyColumns(db).where(visibleTo(viewerId));
+  return withAttachments(db, await orderedAfter(query, order, after).limit(first).execute());
+}
+
+/** Where a page after this survey starts, when the viewer may see it. */
+export async function pageStartAt(
+  db: Db,
+  viewerId: number | null,
+  order: SurveyOrder,
+  id: string,
+): Promise<PageStart | null> {
+  const row = await surveyColumns(db).where(visibleTo(viewerId)).where('s.id', '=', id).executeTakeFirst();
+  return row ? startAfter(row, order) : null;
 }
 
 /** One survey whatever its visibility; callers check the access they need. */

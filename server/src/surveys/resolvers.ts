@@ -1,6 +1,9 @@
+import type { GraphQLResolveInfo } from 'graphql';
+
 import type { Context } from '../context';
+import { chargeAnswer } from '../graphql/answerSize';
 import { listSurveyChanges } from './changes';
-import { listVisibleSurveys } from './load';
+import { type ListArgs, requester, surveyList } from './list';
 import { changeSurvey, createSurvey, deleteSurvey } from './mutations';
 import { parseOrdering } from './ordering';
 import { toSurveyRecord } from './snapshot';
@@ -11,24 +14,30 @@ const actor = (ctx: Context) => ({ db: ctx.db, media: ctx.media, userId: ctx.req
 
 export const surveyResolvers = {
   Query: {
-    async happeningSurveys(_: unknown, args: { id?: string | null; ordering?: string | null }, ctx: Context) {
-      const order = parseOrdering(args.ordering);
-      const surveys = await listVisibleSurveys(ctx.db, ctx.user?.id ?? null, order, args.id?.toLowerCase());
-      return surveys.map((s) => toSurveyRecord(s, ctx.media.storage));
+    async happeningSurveys(
+      _: unknown,
+      args: ListArgs & { ordering?: string | null },
+      ctx: Context,
+      info: GraphQLResolveInfo,
+    ) {
+      return chargeAnswer(ctx, info, await surveyList(ctx, parseOrdering(args.ordering), args));
     },
     async happeningSurveyChanges(
       _: unknown,
       args: { since?: string | null; ordering?: string | null },
       ctx: Context,
+      info: GraphQLResolveInfo,
     ) {
       const order = parseOrdering(args.ordering);
-      const changes = await listSurveyChanges(ctx.db, ctx.user?.id ?? null, order, args.since);
-      return {
+      const changes = await ctx.heavyWork.run(requester(ctx), () =>
+        listSurveyChanges(ctx.db, ctx.user?.id ?? null, order, args.since),
+      );
+      return chargeAnswer(ctx, info, {
         cursor: changes.cursor,
         isFull: changes.isFull,
         changed: changes.surveys.map((s) => toSurveyRecord(s, ctx.media.storage)),
         removedIds: changes.removedIds,
-      };
+      });
     },
   },
   Mutation: {

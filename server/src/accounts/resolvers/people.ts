@@ -1,33 +1,34 @@
+import DataLoader from 'dataloader';
+
 import type { Context } from '../../context';
+import { perRequest } from '../../graphql/perRequest';
 
 type Person = { id: number | string; firstName?: string; lastName?: string };
 type Names = { firstName: string; lastName: string };
 
-// Authors arrive as bare ids (a survey's `createdBy`); one request looks each of them up once.
-const namesByRequest = new WeakMap<Context, Map<number, Promise<Names>>>();
+// Well under the bound-parameter limits of both databases.
+const MANY = { maxBatchSize: 2000 };
 
-function namesOf(ctx: Context, id: number): Promise<Names> {
-  let known = namesByRequest.get(ctx);
-  if (!known) namesByRequest.set(ctx, (known = new Map()));
-  let names = known.get(id);
-  if (!names) {
-    names = ctx.db
-      .selectFrom('app_user')
-      .select(['first_name', 'last_name'])
-      .where('id', '=', id)
-      .executeTakeFirst()
-      .then((row) => ({ firstName: row?.first_name ?? '', lastName: row?.last_name ?? '' }));
-    known.set(id, names);
-  }
-  return names;
-}
+// Authors arrive as bare ids (a survey's `createdBy`); one request looks all of them up in one query.
+const namesOf = perRequest(
+  (ctx) =>
+    new DataLoader<number, Names>(async (ids) => {
+      const rows = await ctx.db
+        .selectFrom('app_user')
+        .select(['id', 'first_name', 'last_name'])
+        .where('id', 'in', [...ids])
+        .execute();
+      const byId = new Map(rows.map((r) => [r.id, { firstName: r.first_name, lastName: r.last_name }]));
+      return ids.map((id) => byId.get(id) ?? { firstName: '', lastName: '' });
+    }, MANY),
+);
 
 /** A person's names are for everybody to see; records that carry them already answer at once. */
 export const peopleResolvers = {
   UserType: {
     firstName: async (user: Person, _: unknown, ctx: Context) =>
-      user.firstName ?? (await namesOf(ctx, Number(user.id))).firstName,
+      user.firstName ?? (await namesOf(ctx).load(Number(user.id))).firstName,
     lastName: async (user: Person, _: unknown, ctx: Context) =>
-      user.lastName ?? (await namesOf(ctx, Number(user.id))).lastName,
+      user.lastName ?? (await namesOf(ctx).load(Number(user.id))).lastName,
   },
 };
