@@ -38,6 +38,10 @@ export type Env = {
   smsToken: string | null;
   /** Most text messages sent in one hour, all purposes and numbers together. */
   smsHourlyBudget: number;
+  /** Share of the budget (percent) kept for numbers of confirmed accounts: sign-ups cannot use it. */
+  smsReservedPercent: number;
+  /** Most text messages in one hour to numbers of one block (all but the last three digits) that are not confirmed. */
+  smsPrefixHourly: number;
   /** Most values (fields, list items, coordinates) one answer may carry. */
   maxAnswerValues: number;
   /** Origins besides the public one whose pages may call the API from a browser. */
@@ -189,6 +193,8 @@ export function readEnv(source: Source = process.env): Env {
     smsUrl: url(source, 'KELVRA_SMS_URL', ['http:', 'https:']),
     smsToken: text(source, 'KELVRA_SMS_TOKEN'),
     smsHourlyBudget: count(source, 'KELVRA_SMS_HOURLY_BUDGET', 200),
+    smsReservedPercent: count(source, 'KELVRA_SMS_RESERVED_PERCENT', 25),
+    smsPrefixHourly: count(source, 'KELVRA_SMS_PREFIX_HOURLY', 20),
     maxAnswerValues: count(source, 'KELVRA_MAX_ANSWER_VALUES', 4_000_000),
     corsOrigins: origins(source, 'KELVRA_CORS_ORIGINS'),
     fcmProjectId: text(source, 'KELVRA_FCM_PROJECT_ID'),
@@ -213,6 +219,7 @@ export function checkEnv(env: Env): void {
       throw new EnvError('KELVRA_DELIVERY=smtp needs SMTP_URL and SMTP_FROM');
     if (!env.smsUrl) throw new EnvError('KELVRA_DELIVERY=smtp needs KELVRA_SMS_URL for text messages');
   }
+  if (env.smsReservedPercent > 100) throw new EnvError('KELVRA_SMS_RESERVED_PERCENT must be from 0 to 100');
   if ((env.fcmProjectId === null) !== (env.fcmCredentialsFile === null)) {
     throw new EnvError('KELVRA_FCM_PROJECT_ID and KELVRA_FCM_CREDENTIALS_FILE go together');
   }

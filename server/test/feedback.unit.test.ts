@@ -7,7 +7,11 @@ import { clientAddress } from '../src/http/clientAddress';
 import { openTestDatabase } from './helpers';
 
 describe('the feedback throttle', () => {
-  const rules = { perAddress: { limit: 2, windowMs: 60_000 }, overall: { limit: 3, windowMs: 120_000 } };
+  const rules = {
+    perAddress: { limit: 2, windowMs: 60_000 },
+    perAccount: { limit: 2, windowMs: 60_000 },
+    overall: { limit: 3, windowMs: 120_000 },
+  };
   let db: Db;
   let close: () => Promise<void>;
 
@@ -19,9 +23,9 @@ describe('the feedback throttle', () => {
   it('lets an address in again once its window has passed, counting only what it accepted', async () => {
     let now = 0;
     const throttle = createFeedbackThrottle(rules, () => now);
-    const take = async (addresses: string[]) => {
+    const take = async (addresses: string[], userId: number | null = null) => {
       const verdicts = [];
-      for (const address of addresses) verdicts.push(await throttle.take(db, address));
+      for (const address of addresses) verdicts.push(await throttle.take(db, address, userId));
       return verdicts;
     };
     assert.deepEqual(await take(['a', 'a', 'a', 'b', 'c']), [
@@ -38,6 +42,14 @@ describe('the feedback throttle', () => {
     assert.deepEqual(await take(['a']), ['overall']);
     now = 120_000;
     assert.deepEqual(await take(['a', 'a', 'c', 'c']), ['accepted', 'accepted', 'accepted', 'overall']);
+  });
+
+  it('holds one account to its own share from any number of addresses', async () => {
+    const throttle = createFeedbackThrottle({ ...rules, overall: { limit: 100, windowMs: 60_000 } }, () => 0);
+    const verdicts = [];
+    for (const address of ['p', 'q', 'r']) verdicts.push(await throttle.take(db, address, 7));
+    assert.deepEqual(verdicts, ['accepted', 'accepted', 'account']);
+    assert.equal(await throttle.take(db, 'r', null), 'accepted');
   });
 });
 

@@ -76,20 +76,21 @@ describe('two server processes on one database', () => {
     );
   });
 
-  it('lock an account for wrong passwords sent to either', async () => {
+  it('lock an account for wrong passwords sent to either from one address', async () => {
     const email = 'both-processes@example.org';
     assert.equal(messageOf(await gqlFrom(a, from(), REGISTER, emailSignUp(email, PASSWORD))), '');
+    const attacker = from();
     const burst = await Promise.all(
       Array.from({ length: 16 }, (_, i) =>
-        gqlFrom(either(i), from(), LOGIN, { username: email, password: `No-${i}` }),
+        gqlFrom(either(i), attacker, LOGIN, { username: email, password: `No-${i}` }),
       ),
     );
     assert.equal(
       tally(burst)['Too many failed log-in attempts. Please wait a while and try again.'],
-      16 - LOGIN_RULES.account.free,
+      16 - LOGIN_RULES.pair.free,
     );
     assert.equal(
-      messageOf(await gqlFrom(b, from(), LOGIN, { username: email, password: PASSWORD })),
+      messageOf(await gqlFrom(b, attacker, LOGIN, { username: email, password: PASSWORD })),
       'Too many failed log-in attempts. Please wait a while and try again.',
     );
   });

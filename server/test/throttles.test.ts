@@ -32,7 +32,8 @@ let counter = 0;
 // Each case comes from its own client address, so that the address limits of one do not reach another.
 const nextAddress = () => `198.51.100.${++counter}`;
 const uniqueEmail = () => `throttle${++counter}-${process.pid}@example.org`;
-const uniquePhone = () => `+6757${String(3_000_000 + (++counter % 1_000_000)).slice(-7)}`;
+// Numbers of blocks of their own: a block of numbers has its own hourly SMS limit.
+const uniquePhone = () => `+6757${String(3_000_000 + ((++counter * 1009) % 1_000_000)).slice(-7)}`;
 const burst = <T>(n: number, make: (i: number) => Promise<T>) =>
   Promise.all(Array.from({ length: n }, (_, i) => make(i)));
 /**
@@ -51,7 +52,7 @@ before(async () => {
 after(() => server.close());
 
 describe('log-in throttle', () => {
-  it('lets five of many parallel wrong passwords be checked, then refuses even the right one, for longer each time', async () => {
+  it('lets five of many parallel wrong passwords from one address be checked, then refuses even the right one there, for longer each time', async () => {
     const from = nextAddress();
     const email = uniqueEmail();
     await server.signUp(email);
@@ -59,8 +60,8 @@ describe('log-in throttle', () => {
 
     const burst = await parallel(30, (i) => login(`Wrong-password-${i}`));
     assert.deepEqual(tally(burst), {
-      [BAD]: LOGIN_RULES.account.free,
-      [LOCKED]: 30 - LOGIN_RULES.account.free,
+      [BAD]: LOGIN_RULES.pair.free,
+      [LOCKED]: 30 - LOGIN_RULES.pair.free,
     });
     assert.equal(codeOf(burst.find((r) => messageOf(r) === LOCKED)!), 'TOO_MANY_REQUESTS');
     assert.equal(messageOf(await login(PASSWORD)), LOCKED);
@@ -72,7 +73,7 @@ describe('log-in throttle', () => {
     assert.equal(messageOf(await login(PASSWORD)), LOCKED);
     await sleep(1000);
     assert.ok((await login(PASSWORD)).data?.tokenAuth.token);
-    // A success starts the account afresh.
+    // A success starts the account afresh at this address.
     assert.equal(messageOf(await login('Wrong-again-2')), BAD);
   });
 
@@ -166,12 +167,12 @@ describe('code limits', () => {
     assert.equal((await server.outbox()).filter((e) => e.to === phone).length, before + 1);
   });
 
-  it('limits the codes of one account in an hour, whatever their purpose', async () => {
+  it('limits the codes of one account asked from one address in an hour, whatever their purpose', async () => {
     const from = nextAddress();
     const email = uniqueEmail();
     await server.signUp(email);
-    // The sign-up sent the first; each spent reset code lets the next be asked for at once.
-    for (let sent = 1; sent < CODE_LIMITS.perAccount; sent++) {
+    // The sign-up's code was asked from elsewhere; each spent reset code lets the next be asked for at once.
+    for (let sent = 0; sent < CODE_LIMITS.perAccountAndAddress; sent++) {
       assert.equal(messageOf(await gqlFrom(server, from, RESET, { data: { username: email } })), '');
       const pin = Number(await server.lastCode(email, 'password_reset'));
       assert.equal(
@@ -179,9 +180,11 @@ describe('code limits', () => {
         '',
       );
     }
-    const refused = await gqlFrom(server, nextAddress(), RESET, { data: { username: email } });
+    const refused = await gqlFrom(server, from, RESET, { data: { username: email } });
     assert.equal(messageOf(refused), TOO_MANY_CODES);
     assert.equal(codeOf(refused), 'TOO_MANY_REQUESTS');
+    // Whoever asked from there, the owner elsewhere still gets one.
+    assert.equal(messageOf(await gqlFrom(server, nextAddress(), RESET, { data: { username: email } })), '');
   });
 
   it('limits the codes asked for from one client address, and leaves no account behind a refused sign-up', async () => {
@@ -205,7 +208,7 @@ describe('code limits', () => {
 describe('the SMS budget', () => {
   let small: TestServer;
   before(async () => {
-    small = await startTestServer({ trustProxy: true, smsHourlyBudget: 3 });
+    small = await startTestServer({ trustProxy: true, smsHourlyBudget: 3, smsReservedPercent: 0 });
   });
   after(() => small.close());
 
@@ -222,5 +225,60 @@ describe('the SMS budget', () => {
       messageOf(await gqlFrom(small, nextAddress(), REGISTER, emailSignUp(uniqueEmail(), PASSWORD))),
       '',
     );
+  });
+});
+
+describe('the SMS budget kept for confirmed numbers', () => {
+  const TEXTS_UNAVAILABLE =
+    'Text messages cannot be sent right now. Please try again later or use your e-mail address.';
+  let budget: TestServer;
+  before(async () => {
+    // 8 an hour, 2 of them kept for confirmed numbers; 2 an hour to one block of numbers.
+    budget = await startTestServer({
+      trustProxy: true,
+      smsHourlyBudget: 8,
+      smsReservedPercent: 25,
+      smsPrefixHourly: 2,
+    });
+  });
+  after(() => budget.close());
+  const inBlock = (block: number, n: number) => `+6757${String(5_000_000 + block * 1000 + n).slice(-7)}`;
+
+  it('leaves an existing phone user able to get a log-in code after sign-ups drained the rest', async () => {
+    const owner = inBlock(0, 1);
+    assert.equal(messageOf(await gqlFrom(budget, nextAddress(), REGISTER, phoneSignUp(owner))), '');
+    const pin = Number(await budget.lastCode(owner, 'phone_confirm'));
+    assert.equal(
+      messageOf(await gqlFrom(budget, nextAddress(), PHONE_VERIFY, { data: { username: owner, pin } })),
+      '',
+    );
+    const signUps = [];
+    for (let block = 1; block <= 7; block++)
+      signUps.push(await gqlFrom(budget, nextAddress(), REGISTER, phoneSignUp(inBlock(block, 1))));
+    // The owner's sign-up took one of the six open to everybody.
+    assert.deepEqual(tally(signUps), { '': 5, [TEXTS_UNAVAILABLE]: 2 });
+
+    const logIn = await gqlFrom(budget, nextAddress(), PHONE_CONFIRM, { data: { username: owner } });
+    assert.equal(messageOf(logIn), '');
+    assert.equal((await budget.outbox()).filter((e) => e.to === owner).length, 2);
+  });
+});
+
+describe('text messages to one block of numbers', () => {
+  it('are limited per block as well as per client address', async () => {
+    const blocks = await startTestServer({ trustProxy: true, smsPrefixHourly: 2 });
+    try {
+      const number = (block: number, n: number) => `+6757${String(6_000_000 + block * 1000 + n).slice(-7)}`;
+      const signUp = (phone: string) => gqlFrom(blocks, nextAddress(), REGISTER, phoneSignUp(phone));
+      const sameBlock = [];
+      for (let n = 1; n <= 3; n++) sameBlock.push(await signUp(number(0, n)));
+      assert.deepEqual(tally(sameBlock), {
+        '': 2,
+        'Text messages cannot be sent right now. Please try again later or use your e-mail address.': 1,
+      });
+      assert.equal(messageOf(await signUp(number(1, 1))), '');
+    } finally {
+      await blocks.close();
+    }
   });
 });

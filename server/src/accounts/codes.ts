@@ -7,6 +7,7 @@ import type { Db } from '../db';
 import type { CodePurpose, VerificationCodeTable } from '../db/types';
 import type { Channel } from '../delivery';
 import { userError } from '../graphql/errors';
+import { isKnownAddress } from './logIn';
 import { giveBack, type RateWindow, takeAll } from './rateCounter';
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
@@ -14,8 +15,12 @@ export const RESEND_INTERVAL_MS = 60 * 1000;
 export const MAX_ATTEMPTS = 5;
 const HOUR_MS = 60 * 60 * 1000;
 
-/** Codes sent in an hour, whatever their purpose: to one account, and on behalf of one client address. */
-export const CODE_LIMITS = { perAccount: 10, perAddress: 30 } as const;
+/**
+ * Codes sent in an hour, whatever their purpose: to one account asked from one client address, to one
+ * account in all (not counting addresses its owner signed in from, so strangers asking cannot use up
+ * the owner's), and on behalf of one client address.
+ */
+export const CODE_LIMITS = { perAccountAndAddress: 10, perAccount: 30, perAddress: 30 } as const;
 
 type CodeRow = Selectable<VerificationCodeTable>;
 
@@ -23,7 +28,7 @@ type CodeRow = Selectable<VerificationCodeTable>;
 export type CodeKey = { purpose: CodePurpose } & ({ target: string } | { userId: number });
 
 type CodeServices = Pick<Services, 'db' | 'delivery' | 'log'> & {
-  env: { jwtSecret: string; smsHourlyBudget: number };
+  env: Pick<Services['env'], 'jwtSecret' | 'smsHourlyBudget' | 'smsReservedPercent' | 'smsPrefixHourly'>;
   clientAddress: string;
 };
 
@@ -96,8 +101,53 @@ const TRY_LATER = 'Too many codes have been asked for. Please try again in an ho
 const resendKey = (key: CodeKey) =>
   'target' in key ? `code:${key.purpose}:${key.target}` : `code:${key.purpose}:user:${key.userId}`;
 
+const TEXTS_UNAVAILABLE =
+  'Text messages cannot be sent right now. Please try again later or use your e-mail address.';
+
+// Numbers are handed out in blocks; a pump works through one block after another.
+const PREFIX_DIGITS_DROPPED = 3;
+export const numberPrefix = (phone: string) => phone.slice(0, -PREFIX_DIGITS_DROPPED);
+
+async function isConfirmedNumber(db: Db, phone: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('app_user')
+    .select('id')
+    .where('phone_number', '=', phone)
+    .where('phone_verified', '=', 1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/**
+ * The SMS budget of the hour. Numbers of confirmed accounts (their log-in codes) may use all of it;
+ * every other number (sign-ups, new numbers) only what the reserved share leaves, and only so many per
+ * block of numbers.
+ */
+async function smsLimits(services: CodeServices, to: string): Promise<Limit[]> {
+  const { smsHourlyBudget: budget, smsReservedPercent, smsPrefixHourly } = services.env;
+  const all: Limit = {
+    window: { key: 'sms-budget', limit: budget, windowMs: HOUR_MS },
+    refusal: TEXTS_UNAVAILABLE,
+  };
+  if (await isConfirmedNumber(services.db, to)) return [all];
+  const open = budget - Math.ceil((budget * smsReservedPercent) / 100);
+  return [
+    all,
+    { window: { key: 'sms-budget-open', limit: open, windowMs: HOUR_MS }, refusal: TEXTS_UNAVAILABLE },
+    {
+      window: { key: `sms-prefix:${numberPrefix(to)}`, limit: smsPrefixHourly, windowMs: HOUR_MS },
+      refusal: TEXTS_UNAVAILABLE,
+    },
+  ];
+}
+
 /** What a code uses up: its own resend minute, the account's and the address's hour, and for SMS the budget. */
-function limitsFor(services: CodeServices, request: CodeRequest, key: CodeKey): Limit[] {
+async function limitsFor(services: CodeServices, request: CodeRequest, key: CodeKey): Promise<Limit[]> {
+  const hour = (name: string, limit: number): Limit => ({
+    window: { key: name, limit, windowMs: HOUR_MS },
+    refusal: TRY_LATER,
+  });
+  const address = services.clientAddress;
   const limits: Limit[] = [
     {
       window: { key: resendKey(key), limit: 1, windowMs: RESEND_INTERVAL_MS },
@@ -105,25 +155,12 @@ function limitsFor(services: CodeServices, request: CodeRequest, key: CodeKey): 
     },
   ];
   if (request.userId !== null) {
-    const window = {
-      key: `codes-account:${request.userId}`,
-      limit: CODE_LIMITS.perAccount,
-      windowMs: HOUR_MS,
-    };
-    limits.push({ window, refusal: TRY_LATER });
+    limits.push(hour(`codes-account:${request.userId}:${address}`, CODE_LIMITS.perAccountAndAddress));
+    if (!(await isKnownAddress(services.db, request.userId, address)))
+      limits.push(hour(`codes-account:${request.userId}`, CODE_LIMITS.perAccount));
   }
-  const window = {
-    key: `codes-address:${services.clientAddress}`,
-    limit: CODE_LIMITS.perAddress,
-    windowMs: HOUR_MS,
-  };
-  limits.push({ window, refusal: TRY_LATER });
-  if (request.channel === 'sms') {
-    limits.push({
-      window: { key: 'sms-budget', limit: services.env.smsHourlyBudget, windowMs: HOUR_MS },
-      refusal: 'Text messages cannot be sent right now. Please try again later or use your e-mail address.',
-    });
-  }
+  limits.push(hour(`codes-address:${address}`, CODE_LIMITS.perAddress));
+  if (request.channel === 'sms') limits.push(...(await smsLimits(services, request.to)));
   return limits;
 }
 
@@ -135,7 +172,7 @@ function limitsFor(services: CodeServices, request: CodeRequest, key: CodeKey): 
 export async function sendCode(services: CodeServices, request: CodeRequest): Promise<void> {
   const { db } = services;
   const key = keyFor(request.purpose, request.to, request.userId);
-  const limits = limitsFor(services, request, key);
+  const limits = await limitsFor(services, request, key);
   const windows = limits.map((l) => l.window);
   const full = await takeAll(db, windows);
   if (full) throw userError(limits.find((l) => l.window === full)?.refusal ?? TRY_LATER, 'TOO_MANY_REQUESTS');

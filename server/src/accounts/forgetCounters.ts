@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import type { Logger } from '../log';
+import { forgetOldAddresses } from './logIn';
 import { LOGIN_RULES } from './loginThrottle';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -22,6 +23,7 @@ export async function forgetOldCounters(db: Db, now = Date.now()): Promise<void>
     .where('locked_until', '<', now)
     .where('last_at', '<', now - LOGIN_KEPT_MS)
     .execute();
+  await forgetOldAddresses(db, now);
 }
 
 /** Forgets now and every hour; the returned stop waits for a round under way. */

@@ -80,9 +80,14 @@ export type RateCounterTable = { key: string; hits: number; window_start: number
 export type LoginFailureTable = {
   key: string;
   failures: number;
+  /** Tries being checked right now. */
+  pending: Generated<number>;
   last_at: number;
   locked_until: number;
 };
+
+/** An address the account signed in from with its password, and when last. */
+export type LoginAddressTable = { user_id: number; address: string; last_at: number };
 
 export type AccountTables = {
   app_user: AppUserTable;
@@ -92,6 +97,7 @@ export type AccountTables = {
   gcm_device: GcmDeviceTable;
   rate_counter: RateCounterTable;
   login_failure: LoginFailureTable;
+  login_address: LoginAddressTable;
 };
 
 // ---------------------------------------------------------------------------

@@ -7,6 +7,7 @@ import type { ThrottleVerdict } from './throttle';
 
 const REFUSALS: Record<Exclude<ThrottleVerdict, 'accepted'>, string> = {
   address: 'You have sent a lot of feedback in a short time. Please wait a minute and try again.',
+  account: 'You have sent a lot of feedback in a short time. Please wait a minute and try again.',
   overall: 'We are receiving a lot of feedback right now. Please try again in a few minutes.',
 };
 
@@ -52,7 +53,7 @@ export const feedbackResolvers = {
       // A repeat is answered with what was stored, and does not count against the throttle.
       const repeat = clientId ? await find(clientId) : undefined;
       if (repeat) return repeat;
-      const verdict = await ctx.feedbackThrottle.take(ctx.db, ctx.clientAddress);
+      const verdict = await ctx.feedbackThrottle.take(ctx.db, ctx.clientAddress, ctx.user?.id ?? null);
       if (verdict !== 'accepted') throw userError(REFUSALS[verdict], 'TOO_MANY_REQUESTS');
       return insertOnce(clientId, find, async () => {
         const createdAt = new Date().toISOString();

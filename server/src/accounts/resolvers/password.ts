@@ -4,7 +4,9 @@ import type { Context } from '../../context';
 import { userError } from '../../graphql/errors';
 import { consumeCode, consumeSecret, sendCode, storeSecret } from '../codes';
 import { boundedText, LIMITS, parseUsername } from '../identity';
-import { claimTry, clearTries, LOGIN_RULES } from '../loginThrottle';
+import { liftLogInLocks } from '../logIn';
+import { LOGIN_RULES, takeTry } from '../loginThrottle';
+import { LOGIN_MESSAGES } from '../messages';
 import { checkNewPassword, hashPassword, readPassword, verifyPassword } from '../passwords';
 import { addressProven } from '../proof';
 import { revokeAllRefreshTokens } from '../tokens';
@@ -27,12 +29,14 @@ export const passwordResolvers = {
       if (!user.password_hash) throw userError('This account has no password yet: set one instead.');
       const current = readPassword(args.data.password, 'The current password');
       // Counted like log-ins, so a stolen session cannot be used to guess the password.
-      const tries = `password-check:${user.id}`;
-      if (!(await claimTry(ctx.db, tries, LOGIN_RULES.account)))
-        throw userError('Too many wrong passwords. Please wait a while and try again.', 'TOO_MANY_REQUESTS');
-      if (!(await verifyPassword(user.password_hash, current)))
-        throw userError('Your current password is not correct.');
-      await clearTries(ctx.db, tries);
+      const attempt = await takeTry(ctx.db, [{ key: `password-check:${user.id}`, rule: LOGIN_RULES.pair }]);
+      if (!attempt) throw userError(LOGIN_MESSAGES.passwordChecksLocked, 'TOO_MANY_REQUESTS');
+      const right = await verifyPassword(user.password_hash, current).catch(async (error: unknown) => {
+        await attempt.failed();
+        throw error;
+      });
+      await (right ? attempt.right() : attempt.failed());
+      if (!right) throw userError('Your current password is not correct.');
       checkNewPassword(args.data.newPassword, args.data.rePassword, personalData(user));
       await updateUser(ctx.db, user.id, { password_hash: await hashPassword(args.data.newPassword) });
       // Whoever knew the old password is signed out everywhere but here.
@@ -96,8 +100,9 @@ export const passwordResolvers = {
         identifier,
       );
       await updateUser(ctx.db, user.id, { password_hash: await hashPassword(args.data.password) });
-      // Whoever knew the old password is signed out everywhere.
+      // Whoever knew the old password is signed out everywhere; the owner, proven by the code, is let in.
       await revokeAllRefreshTokens(ctx.db, user.id);
+      await liftLogInLocks(ctx.db, user.id);
       return { ok: true };
     },
   },

@@ -3,7 +3,7 @@ import type { Gender } from '../../db/types';
 import { userError } from '../../graphql/errors';
 import { consumeCode, sendCode } from '../codes';
 import { boundedText, LIMITS, normalizeEmail, normalizePhone, parseUsername } from '../identity';
-import { logIn } from '../logIn';
+import { liftLogInLocks, logIn } from '../logIn';
 import { checkNewPassword, hashPassword, readPassword } from '../passwords';
 import { addressProven } from '../proof';
 import { issueTokenPair, rotateRefreshToken } from '../tokens';
@@ -154,6 +154,7 @@ export const sessionResolvers = {
         args.data.pin,
       );
       await addressProven(ctx.db, user, 'phone');
+      await liftLogInLocks(ctx.db, user.id);
       return signIn(ctx, user.id);
     },
   },

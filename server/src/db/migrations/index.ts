@@ -5,6 +5,7 @@ import * as content from './002_content';
 import * as sharedLimits from './005_shared_limits';
 import * as surveyChanges from './006_survey_changes';
 import * as clientIds from './007_client_ids';
+import * as loginTurns from './008_login_turns';
 
 /** Applied in the order of their names; a name, once released, never changes. */
 export const migrations: Record<string, Migration> = {
@@ -13,4 +14,5 @@ export const migrations: Record<string, Migration> = {
   '005_shared_limits': sharedLimits,
   '006_survey_changes': surveyChanges,
   '007_client_ids': clientIds,
+  '008_login_turns': loginTurns,
 };
