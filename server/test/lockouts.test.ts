@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { hashPassword } from '../src/accounts/passwords';
 import { CODE_LIMITS } from '../src/accounts/codes';
-import { LOGIN_MESSAGES } from '../src/accounts/messages';
 import { LOGIN_RULES } from '../src/accounts/loginThrottle';
+import { LOGIN_MESSAGES } from '../src/accounts/messages';
+import { hashPassword } from '../src/accounts/passwords';
 import { type Db, openDatabase } from '../src/db';
 import { PASSWORD, startTestServer, type TestServer } from './helpers';
 import { gqlFrom, LOGIN, messageOf, RESET, RESET_CHANGE, RESET_VERIFY, tally } from './requests';
