@@ -70,13 +70,14 @@ describe('one request over 2,000 own surveys', () => {
   });
   after(() => server.close());
 
-  it('answers ten aliases of the list with its author projects within 5 s, /health answering meanwhile', async () => {
+  it('answers ten aliases of the list with its author projects within 5 s, /health answering meanwhile', async (t) => {
     const started = performance.now();
     const { result, slowestMs } = await healthDuring(
       server.url,
       server.gql(aliases(10, '{ id createdBy { id projects { id } } }'), {}, author.token),
     );
     const ms = performance.now() - started;
+    t.diagnostic(`answered in ${Math.round(ms)} ms, /health at most ${Math.round(slowestMs)} ms`);
     assert.equal(errorOf(result), undefined);
     assert.equal(result.data!.a9.length, OWN_SURVEYS);
     assert.equal(result.data!.a0[0].createdBy.projects.length, 2);

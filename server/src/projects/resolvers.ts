@@ -87,9 +87,12 @@ export async function loadProjects(
 }
 
 // Every survey of the list names its author: the viewer's own projects are read once per request, not per survey.
+// Once read they are answered at once, without a promise for each of thousands of surveys.
 const ownProjects = perRequest((ctx) => {
-  let loaded: Promise<ProjectRecord[]> | null = null;
-  return (viewerId: number) => (loaded ??= loadProjects(ctx.db, viewerId, viewerId));
+  let loading: Promise<ProjectRecord[]> | null = null;
+  let loaded: ProjectRecord[] | null = null;
+  return (viewerId: number): ProjectRecord[] | Promise<ProjectRecord[]> =>
+    loaded ?? (loading ??= loadProjects(ctx.db, viewerId, viewerId).then((projects) => (loaded = projects)));
 });
 
 export const projectResolvers = {
@@ -100,9 +103,12 @@ export const projectResolvers = {
     // Authors of surveys and comments resolve as partial records: nothing of theirs is shown.
     hasPassword: (user: { hasPassword?: boolean }) => user.hasPassword ?? false,
     // Authors of surveys and comments are users too: their projects are theirs to see only.
-    async projects(user: { id: number | string }, _: unknown, ctx: Context, info: GraphQLResolveInfo) {
+    projects(user: { id: number | string }, _: unknown, ctx: Context, info: GraphQLResolveInfo) {
       if (!ctx.user || String(ctx.user.id) !== String(user.id)) return [];
-      return chargeAnswer(ctx, info, await ownProjects(ctx)(ctx.user.id));
+      const projects = ownProjects(ctx)(ctx.user.id);
+      return Array.isArray(projects)
+        ? chargeAnswer(ctx, info, projects)
+        : projects.then((loaded) => chargeAnswer(ctx, info, loaded));
     },
   },
 };

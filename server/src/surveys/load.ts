@@ -144,7 +144,7 @@ const startAfter = (row: SurveyRow, order: SurveyOrder): PageStart => ({
 // The embedded database reads synchronously: a whole list is read a slice at a time, and other
 // requests (the health check, other users) get their turn between slices.
 const SLICE = 1000;
-const otherRequestsFirst = () => new Promise<void>((resolve) => setImmediate(resolve));
+export const otherRequestsFirst = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** The surveys a viewer may see (of `only`, when given), in one query plus one batched load of their photos. */
 export async function listVisibleSurveys(

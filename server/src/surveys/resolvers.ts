@@ -4,6 +4,7 @@ import type { Context } from '../context';
 import { chargeAnswer } from '../graphql/answerSize';
 import { listSurveyChanges } from './changes';
 import { type ListArgs, requester, surveyList } from './list';
+import { otherRequestsFirst } from './load';
 import { changeSurvey, createSurvey, deleteSurvey } from './mutations';
 import { parseOrdering } from './ordering';
 import { toSurveyRecord } from './snapshot';
@@ -20,7 +21,10 @@ export const surveyResolvers = {
       ctx: Context,
       info: GraphQLResolveInfo,
     ) {
-      return chargeAnswer(ctx, info, await surveyList(ctx, parseOrdering(args.ordering), args));
+      const surveys = await surveyList(ctx, parseOrdering(args.ordering), args);
+      // Each alias of a list is written out in a turn of its own, with other requests let in between.
+      await otherRequestsFirst();
+      return chargeAnswer(ctx, info, surveys);
     },
     async happeningSurveyChanges(
       _: unknown,
