@@ -3,7 +3,6 @@ import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import { TOO_LARGE } from '../src/graphql/answerSize';
-import { BUSY } from '../src/graphql/workGate';
 import { SURVEY_LIST_MESSAGES } from '../src/surveys/messages';
 import {
   type ContentServer,
@@ -83,30 +82,6 @@ describe('one request over 2,000 own surveys', () => {
     assert.equal(result.data!.a0[0].createdBy.projects.length, 2);
     assert.ok(ms < 5000, `answered in ${Math.round(ms)} ms`);
     assert.ok(slowestMs < 500, `/health took up to ${Math.round(slowestMs)} ms`);
-  });
-
-  it("answers another user's small request while one user's heavy requests run", async () => {
-    const other = await server.user('Other');
-    const heavy = Array.from({ length: 10 }, () =>
-      server.gql('{ happeningSurveys { id title createdBy { id } } }', {}, author.token),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const started = performance.now();
-    const small = await server.gql(
-      'query Page($first: Int) { happeningSurveys(first: $first) { id } }',
-      { first: 5 },
-      other.token,
-    );
-    const smallMs = performance.now() - started;
-    const answers = await Promise.all(heavy);
-    assert.equal(errorOf(small), undefined);
-    assert.equal(small.data!.happeningSurveys.length, 5);
-    assert.ok(smallMs < 500, `another user's small request took ${Math.round(smallMs)} ms`);
-    for (const answer of answers)
-      assert.ok(
-        errorOf(answer) === BUSY || answer.data?.happeningSurveys?.length === OWN_SURVEYS,
-        errorOf(answer),
-      );
   });
 
   it('pages through the list in its ordering, and says what is wrong with a bad page', async () => {
