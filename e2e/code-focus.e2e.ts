@@ -13,6 +13,7 @@ import {
   registerByEmail,
   shownCode,
   startPhoneSignUp,
+  typeCode,
   uniquePngMobile,
   waitForHome,
   waitForText,
@@ -135,4 +136,27 @@ describe('a code typed the moment its screen appears', () => {
       },
       { viewport: { width: 320, height: 700 } },
     ));
+
+  it('lets a refused code be corrected: typed over, erased with Backspace, pasted whole', () =>
+    inApp(suite, async (app) => {
+      const { page } = app;
+      await waitForText(page, 'Collect and share easily');
+      const { code } = await startPhoneSignUp(page, suite.backend);
+      const wrong = [...code].map((digit) => (Number(digit) + 1) % 10).join('');
+      await typeCode(page, wrong);
+      await press(page, 'Verify');
+      await waitForText(page, 'The code is not valid.');
+
+      // Over the refused digits, from the first cell, as a user retypes it.
+      await typeCode(page, code);
+      for (let press = 0; press < 6; press += 1) await page.keyboard.press('Backspace');
+      assert.equal(await shownCode(page), '', 'six Backspaces from the last cell leave every cell empty');
+
+      await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.evaluate((text) => navigator.clipboard.writeText(text), code);
+      await page.keyboard.press('Control+V');
+      assert.equal(await shownCode(page), code, 'the pasted code fills every cell');
+      await press(page, 'Verify');
+      await waitForHome(page);
+    }));
 });

@@ -52,4 +52,27 @@ describe('OtpInput', () => {
     expect(setCode).not.toHaveBeenCalled();
     expect(cell(0).props.value).toBe('');
   });
+
+  it('is corrected as one field: Backspace walks back over the cells, a pasted code fills them all', () => {
+    const { lastCode } = renderInput();
+    let focused = 5;
+    jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {
+      focused = Number(this.props.testID?.replace('otp-cell-', ''));
+    });
+    type('123456');
+    const preventDefault = jest.fn();
+    for (let press = 0; press < 6; press += 1) {
+      fireEvent(cell(focused), 'keyPress', { nativeEvent: { key: 'Backspace' }, preventDefault });
+    }
+    expect(lastCode()).toBe('');
+    expect(focused).toBe(0);
+    // The browser deletes nothing itself: its deletion would land in the cell the focus moved to.
+    expect(preventDefault).toHaveBeenCalledTimes(6);
+
+    fireEvent.changeText(cell(2), '654321');
+    expect(lastCode()).toBe('654321');
+    expect(focused).toBe(5);
+    fireEvent.changeText(cell(0), '67');
+    expect(lastCode()).toBe('754321');
+  });
 });
