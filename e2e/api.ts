@@ -4,6 +4,7 @@ import { gql } from '@apollo/client';
 import type { DocumentNode } from 'graphql';
 import { print } from 'graphql';
 
+import { multipartBody, type UploadPart } from '../server/test/helpers';
 import { makeSurveyInput } from '../server/test/surveyInput';
 import { LOGIN } from '../src/core/api/account';
 import { callApi, type TestAccount } from './harness';
@@ -63,4 +64,55 @@ export const createSurvey = async (
   );
   assert.equal(data.createHappeningSurvey.ok, true, JSON.stringify(data.createHappeningSurvey.errors));
   return input.id;
+};
+
+const CREATE_SURVEY_WITH_PHOTOS = gql`
+  mutation CreateSurveyWithPhotos($anonymous: Boolean!, $input: HappeningSurveyInput!) {
+    createHappeningSurvey(data: $input, anonymous: $anonymous) {
+      ok
+      errors
+      result {
+        attachment {
+          id
+          media
+          mediaAsset {
+            og
+          }
+        }
+      }
+    }
+  }
+`;
+
+export type StoredPhoto = { id: string; media: string; mediaAsset: { og: string | null } };
+
+/** A survey with these photos, uploaded as the app sends them; answers the photos as stored. */
+export const createSurveyWithPhotos = async (
+  backend: RunningServer,
+  token: string,
+  overrides: Record<string, unknown>,
+  photos: Buffer[],
+): Promise<StoredPhoto[]> => {
+  const parts: UploadPart[] = photos.map((data, index) => ({
+    path: `variables.input.attachment.${index}`,
+    name: `photo-${index}.png`,
+    type: 'image/png',
+    data,
+  }));
+  const response = await fetch(`${backend.url}/graphql`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: multipartBody(
+      print(CREATE_SURVEY_WITH_PHOTOS),
+      { anonymous: false, input: makeSurveyInput(overrides) },
+      parts,
+    ),
+  });
+  const answer = (await response.json()) as {
+    data?: { createHappeningSurvey: { ok: boolean; result: { attachment: StoredPhoto[] } } };
+    errors?: unknown;
+  };
+  assert.equal(answer.errors, undefined, JSON.stringify(answer.errors));
+  assert.ok(answer.data?.createHappeningSurvey.ok, 'the survey with photos was refused');
+  return answer.data.createHappeningSurvey.result.attachment;
 };

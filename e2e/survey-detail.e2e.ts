@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { E2E_PUBLIC_SITE_HOST } from '../scripts/web-build.mjs';
 import { GET_HAPPENING_SURVEY_COMMENTS } from '../src/core/api/operations';
 import type { Comment } from '../src/core/api/records';
-import { createSurvey, tokenOf } from './api';
+import { createSurvey, createSurveyWithPhotos, tokenOf } from './api';
 import {
   callApi,
   fill,
@@ -17,6 +18,7 @@ import {
   text,
   UI_TIMEOUT,
   waitForText,
+  waitUntil,
   type TestAccount,
 } from './harness';
 import type { RunningServer } from './server';
@@ -171,5 +173,57 @@ describe('the survey detail screen', () => {
       await text(publicPage, 'Sago garden by the school').waitFor();
       await page.getByTestId('export-actions').waitFor({ state: 'hidden' });
     });
+  });
+
+  it('opens the photo viewer on the photo tapped', async () => {
+    const colours = ['#c0392b', '#27ae60', '#2980b9'];
+    const photos = await Promise.all(
+      colours.map((background) =>
+        sharp({ create: { width: 400, height: 300, channels: 3, background } })
+          .png()
+          .toBuffer(),
+      ),
+    );
+    const stored = await createSurveyWithPhotos(
+      suite.backend,
+      await tokenOf(suite.backend, mera),
+      { title: 'Three views of the jetty' },
+      photos,
+    );
+    await inApp(
+      suite,
+      async ({ page }) => {
+        await openFromList(page, mera, 'Three views of the jetty');
+        const viewer = shown(page.getByTestId('image-viewer'));
+        // The picture lying under the middle of the window, as its address.
+        const pictureInView = () =>
+          viewer.evaluate((element) => {
+            const middle = window.innerWidth / 2;
+            const pictures = [...element.querySelectorAll('img')];
+            const seen = pictures.find((picture) => {
+              const box = picture.parentElement!.getBoundingClientRect();
+              return box.left <= middle && middle < box.right;
+            });
+            return seen ? new URL(seen.src).pathname : 'none';
+          });
+        const addressOf = (photo: (typeof stored)[number]) =>
+          new URL(photo.mediaAsset.og ?? photo.media).pathname;
+
+        for (const [place, photo] of stored.map((each, index) => [index + 1, each] as const).reverse()) {
+          await shown(page.getByTestId(`photo-${photo.id}`)).click();
+          await viewer.waitFor();
+          const count = shown(page.getByTestId('image-count'));
+          // The strip lists the photos last-first: the last one stored is the first seen.
+          await waitUntil(
+            async () => [await count.innerText(), await pictureInView()],
+            ([shownCount, address]) => shownCount === `${4 - place} / 3` && address === addressOf(photo),
+            `the viewer opened from photo ${place}`,
+          );
+          await shown(page.getByTestId('image-viewer-close')).click();
+          await viewer.waitFor({ state: 'hidden' });
+        }
+      },
+      { viewport: { width: 390, height: 844 } },
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -29,17 +29,23 @@ export function ImageViewer({ images, startIndex, onClose }: ImageViewerProps) {
     setOpenedAt(startIndex);
     setIndex(startIndex ?? 0);
   }
+  const pages = useRef<ScrollView>(null);
   const follow = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setIndex(Math.round(event.nativeEvent.contentOffset.x / width));
+  // Not every platform honours a starting offset (the web ignores it): once the pages are laid out, and
+  // again when the window changes size, the page of the counter is the one shown.
+  const showPage = () => pages.current?.scrollTo({ x: index * width, animated: false });
 
   return (
     <Modal visible={startIndex !== null} transparent={false} animationType="fade" onRequestClose={onClose}>
       <View style={styles.screen} testID="image-viewer">
         <ScrollView
+          ref={pages}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           contentOffset={{ x: (startIndex ?? 0) * width, y: 0 }}
+          onContentSizeChange={showPage}
           onScroll={follow}
           scrollEventThrottle={16}
           testID="image-pages"
