@@ -5,6 +5,7 @@ import type { Env } from './env';
 import type { FeedbackThrottle } from './feedback/throttle';
 import { authRequiredError, invalidTokenError } from './graphql/errors';
 import type { WorkGate } from './graphql/workGate';
+import { type Language, requestLanguage } from './i18n/language';
 import type { Logger } from './log';
 import type { MediaService } from './media';
 
@@ -33,6 +34,8 @@ export type Context = Services & {
   clientAddress: string;
   /** The signed-in user, or the GraphQL error "Authentication required". */
   requireUser(): AuthUser;
+  /** The language the request asks for, for the texts the server sends. */
+  language: Language;
 };
 
 /** Sent without credentials by the app; a stale header on it must not stand in its way. */
@@ -81,6 +84,7 @@ export async function createContext(
     ...services,
     user,
     clientAddress,
+    language: requestLanguage(request.headers.get('accept-language')),
     requireUser() {
       if (!user) throw authRequiredError();
       return user;

@@ -10,7 +10,7 @@ export type AccountMutationOptions<TData, TVariables> = {
   /** Title of the error toast; its second line is the failure's message. */
   errorTitle?: string;
   /** Runs after the error toast, for screens that go on despite a failure. */
-  onFailed?: (message: string, variables: TVariables) => void;
+  onFailed?: (message: string, variables: TVariables, error: unknown) => void;
 };
 
 /**
@@ -32,7 +32,7 @@ export function useAccountMutation<TData, TVariables extends OperationVariables>
         console.log(error);
         const message = getErrorMessage(error);
         showSaveFailure(_(errorTitle), error);
-        onFailed?.(message, variables);
+        onFailed?.(message, variables, error);
       }
     },
     [mutate, onCompleted, errorTitle, onFailed],

@@ -7,6 +7,7 @@ import type { Db } from '../db';
 import type { CodePurpose, VerificationCodeTable } from '../db/types';
 import type { Channel } from '../delivery';
 import { userError } from '../graphql/errors';
+import { CODE_ALREADY_SENT } from '../graphql/reasons';
 import { isKnownAddress } from './logIn';
 import { giveBack, type RateWindow, takeAll } from './rateCounter';
 
@@ -93,7 +94,8 @@ export async function storeSecret(
 
 export type CodeRequest = { purpose: CodePurpose; channel: Channel; to: string; userId: number | null };
 
-type Limit = { window: RateWindow; refusal: string };
+// `reason` names a refusal the app acts on, whatever language the message is in.
+type Limit = { window: RateWindow; refusal: string; reason?: string };
 
 const WAIT_A_MINUTE = 'A code has already been sent. Please wait a minute before asking for a new one.';
 const TRY_LATER = 'Too many codes have been asked for. Please try again in an hour.';
@@ -152,6 +154,7 @@ async function limitsFor(services: CodeServices, request: CodeRequest, key: Code
     {
       window: { key: resendKey(key), limit: 1, windowMs: RESEND_INTERVAL_MS },
       refusal: WAIT_A_MINUTE,
+      reason: CODE_ALREADY_SENT,
     },
   ];
   if (request.userId !== null) {
@@ -166,7 +169,7 @@ async function limitsFor(services: CodeServices, request: CodeRequest, key: Code
 
 /**
  * Makes a six-digit code and delivers it. Asking again within a minute is refused with a text
- * saying the code has been sent, which the app recognises. Every limit is counted in the database
+ * saying the code has been sent, with a reason the app recognises. Every limit is counted in the database
  * before anything is sent, so parallel requests and other server processes cannot slip past it.
  */
 export async function sendCode(services: CodeServices, request: CodeRequest): Promise<void> {
@@ -175,7 +178,10 @@ export async function sendCode(services: CodeServices, request: CodeRequest): Pr
   const limits = await limitsFor(services, request, key);
   const windows = limits.map((l) => l.window);
   const full = await takeAll(db, windows);
-  if (full) throw userError(limits.find((l) => l.window === full)?.refusal ?? TRY_LATER, 'TOO_MANY_REQUESTS');
+  if (full) {
+    const limit = limits.find((l) => l.window === full);
+    throw userError(limit?.refusal ?? TRY_LATER, 'TOO_MANY_REQUESTS', limit?.reason);
+  }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   await storeSecret(
     db,

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 // Times are ISO 8601 texts in UTC and flags are 0/1 integers, so that both SQLite and
 // PostgreSQL hold them the same way.
@@ -71,6 +71,8 @@ export type GcmDeviceTable = {
   user_id: number;
   registration_id: string;
   created_at: string;
+  /** The language of the app when it registered: its push messages come in it. */
+  language: ColumnType<string, string | undefined, string>;
 };
 
 /** Hits of one fixed window; times are milliseconds since 1970. */

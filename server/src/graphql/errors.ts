@@ -4,8 +4,12 @@ export type ErrorCode =
   'BAD_USER_INPUT' | 'UNAUTHENTICATED' | 'FORBIDDEN' | 'NOT_FOUND' | 'TOO_MANY_REQUESTS';
 
 /** A refusal the client may read; every other error reaches it masked. */
-export function userError(message: string, code: ErrorCode = 'BAD_USER_INPUT'): GraphQLError {
-  return new GraphQLError(message, { extensions: { code } });
+export function userError(
+  message: string,
+  code: ErrorCode = 'BAD_USER_INPUT',
+  reason?: string,
+): GraphQLError {
+  return new GraphQLError(message, { extensions: reason === undefined ? { code } : { code, reason } });
 }
 
 /** The text the app matches (lower-cased) to renew its access token. */

@@ -7,6 +7,7 @@ import { createYoga } from 'graphql-yoga';
 
 import { type Context, createContext, type Services } from '../context';
 import { buildSchema } from '../graphql/schema';
+import { translatedErrors } from '../i18n/plugin';
 import { MEDIA_LIMITS, type MediaLimits } from '../media';
 import { clientAddress } from './clientAddress';
 import { corsFor } from './cors';
@@ -62,6 +63,7 @@ export function createGraphqlHandler(services: Services) {
       plainBodyLimit(2 * MAX_FIELD_BYTES),
       ...queryLimitPlugins(services.env.nodeEnv === 'production'),
       compiledQueries,
+      translatedErrors(),
     ],
     graphiql: services.env.nodeEnv !== 'production',
     landingPage: false,

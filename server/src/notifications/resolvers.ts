@@ -1,6 +1,7 @@
 import { GraphQLError } from 'graphql';
 
 import type { Context } from '../context';
+import { serverText } from '../i18n/texts';
 
 export const notificationResolvers = {
   Query: {
@@ -17,7 +18,7 @@ export const notificationResolvers = {
         actionObjectObjectId: r.action_object_id,
         id: String(r.id),
         createdAt: r.created_at,
-        description: r.description,
+        description: serverText(r.description, ctx.language),
         hasRead: Boolean(r.has_read),
         notificationType: r.notification_type,
       }));

@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
+import type { Language } from '../i18n/language';
+import { serverText } from '../i18n/texts';
 import type { PushSender } from './push';
 
 type Db = Kysely<Database>;
@@ -48,20 +50,24 @@ export async function reviewSurvey(
   });
   const devices = await db
     .selectFrom('gcm_device')
-    .select('registration_id')
+    .select(['registration_id', 'language'])
     .where('user_id', '=', survey.created_by)
     .execute();
-  if (devices.length > 0) {
+  const title = decision === 'approved' ? 'Survey approved' : 'Survey rejected';
+  // One message per language the author's devices registered in.
+  const byLanguage = new Map<Language, string[]>();
+  for (const device of devices) {
+    const language: Language = device.language === 'tpi' ? 'tpi' : 'en';
+    byLanguage.set(language, [...(byLanguage.get(language) ?? []), device.registration_id]);
+  }
+  for (const [language, tokens] of byLanguage) {
     // The review stands even when the push service is unreachable.
     await push
-      .send(
-        devices.map((d) => d.registration_id),
-        {
-          title: decision === 'approved' ? 'Survey approved' : 'Survey rejected',
-          body: description,
-          data: { notificationType: `happening_survey_${decision}`, surveyId: survey.id },
-        },
-      )
+      .send(tokens, {
+        title: serverText(title, language),
+        body: serverText(description, language),
+        data: { notificationType: `happening_survey_${decision}`, surveyId: survey.id },
+      })
       .catch((error: Error) => log.warn({ err: error.message }, 'push delivery failed'));
   }
   return { title: survey.title, authorId: survey.created_by };

@@ -101,7 +101,13 @@ describe('Login', () => {
     const mocks = [
       {
         request: { query: PHONE_NUMBER_CONFIRM, variables: { data: { username: '+67571234567' } } },
-        result: { errors: [new GraphQLError('A code has been sent recently')] },
+        result: {
+          errors: [
+            new GraphQLError('Kod i go pinis.', {
+              extensions: { code: 'TOO_MANY_REQUESTS', reason: 'CODE_ALREADY_SENT' },
+            }),
+          ],
+        },
       },
     ];
     const { mainStack } = renderLogin(mocks);
@@ -110,7 +116,7 @@ describe('Login', () => {
     fireEvent.press(loginButton());
 
     await waitFor(() => expect(mainStack().at(-1)?.name).toBe('VerifyPhone'));
-    expect(error).toHaveBeenCalledWith('Phone number error', 'A code has been sent recently');
+    expect(error).toHaveBeenCalledWith('Phone number error', 'Kod i go pinis.');
   });
 
   it('refuses an invalid phone number without sending anything', async () => {

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { LOGIN, PHONE_NUMBER_CONFIRM } from '../../core/api';
+import { CODE_ALREADY_SENT } from '../../../server/src/graphql/reasons';
+import { hasReason, LOGIN, PHONE_NUMBER_CONFIRM } from '../../core/api';
 import type { PhoneNumberConfirmVariables, TokenAuthVariables } from '../../core/api/inputs';
 import type { PhoneNumberConfirmData, TokenAuthData } from '../../core/api/results';
 import { _ } from '../../core/i18n';
@@ -42,9 +43,10 @@ export function Login() {
     [navigation],
   );
   const onCodeRefused = useCallback(
-    (message: string, { data: { username } }: PhoneNumberConfirmVariables) => {
-      // A code sent earlier is still valid: let the user type it.
-      if (message.includes('been sent')) navigation.navigate('VerifyPhone', { phone: username });
+    (_message: string, { data: { username } }: PhoneNumberConfirmVariables, error: unknown) => {
+      // A code sent earlier is still valid: let the user type it. The reason, not the message,
+      // says so: the message comes in the user's language.
+      if (hasReason(error, CODE_ALREADY_SENT)) navigation.navigate('VerifyPhone', { phone: username });
     },
     [navigation],
   );

@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { sweepKeptFiles } from '../../platform/files';
 import { graphqlEndpoint } from '../config';
 import { _ } from '../i18n';
-import { cacheStorage, dispatchLogin, dispatchResetForm, queueStorage } from '../store';
+import { cacheStorage, dispatchLogin, dispatchResetForm, queueStorage, store } from '../store';
 import { toast } from '../ui/toast';
 import { REFRESH_TOKEN } from './account';
 import { AppCache } from './cache';
@@ -139,7 +139,7 @@ export async function getApiClient(
   };
   const cacheFallbackLink = createCacheFallbackLink(cache);
   const errorLink = createErrorLink({ session, renewal, reissue, retryDelayMs: deps.retryDelayMs, log });
-  const authLink = createAuthLink(session);
+  const authLink = createAuthLink(session, () => store.getState().locale.currentLanguage);
 
   // The saved cache is read in after the first screen (restoreCache); the map index draws the map before.
   const { persistor, restore, whenRestored, save } = attachCachePersistence(

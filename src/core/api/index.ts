@@ -3,7 +3,7 @@ export * from './operations';
 export type * from './records';
 export { getApiClient } from './client';
 export type { ApiClient, ApiClientDeps } from './client';
-export { getErrorMessage } from './getErrorMessage';
+export { getErrorMessage, hasReason } from './getErrorMessage';
 export { MediaLink } from './links/MediaLink';
 export { appSession, createQueueLink } from './appSession';
 export { OfflineQueueLink } from './queue';

@@ -151,7 +151,7 @@ describe('offline queue', () => {
     const sessionEnded = jest.fn();
     queue.onSessionEnded(sessionEnded);
     const run = (id: string) =>
-      execute(ApolloLink.from([queue, createAuthLink(session), server]), {
+      execute(ApolloLink.from([queue, createAuthLink(session, () => 'en'), server]), {
         query: CHANGE,
         variables: { id },
       }).subscribe({

@@ -343,6 +343,7 @@ export const translations: TranslationTable = {
     '{count} months': '{count} mun',
     '{count} year': '{count} yia',
     '{count} years': '{count} yia',
+    'An error occured!': 'Samting i no orait!',
     'You are not logged in!': 'Yu no go insait yet!',
     'No data Found': 'I no gat data',
     'No Title Found.': 'I no gat het toktok.',

@@ -81,8 +81,15 @@ export const profileResolvers = {
       // A device belongs to whoever signed in on it last.
       await ctx.db
         .insertInto('gcm_device')
-        .values({ user_id: user.id, registration_id: registrationId, created_at: new Date().toISOString() })
-        .onConflict((oc) => oc.column('registration_id').doUpdateSet({ user_id: user.id }))
+        .values({
+          user_id: user.id,
+          registration_id: registrationId,
+          created_at: new Date().toISOString(),
+          language: ctx.language,
+        })
+        .onConflict((oc) =>
+          oc.column('registration_id').doUpdateSet({ user_id: user.id, language: ctx.language }),
+        )
         .execute();
       return { registrationId, errors: [] };
     },

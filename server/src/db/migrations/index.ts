@@ -6,6 +6,7 @@ import * as sharedLimits from './005_shared_limits';
 import * as surveyChanges from './006_survey_changes';
 import * as clientIds from './007_client_ids';
 import * as loginTurns from './008_login_turns';
+import * as deviceLanguage from './009_device_language';
 
 /** Applied in the order of their names; a name, once released, never changes. */
 export const migrations: Record<string, Migration> = {
@@ -15,4 +16,5 @@ export const migrations: Record<string, Migration> = {
   '006_survey_changes': surveyChanges,
   '007_client_ids': clientIds,
   '008_login_turns': loginTurns,
+  '009_device_language': deviceLanguage,
 };

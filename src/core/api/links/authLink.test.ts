@@ -33,7 +33,7 @@ function headersSent(
     sent = operation.getContext().headers;
     return Observable.of({ data: {} });
   });
-  execute(ApolloLink.from([createAuthLink(session), capture]), {
+  execute(ApolloLink.from([createAuthLink(session, () => 'tpi'), capture]), {
     query: document,
     context: { ...context, headers },
   }).subscribe({});
@@ -48,40 +48,56 @@ describe('authorization header', () => {
       'a stored token is sent as a bearer credential',
       GET_ME,
       'abc',
-      { authorization: 'Bearer abc', 'x-app': '1' },
+      { authorization: 'Bearer abc', 'x-app': '1', 'accept-language': 'tpi' },
     ],
-    ['no stored token sends the header empty', GET_ME, undefined, { authorization: '', 'x-app': '1' }],
-    ['the renewal carries no authorization at all', REFRESH, 'abc', { 'x-app': '1' }],
+    [
+      'no stored token sends the header empty',
+      GET_ME,
+      undefined,
+      { authorization: '', 'x-app': '1', 'accept-language': 'tpi' },
+    ],
+    [
+      'the renewal carries no authorization at all',
+      REFRESH,
+      'abc',
+      { 'x-app': '1', 'accept-language': 'tpi' },
+    ],
     [
       "a change made signed out goes without the current user's token",
       GET_ME,
       'abc',
-      { authorization: '', 'x-app': '1' },
+      { authorization: '', 'x-app': '1', 'accept-language': 'tpi' },
       { [QUEUE_OWNER]: null },
     ],
     [
       "a change made by a user carries that user's token",
       GET_ME,
       'abc',
-      { authorization: 'Bearer abc', 'x-app': '1' },
+      { authorization: 'Bearer abc', 'x-app': '1', 'accept-language': 'tpi' },
       { [QUEUE_OWNER]: 'u1' },
     ],
   ])('%s', (_case, document, token, expected, context = {}) => {
     expect(headersSent(document, token, { 'x-app': '1' }, context)).toEqual(expected);
   });
 
-  it('reads the token at the moment the operation passes', () => {
+  it('reads the token and the language at the moment the operation passes', () => {
     const session = createTestSession();
-    const seen: string[] = [];
+    let language = 'en';
+    const seen: string[][] = [];
     const capture = new ApolloLink((operation) => {
-      seen.push(operation.getContext().headers.authorization);
+      const { headers } = operation.getContext();
+      seen.push([headers.authorization, headers['accept-language']]);
       return Observable.of({ data: {} });
     });
-    const link = ApolloLink.from([createAuthLink(session), capture]);
+    const link = ApolloLink.from([createAuthLink(session, () => language), capture]);
     session.signIn('u1', 'first');
     execute(link, { query: GET_ME }).subscribe({});
     session.saveTokens('second', 'r');
+    language = 'tpi';
     execute(link, { query: GET_ME }).subscribe({});
-    expect(seen).toEqual(['Bearer first', 'Bearer second']);
+    expect(seen).toEqual([
+      ['Bearer first', 'en'],
+      ['Bearer second', 'tpi'],
+    ]);
   });
 });

@@ -11,16 +11,21 @@ export const authorizationFor = (token: string | undefined): string => (token ? 
 
 /**
  * Puts the token stored at this moment into `authorization`; keeps every other header. A change made
- * signed out (a guest's feedback) goes without one, whoever is signed in when it is sent.
+ * signed out (a guest's feedback) goes without one, whoever is signed in when it is sent. Every
+ * operation also says the user's language at the moment it is sent (`accept-language`), so that the
+ * server answers its messages in it.
  */
-export const createAuthLink = (session: Session): ApolloLink =>
+export const createAuthLink = (session: Session, language: () => string): ApolloLink =>
   new ApolloLink((operation, forward) => {
-    if (!UNAUTHENTICATED_OPERATIONS.has(operation.operationName)) {
-      const isMadeSignedOut = operation.getContext()[QUEUE_OWNER] === null;
-      const token = isMadeSignedOut ? undefined : session.getToken();
-      operation.setContext(({ headers }: { headers?: Record<string, string> }) => ({
-        headers: { ...headers, authorization: authorizationFor(token) },
-      }));
-    }
+    const isAuthorized = !UNAUTHENTICATED_OPERATIONS.has(operation.operationName);
+    const isMadeSignedOut = operation.getContext()[QUEUE_OWNER] === null;
+    const token = isMadeSignedOut ? undefined : session.getToken();
+    operation.setContext(({ headers }: { headers?: Record<string, string> }) => ({
+      headers: {
+        ...headers,
+        'accept-language': language(),
+        ...(isAuthorized ? { authorization: authorizationFor(token) } : {}),
+      },
+    }));
     return forward(operation);
   });
