@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useReducer } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../core/api/log';
 import type { FileDescription } from '../../core/api/records';
 import { _ } from '../../core/i18n';
-import { AppModal, palette, toast, TouchFeedback } from '../../core/ui';
+import { AppModal, palette, TouchFeedback } from '../../core/ui';
 import { pause, requestPermission, resume, start, stop } from '../../platform/audio';
 import { initialRecorderState, recorderReducer, recordingFile, recordingName } from './recorderState';
 import { RecordScreen, RecordWelcomeScreen } from './RecordViews';
@@ -22,6 +22,8 @@ const logFailure = (error: unknown) => log('[Recorder]: ', error);
 /** A bottom sheet that records one audio description; closing it discards the recording. */
 export function AudioRecorderModal({ isVisible, onClose, onChange }: AudioRecorderModalProps) {
   const [state, dispatch] = useReducer(recorderReducer, initialRecorderState);
+  // Counts the tries, so a start that ends after a close or a reset stops what it started.
+  const attempt = useRef(0);
 
   const stopRecorder = useCallback(() => stop().catch(logFailure), []);
 
@@ -32,10 +34,13 @@ export function AudioRecorderModal({ isVisible, onClose, onChange }: AudioRecord
   useEffect(() => () => void stopRecorder(), [stopRecorder]);
 
   const begin = async () => {
+    const mine = (attempt.current += 1);
     dispatch({ type: 'begin' });
     try {
-      if (!(await requestPermission())) {
-        toast.error(_('Permission required'));
+      const access = await requestPermission();
+      if (attempt.current !== mine) return;
+      if (access !== 'granted') {
+        dispatch({ type: 'failed', problem: access });
         return;
       }
       const startedAt = Date.now();
@@ -43,10 +48,21 @@ export function AudioRecorderModal({ isVisible, onClose, onChange }: AudioRecord
         ({ durationMillis, metering }) => dispatch({ type: 'progress', durationMillis, metering }),
         PROGRESS_INTERVAL_MS,
       );
+      if (attempt.current !== mine) {
+        void stopRecorder();
+        return;
+      }
       dispatch({ type: 'started', name: recordingName(startedAt, format.extension), mimeType: format.type });
     } catch (error) {
       logFailure(error);
+      dispatch({ type: 'failed', problem: 'failed' });
     }
+  };
+
+  /** Back to the welcome view with nothing kept: a start still under way is forgotten. */
+  const abandon = (type: 'reset' | 'dismiss') => {
+    attempt.current += 1;
+    dispatch({ type });
   };
 
   const toggle = () => {
@@ -72,7 +88,7 @@ export function AudioRecorderModal({ isVisible, onClose, onChange }: AudioRecord
   };
 
   const dismiss = () => {
-    dispatch({ type: 'dismiss' });
+    abandon('dismiss');
     onClose();
   };
 
@@ -91,11 +107,15 @@ export function AudioRecorderModal({ isVisible, onClose, onChange }: AudioRecord
           <RecordScreen
             state={state}
             onToggle={toggle}
-            onReset={() => dispatch({ type: 'reset' })}
+            onReset={() => abandon('reset')}
             onStopOrDone={() => void stopOrDone()}
           />
         ) : (
-          <RecordWelcomeScreen onStart={() => void begin()} />
+          <RecordWelcomeScreen
+            onStart={() => void begin()}
+            isStarting={state.isStarting}
+            problem={state.problem}
+          />
         )}
       </View>
     </AppModal>

@@ -3,20 +3,39 @@ import { StyleSheet, View } from 'react-native';
 import { _ } from '../../core/i18n';
 import { AppButton, AppText, Icon, palette, TouchFeedback } from '../../core/ui';
 import { AnimatedAudioWave } from './AnimatedAudioWave';
-import type { RecorderState } from './recorderState';
+import type { RecorderProblem, RecorderState } from './recorderState';
 
-export function RecordWelcomeScreen({ onStart }: { onStart: () => void }) {
+const problemTexts: Record<RecorderProblem, string> = {
+  refused: 'The app may not use the microphone. Allow it in the settings, then try again.',
+  missing: 'No microphone can be used on this device.',
+  failed: 'The recording could not start. Try again.',
+  empty: 'Nothing was recorded. Try again.',
+};
+
+type RecordWelcomeScreenProps = {
+  onStart: () => void;
+  /** The microphone is being asked for: one tap starts one recording. */
+  isStarting: boolean;
+  problem: RecorderProblem | null;
+};
+
+export function RecordWelcomeScreen({ onStart, isStarting, problem }: RecordWelcomeScreenProps) {
   return (
     <View style={styles.view}>
       <TouchFeedback
-        style={styles.bigMic}
+        style={[styles.bigMic, isStarting && styles.starting]}
         onPress={onStart}
+        disabled={isStarting}
         accessibilityRole="button"
         accessibilityLabel={_('Start recording')}
       >
         <Icon name="mic" width={56} height={56} fill={palette.white} />
       </TouchFeedback>
       <AppText style={styles.hint} title={_('Click to start recording')} />
+      {/* Said on the sheet itself: a toast would be drawn behind it. */}
+      {problem && (
+        <AppText style={styles.problem} title={_(problemTexts[problem])} accessibilityRole="alert" />
+      )}
     </View>
   );
 }
@@ -51,7 +70,13 @@ export function RecordScreen({ state, onToggle, onReset, onStopOrDone }: RecordS
         />
       </TouchFeedback>
       <View style={styles.buttons}>
-        <AppButton title={_('Reset')} outline onPress={onReset} style={styles.button} />
+        <AppButton
+          title={_('Reset')}
+          outline
+          onPress={onReset}
+          style={styles.button}
+          textStyle={styles.resetText}
+        />
         <AppButton
           title={_(state.isStopped ? 'Done' : 'Stop recording')}
           onPress={onStopOrDone}
@@ -72,9 +97,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  starting: { opacity: 0.6 },
   hint: { fontSize: 16, color: palette.greyText },
+  problem: { fontSize: 15, lineHeight: 22, color: palette.error, textAlign: 'center' },
   status: { fontSize: 16, color: palette.greyTextDark },
   time: { fontSize: 22, color: palette.greyTextDark, fontVariant: ['tabular-nums'] },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
   button: { flex: 1 },
+  // The outlined look keeps the plain button's white text, which the white sheet would hide.
+  resetText: { color: palette.secondary },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { play, requestPermission, stopPlayer } from '../../platform/audio';
+import { palette } from '../../core/ui';
+import { play, requestPermission, start, stop, stopPlayer } from '../../platform/audio';
 import { openCamera, openGallery } from '../../platform/imagePicker';
 import { renderWithProviders } from '../../test/render';
 import { _Audio } from './_Audio';
@@ -80,6 +81,8 @@ describe('AudioRecorderModal', () => {
     act(() => report({ durationMillis: 2345, metering: -30 }));
     expect(screen.getByText('00:02:34')).toBeTruthy();
 
+    // The outlined button on the white sheet: its label must not be white.
+    expect(screen.getByText('Reset')).toHaveStyle({ color: palette.secondary });
     fireEvent.press(screen.getByLabelText('Pause'));
     expect(screen.getByText('Paused')).toBeTruthy();
     fireEvent.press(screen.getByText('Stop recording'));
@@ -95,13 +98,51 @@ describe('AudioRecorderModal', () => {
     expect(screen.getByText('Click to start recording')).toBeTruthy();
   });
 
-  it('without the microphone shows the recording view, records nothing and hands over nothing', async () => {
-    jest.mocked(requestPermission).mockResolvedValueOnce(false);
+  it.each([
+    ['refused', 'The app may not use the microphone. Allow it in the settings, then try again.'],
+    ['missing', 'No microphone can be used on this device.'],
+  ] as const)('with the microphone %s says so on the sheet and records nothing', async (access, text) => {
+    jest.mocked(requestPermission).mockResolvedValueOnce(access);
+    jest.mocked(start).mockClear();
     const { onChange } = open();
     fireEvent.press(screen.getByLabelText('Start recording'));
-    fireEvent.press(await screen.findByText('Stop recording'));
-    fireEvent.press(await screen.findByText('Done'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('Click to start recording')).toBeTruthy();
+    expect(screen.queryByText('Recording...')).toBeNull();
+    expect(screen.queryByText('Done')).toBeNull();
+    expect(start).not.toHaveBeenCalled();
     expect(onChange).not.toHaveBeenCalled();
+
+    // Allowed on the next try, it records.
+    fireEvent.press(screen.getByLabelText('Start recording'));
+    await screen.findByText('Recording...');
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('says so when the recorder cannot start, or stops with nothing written', async () => {
+    jest.mocked(start).mockRejectedValueOnce(new Error('device busy'));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    open();
+    fireEvent.press(screen.getByLabelText('Start recording'));
+    expect(await screen.findByText('The recording could not start. Try again.')).toBeTruthy();
+
+    jest.mocked(stop).mockResolvedValueOnce(null);
+    fireEvent.press(screen.getByLabelText('Start recording'));
+    fireEvent.press(await screen.findByText('Stop recording'));
+    expect(await screen.findByText('Nothing was recorded. Try again.')).toBeTruthy();
+    expect(screen.queryByText('Done')).toBeNull();
+  });
+
+  it('starts nothing when closed while the microphone is asked for', async () => {
+    let allow: (access: 'granted') => void = () => undefined;
+    jest.mocked(requestPermission).mockImplementationOnce(() => new Promise((resolve) => (allow = resolve)));
+    jest.mocked(start).mockClear();
+    open();
+    fireEvent.press(screen.getByLabelText('Start recording'));
+    fireEvent.press(screen.getAllByLabelText('Close')[1]);
+    await act(async () => allow('granted'));
+    expect(start).not.toHaveBeenCalled();
+    expect(screen.getByText('Click to start recording')).toBeTruthy();
   });
 
   it('discards the recording when closed by its handle, and starts afresh', async () => {

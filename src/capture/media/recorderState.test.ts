@@ -1,5 +1,5 @@
 import { formatRecordedTime, initialRecorderState, recorderReducer, recordingFile } from './recorderState';
-import type { RecorderEvent, RecorderState } from './recorderState';
+import type { RecorderEvent, RecorderProblem, RecorderState } from './recorderState';
 
 const run = (...events: RecorderEvent[]): RecorderState =>
   events.reduce(recorderReducer, initialRecorderState);
@@ -15,19 +15,41 @@ const toggle: RecorderEvent = { type: 'toggle' };
 const stop: RecorderEvent = { type: 'stop' };
 const stopped: RecorderEvent = { type: 'stopped', uri: 'file:///cache/a.m4a' };
 
-type View = Pick<RecorderState, 'isRecording' | 'isRunning' | 'isStopped' | 'time'>;
-const view = ({ isRecording, isRunning, isStopped, time }: RecorderState): View => ({
+type View = Pick<RecorderState, 'isRecording' | 'isRunning' | 'isStopped' | 'time' | 'problem'>;
+const view = ({ isRecording, isRunning, isStopped, time, problem }: RecorderState): View => ({
   isRecording,
   isRunning,
   isStopped,
   time,
+  problem,
 });
 
-const welcome: View = { isRecording: false, isRunning: true, isStopped: false, time: '00:00:00' };
+const welcome: View = {
+  isRecording: false,
+  isRunning: true,
+  isStopped: false,
+  time: '00:00:00',
+  problem: null,
+};
+const failed = (problem: RecorderProblem): RecorderEvent => ({ type: 'failed', problem });
 
 describe('recorder state', () => {
   it.each<[string, RecorderEvent[], View]>([
     ['at first: the welcome view', [], welcome],
+    ['asking for the microphone: still the welcome view', [begin], welcome],
+    [
+      'the microphone refused: the welcome view says so',
+      [begin, failed('refused')],
+      { ...welcome, problem: 'refused' },
+    ],
+    ['a new try clears what went wrong', [begin, failed('missing'), begin], welcome],
+    ['a start that ends after closing records nothing', [begin, { type: 'dismiss' }, started], welcome],
+    ['a failure after closing says nothing', [begin, { type: 'dismiss' }, failed('failed')], welcome],
+    [
+      'stopped with nothing written: the welcome view, no "Done"',
+      [begin, started, stop, { type: 'stopped', uri: null }],
+      { ...welcome, problem: 'empty' },
+    ],
     ['started: recording, running', [begin, started], { ...welcome, isRecording: true }],
     [
       'a progress report',
@@ -39,17 +61,17 @@ describe('recorder state', () => {
     [
       'stopped while paused',
       [begin, started, progress(1500), toggle, stop],
-      { isRecording: true, isRunning: false, isStopped: true, time: '00:01:50' },
+      { ...welcome, isRecording: true, isRunning: false, isStopped: true, time: '00:01:50' },
     ],
     [
       'the pause button does nothing once stopped',
       [begin, started, stop, toggle],
-      { isRecording: true, isRunning: false, isStopped: true, time: '00:00:00' },
+      { ...welcome, isRecording: true, isRunning: false, isStopped: true },
     ],
     [
       'a late report after the stop moves nothing',
       [begin, started, progress(1000), stop, progress(2000)],
-      { isRecording: true, isRunning: false, isStopped: true, time: '00:01:00' },
+      { ...welcome, isRecording: true, isRunning: false, isStopped: true, time: '00:01:00' },
     ],
     ['reset: back to the welcome view', [begin, started, progress(900), toggle, { type: 'reset' }], welcome],
     ['done: back to the welcome view', [begin, started, stop, stopped, { type: 'done' }], welcome],
@@ -57,7 +79,7 @@ describe('recorder state', () => {
     ['a report after closing', [begin, started, { type: 'dismiss' }, progress(900)], welcome],
     [
       'closed, opened and started again: recording, running',
-      [begin, started, toggle, { type: 'dismiss' }, begin],
+      [begin, started, toggle, { type: 'dismiss' }, begin, started],
       { ...welcome, isRecording: true },
     ],
   ])('%s', (_case, events, expected) => {
@@ -71,11 +93,6 @@ describe('recorder state', () => {
       { name: 'survey_recording_1.m4a', type: 'audio/mp4', uri: 'file:///cache/a.m4a' },
     ],
     ['not stopped yet', [begin, started], null],
-    [
-      'stopped, but nothing was recorded (no microphone)',
-      [begin, stop, { type: 'stopped', uri: null }],
-      null,
-    ],
     [
       'stopped before the recorder wrote a file',
       [begin, started, stop, { type: 'stopped', uri: null }],

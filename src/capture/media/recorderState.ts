@@ -1,9 +1,16 @@
 /** The recording under way: its file name and real MIME type, and where it was written once stopped. */
 export type RecordingResult = { name: string; type: string; uri: string | null };
 
+/** Why the welcome view is shown again instead of a recording. */
+export type RecorderProblem = 'refused' | 'missing' | 'failed' | 'empty';
+
 export type RecorderState = {
-  /** false: the welcome view; true: the recording view. */
+  /** false: the welcome view; true: the recording view, shown only once the recorder has started. */
   isRecording: boolean;
+  /** The microphone is being asked for and the recorder started. */
+  isStarting: boolean;
+  /** What kept the last try from recording, said on the welcome view. */
+  problem: RecorderProblem | null;
   /** The pause icon shows and a started recorder records; false: paused or stopped. */
   isRunning: boolean;
   /** Stopped; the result waits for "Done". */
@@ -16,6 +23,7 @@ export type RecorderState = {
 export type RecorderEvent =
   | { type: 'begin' }
   | { type: 'started'; name: string; mimeType: string }
+  | { type: 'failed'; problem: RecorderProblem }
   | { type: 'progress'; durationMillis: number; metering?: number }
   | { type: 'toggle' }
   | { type: 'stop' }
@@ -26,6 +34,8 @@ export type RecorderEvent =
 
 export const initialRecorderState: RecorderState = {
   isRecording: false,
+  isStarting: false,
+  problem: null,
   isRunning: true,
   isStopped: false,
   time: '00:00:00',
@@ -51,11 +61,18 @@ export const recordingName = (startedAt: number, extension: string): string =>
 export function recorderReducer(state: RecorderState, event: RecorderEvent): RecorderState {
   switch (event.type) {
     case 'begin':
-      return { ...initialRecorderState, isRecording: true };
+      return { ...initialRecorderState, isStarting: true };
     case 'started':
-      return state.isRecording
-        ? { ...state, result: { name: event.name, type: event.mimeType, uri: null } }
+      // A start that finishes after the sheet was closed or reset is no recording of this sheet.
+      return state.isStarting
+        ? {
+            ...initialRecorderState,
+            isRecording: true,
+            result: { name: event.name, type: event.mimeType, uri: null },
+          }
         : state;
+    case 'failed':
+      return state.isStarting ? { ...initialRecorderState, problem: event.problem } : state;
     case 'progress':
       // A late report after a stop or a reset must not move the figures.
       if (!state.isRecording || state.isStopped) return state;
@@ -65,7 +82,10 @@ export function recorderReducer(state: RecorderState, event: RecorderEvent): Rec
     case 'stop':
       return state.isRecording ? { ...state, isStopped: true, isRunning: false } : state;
     case 'stopped':
-      return state.result ? { ...state, result: { ...state.result, uri: event.uri } } : state;
+      if (!state.result) return state;
+      // Nothing written: no "Done" that would hand over nothing.
+      if (event.uri === null) return { ...initialRecorderState, problem: 'empty' };
+      return { ...state, result: { ...state.result, uri: event.uri } };
     case 'reset':
     case 'done':
     case 'dismiss':

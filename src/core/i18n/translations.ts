@@ -543,5 +543,10 @@ export const translations: TranslationTable = {
     'A photo or recording was no longer on this device; the rest was sent without it.':
       'Wanpela foto o rekoding i no stap moa lo displa fon; ol narapela i go pinis.',
     'Street map unavailable: showing the offline map': 'Map blo ol rot i no kam: yu lukim map i stap lo fon',
+    'The app may not use the microphone. Allow it in the settings, then try again.':
+      'App i no ken yusim maikrofon. Tok orait lo ol seting, na traim gen.',
+    'No microphone can be used on this device.': 'I no gat maikrofon yu ken yusim lo displa fon.',
+    'The recording could not start. Try again.': 'Rekoding i no inap stat. Traim gen.',
+    'Nothing was recorded. Try again.': 'I no rekodim wanpela samting. Traim gen.',
   },
 };

@@ -42,7 +42,7 @@ const stopReports = (): void => {
 };
 
 const audioRecorder: AudioRecorderModule = {
-  requestPermission: async () => (await requestRecordingPermissionsAsync()).granted,
+  requestPermission: async () => ((await requestRecordingPermissionsAsync()).granted ? 'granted' : 'refused'),
   start: async (onProgress, intervalMs) => {
     stopReports();
     await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });

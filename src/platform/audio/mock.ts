@@ -1,12 +1,12 @@
 // Stands in for the adapter under jest: jest.mock(<this folder>, () => jest.requireActual(<this folder>/mock)).
 // `report(progress)` plays the recorder's progress reports; `finishPlaying()` plays the end of a sound.
-import type { AudioPlayerModule, AudioRecorderModule, RecorderProgress } from './types';
+import type { AudioPlayerModule, AudioRecorderModule, MicrophoneAccess, RecorderProgress } from './types';
 
 let onProgress: ((progress: RecorderProgress) => void) | undefined;
 let onEnd: (() => void) | undefined;
 let recordings = 0;
 
-export const requestPermission = jest.fn<Promise<boolean>, []>(async () => true);
+export const requestPermission = jest.fn<Promise<MicrophoneAccess>, []>(async () => 'granted');
 export const start = jest.fn<
   ReturnType<AudioRecorderModule['start']>,
   Parameters<AudioRecorderModule['start']>

@@ -4,9 +4,12 @@ export type RecorderProgress = { durationMillis: number; metering?: number };
 /** What a recording is stored as: the file's extension and its real MIME type. */
 export type RecordingFormat = { extension: string; type: string };
 
+/** Whether a recording can start: allowed, refused by the user or the system, or no microphone at all. */
+export type MicrophoneAccess = 'granted' | 'refused' | 'missing';
+
 export type AudioRecorderModule = {
-  /** Asks for the microphone; true when granted. */
-  requestPermission: () => Promise<boolean>;
+  /** Asks for the microphone. */
+  requestPermission: () => Promise<MicrophoneAccess>;
   /** Starts a new recording (a file of its own) with metering; progress is reported every `intervalMs`. */
   start: (onProgress: (progress: RecorderProgress) => void, intervalMs: number) => Promise<RecordingFormat>;
   pause: () => void;

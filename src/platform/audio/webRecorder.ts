@@ -1,5 +1,5 @@
 import { decibels, recordingFormat } from './recordingFormat';
-import type { AudioRecorderModule } from './types';
+import type { AudioRecorderModule, MicrophoneAccess } from './types';
 
 type Session = {
   recorder: MediaRecorder;
@@ -23,17 +23,24 @@ function release(current: Session): void {
   void current.context.close();
 }
 
+// The browser's refusals by name: the user or the page's settings said no; anything else (no device, a
+// device taken by another program, a browser without recording) means there is no microphone to use.
+const REFUSALS = new Set(['NotAllowedError', 'SecurityError']);
+
+async function askForMicrophone(): Promise<MicrophoneAccess> {
+  if (!navigator.mediaDevices?.getUserMedia || typeof MediaRecorder === 'undefined') return 'missing';
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+    stream.getTracks().forEach((track) => track.stop());
+    return 'granted';
+  } catch (error) {
+    return error instanceof DOMException && REFUSALS.has(error.name) ? 'refused' : 'missing';
+  }
+}
+
 /** MediaRecorder over the microphone; the level comes from an analyser on the same stream. */
 export const webRecorder: AudioRecorderModule = {
-  requestPermission: async () => {
-    try {
-      const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-      stream.getTracks().forEach((track) => track.stop());
-      return true;
-    } catch {
-      return false;
-    }
-  },
+  requestPermission: askForMicrophone,
   start: async (onProgress, intervalMs) => {
     if (session) release(session);
     const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
