@@ -16,6 +16,7 @@ import { startServer } from '../server/src/index';
 import { createLocalStorage, createMediaSigner, type MediaStorage } from '../server/src/media';
 import { listVisibleSurveys } from '../server/src/surveys/load';
 import { toSurveyRecord } from '../server/src/surveys/snapshot';
+import { loadSurveyView } from '../server/src/surveys/view';
 import { againstGoal, ms, report } from './report';
 import { median, seedSurveys } from './seedSurveys';
 
@@ -56,8 +57,11 @@ async function overGraphql(url: string): Promise<string> {
  */
 async function floor(db: Db, storage: MediaStorage): Promise<string> {
   const surveys = await listVisibleSurveys(db, null, { column: 'modified_at', direction: 'desc' });
+  // The resolver's own reads for a signed-out visitor; the key only moves sensitive places, which the
+  // bench's surveys do not have.
+  const view = await loadSurveyView(db, null, 'bench');
   const happeningSurveys = surveys.map((survey) => {
-    const record = toSurveyRecord(survey, storage);
+    const record = toSurveyRecord(survey, storage, view);
     return {
       ...record,
       createdAt: new Date(record.createdAt).toISOString(),

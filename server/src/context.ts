@@ -8,6 +8,7 @@ import type { WorkGate } from './graphql/workGate';
 import { type Language, requestLanguage } from './i18n/language';
 import type { Logger } from './log';
 import type { MediaService } from './media';
+import type { PushSender } from './notifications/push';
 
 /** Settings once the server has resolved its secret and its public origin. */
 export type ServerEnv = Env & { jwtSecret: string; publicUrl: string };
@@ -24,6 +25,7 @@ export type Services = {
   publicUrl: string;
   media: MediaService;
   feedbackThrottle: FeedbackThrottle;
+  push: PushSender;
   /** Turns of each user's heavy reads (the whole survey list). */
   heavyWork: WorkGate;
 };

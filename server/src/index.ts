@@ -16,6 +16,7 @@ import { createGraphqlHandler } from './http/graphql';
 import { createStaticHandler } from './http/static';
 import { createLogger, type Logger } from './log';
 import { createMediaHandler, createMediaService, createOpenKeyCheck, startMediaSweeps } from './media';
+import { pushFromEnv } from './notifications/push';
 import { createPublicSurveyHandler } from './public/http';
 import { runSeeders } from './seed';
 import { createFormPageHandler, FORM_PAGE_PREFIX } from './xform/page';
@@ -48,7 +49,10 @@ function buildRoutes(services: Services): Route[] {
         isOpen: createOpenKeyCheck(services.db),
       }),
     },
-    { prefix: '/public/survey/', handler: createPublicSurveyHandler(services.db, services.media.storage) },
+    {
+      prefix: '/public/survey/',
+      handler: createPublicSurveyHandler(services.db, services.media.storage, services.env.jwtSecret),
+    },
     // The form page is built into the web build's "xform" folder.
     {
       prefix: FORM_PAGE_PREFIX,
@@ -122,6 +126,7 @@ export async function startServer(options: Partial<Env> = {}): Promise<RunningSe
     publicUrl,
     media,
     feedbackThrottle: createFeedbackThrottle(),
+    push: pushFromEnv(env, log),
     heavyWork: createWorkGate(),
   };
   handle = dispatch(buildRoutes(services), env.webDir ? createStaticHandler(env.webDir) : notFound, log);

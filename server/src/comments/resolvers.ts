@@ -1,5 +1,7 @@
 import type { Context } from '../context';
 import { insertOnce } from '../db/insertOnce';
+import { COMMENT_PUSH_TITLES, commentNotices } from '../notifications/comments';
+import { pushNotice, storeNotices } from '../notifications/notify';
 import { canSee } from '../surveys/load';
 import { loadThread } from './records';
 import { commentError, findVisibleComment, readCommentText, requireAuthor } from './store';
@@ -53,35 +55,49 @@ export const commentResolvers = {
       const surveyId = input.objectId.toLowerCase();
       if (!(await canSee(ctx.db, user.id, surveyId))) throw commentError('Survey not found.', 'NOT_FOUND');
       const description = readCommentText(input.description);
-      let parentId: number | null = null;
+      let parent: { id: number; authorId: number } | null = null;
       if (input.parent !== undefined && input.parent !== null) {
-        const parent = await findVisibleComment(ctx.db, user.id, input.parent);
-        if (parent.survey_id !== surveyId) throw commentError('The comment answered is on another survey.');
-        if (parent.parent_id !== null)
+        const answered = await findVisibleComment(ctx.db, user.id, input.parent);
+        if (answered.survey_id !== surveyId) throw commentError('The comment answered is on another survey.');
+        if (answered.parent_id !== null)
           throw commentError('A reply cannot be answered; reply to the comment instead.');
-        parentId = parent.id;
+        parent = { id: answered.id, authorId: answered.user_id };
       }
-      return insertOnce(
+      const notices = await commentNotices(ctx.db, {
+        surveyId,
+        commenterId: user.id,
+        parentAuthorId: parent?.authorId ?? null,
+      });
+      let isNew = false;
+      const answer = await insertOnce(
         input.clientId,
         (clientId) => findClientComment(ctx.db, user.id, clientId),
-        async () => {
-          const now = new Date().toISOString();
-          const row = await ctx.db
-            .insertInto('comment')
-            .values({
-              survey_id: surveyId,
-              parent_id: parentId,
-              user_id: user.id,
-              description,
-              created_at: now,
-              modified_at: now,
-              client_id: input.clientId ?? null,
-            })
-            .returning('id')
-            .executeTakeFirstOrThrow();
-          return { id: String(row.id), description, createdAt: now, errors: NO_ERRORS };
-        },
+        // The comment and the notices it causes are stored together: a repeat stores neither again.
+        () =>
+          ctx.db.transaction().execute(async (trx) => {
+            const now = new Date().toISOString();
+            const row = await trx
+              .insertInto('comment')
+              .values({
+                survey_id: surveyId,
+                parent_id: parent?.id ?? null,
+                user_id: user.id,
+                description,
+                created_at: now,
+                modified_at: now,
+                client_id: input.clientId ?? null,
+              })
+              .returning('id')
+              .executeTakeFirstOrThrow();
+            await storeNotices(trx, notices);
+            isNew = true;
+            return { id: String(row.id), description, createdAt: now, errors: NO_ERRORS };
+          }),
       );
+      if (isNew)
+        for (const notice of notices)
+          void pushNotice(ctx.db, ctx.push, ctx.log, notice, COMMENT_PUSH_TITLES[notice.type]);
+      return answer;
     },
     async updateComment(_: unknown, args: { input: { id: string; message: string } }, ctx: Context) {
       const user = ctx.requireUser();

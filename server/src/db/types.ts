@@ -106,7 +106,13 @@ export type AccountTables = {
 // Content (surveys, comments, notifications, projects, forms, ...)
 // ---------------------------------------------------------------------------
 
-export type CategoryTable = { id: number; title: string; parent_id: number | null };
+export type CategoryTable = {
+  id: number;
+  title: string;
+  parent_id: number | null;
+  /** Its public surveys are shown to strangers at an approximate place. */
+  is_sensitive: Generated<number>;
+};
 
 export type ProjectTable = {
   id: Generated<number>;
@@ -138,6 +144,9 @@ export type HappeningSurveyTable = {
   project_id: number | null;
   created_by: number;
   review_status: Generated<ReviewStatus>;
+  review_reason: string | null;
+  /** The author asked for the place to be shown to strangers only approximately. */
+  hide_exact_place: Generated<number>;
   created_at: string;
   modified_at: string;
 };

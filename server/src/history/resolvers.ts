@@ -1,6 +1,7 @@
 import type { Context } from '../context';
 import { listVisibleSurveys } from '../surveys/load';
 import { parseOrdering } from '../surveys/ordering';
+import { surveyView } from '../surveys/view';
 import { listVersions } from './versions';
 
 const VERSION_ID = /^\d{1,15}$/;
@@ -19,7 +20,8 @@ export const historyResolvers = {
       if (args.id !== undefined && args.id !== null && !VERSION_ID.test(args.id)) return [];
       const visible = await listVisibleSurveys(ctx.db, ctx.user?.id ?? null, parseOrdering(null), surveyId);
       if (visible.length === 0) return [];
-      return listVersions(ctx.db, ctx.media.storage, surveyId, args.id ? Number(args.id) : undefined);
+      const view = await surveyView(ctx);
+      return listVersions(ctx.db, ctx.media.storage, visible[0], view, args.id ? Number(args.id) : undefined);
     },
   },
 };

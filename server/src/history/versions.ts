@@ -2,7 +2,8 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
 import type { MediaStorage } from '../media';
-import { toSurveyRecord, type SurveyRecord, type SurveySnapshot } from '../surveys/snapshot';
+import { isPlaceHiddenFrom } from '../surveys/place';
+import { toSurveyRecord, type SurveyRecord, type SurveySnapshot, type SurveyView } from '../surveys/snapshot';
 
 type Db = Kysely<Database>;
 
@@ -38,16 +39,28 @@ async function readSnapshots(db: Db, surveyId: string, versionId?: number) {
 
 /**
  * Versions newest first; `fields` holds every field of the survey record but `id`. Their files have
- * signed addresses whatever the survey: a recording replaced since is named by no current row.
+ * signed addresses whatever the survey: a recording replaced since is named by no current row. Where
+ * the survey as it is now keeps its place from this viewer, so does every version of it.
  */
 export async function listVersions(
   db: Db,
   storage: MediaStorage,
-  surveyId: string,
+  current: SurveySnapshot,
+  view: SurveyView,
   versionId?: number,
 ): Promise<HistoryEntry[]> {
-  return (await readSnapshots(db, surveyId, versionId)).map(({ versionId: vid, snapshot }) => {
-    const { id: _id, ...fields } = toSurveyRecord(snapshot, storage, 'signed');
+  const isHiddenNow = isPlaceHiddenFrom(current, view.viewer, view.policy);
+  return (await readSnapshots(db, current.id, versionId)).map(({ versionId: vid, snapshot }) => {
+    const version = isHiddenNow
+      ? {
+          ...snapshot,
+          isPublic: true,
+          hideExactPlace: true,
+          createdBy: current.createdBy,
+          project: current.project,
+        }
+      : snapshot;
+    const { id: _id, ...fields } = toSurveyRecord(version, storage, view, 'signed');
     return { id: String(vid), serializedData: { fields } };
   });
 }

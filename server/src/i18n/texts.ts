@@ -36,6 +36,10 @@ const TOK_PISIN: Record<string, string> = {
   'Your survey "{title}" has been approved.': 'Sevei blo yu "{title}" i orait pinis.',
   'Your survey "{title}" has been rejected. It is now visible only to you; edit it to send it for review again.':
     'Sevei blo yu "{title}" i no orait. Nau yu tasol i ken lukim; stretim na salim gen bai ol i lukim gen.',
+  'New comment': 'Nupela toktok',
+  'New reply': 'Nupela bekim',
+  '{name} commented on your survey "{title}".': '{name} i raitim toktok lo sevei blo yu "{title}".',
+  '{name} replied to your comment on "{title}".': '{name} i bekim toktok blo yu lo "{title}".',
   // Accounts, codes and passwords.
   'Please enter valid credentials: the e-mail address or phone number and password do not match.':
     'Imel o fon namba na paswot i no wankain. Plis sekim na traim gen.',

@@ -1,8 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
-import type { Language } from '../i18n/language';
-import { serverText } from '../i18n/texts';
+import { type Notice, pushNotice, storeNotices } from './notify';
 import type { PushSender } from './push';
 
 type Db = Kysely<Database>;
@@ -11,6 +10,8 @@ export type ReviewDecision = 'approved' | 'rejected';
 
 type Logger = { warn(obj: object, msg?: string): void };
 
+// The moderator's reason is kept with the survey, where its author reads it; the notice stays one of the
+// server's known texts, so it reaches the author in their language.
 const describe = (title: string, decision: ReviewDecision): string =>
   decision === 'approved'
     ? `Your survey "${title}" has been approved.`
@@ -23,6 +24,7 @@ export async function reviewSurvey(
   log: Logger,
   surveyId: string,
   decision: ReviewDecision,
+  reason: string | null = null,
 ): Promise<{ title: string; authorId: number }> {
   const survey = await db
     .selectFrom('happening_survey')
@@ -31,44 +33,20 @@ export async function reviewSurvey(
     .executeTakeFirst();
   if (!survey) throw new Error(`There is no survey ${surveyId}.`);
   const description = describe(survey.title, decision);
+  const notice: Notice = {
+    recipientId: survey.created_by,
+    type: `happening_survey_${decision}`,
+    description,
+    surveyId: survey.id,
+  };
   await db.transaction().execute(async (trx) => {
     await trx
       .updateTable('happening_survey')
-      .set({ review_status: decision })
+      .set({ review_status: decision, review_reason: reason })
       .where('id', '=', survey.id)
       .execute();
-    await trx
-      .insertInto('notification')
-      .values({
-        recipient_id: survey.created_by,
-        notification_type: `happening_survey_${decision}`,
-        description,
-        action_object_id: survey.id,
-        created_at: new Date().toISOString(),
-      })
-      .execute();
+    await storeNotices(trx, [notice]);
   });
-  const devices = await db
-    .selectFrom('gcm_device')
-    .select(['registration_id', 'language'])
-    .where('user_id', '=', survey.created_by)
-    .execute();
-  const title = decision === 'approved' ? 'Survey approved' : 'Survey rejected';
-  // One message per language the author's devices registered in.
-  const byLanguage = new Map<Language, string[]>();
-  for (const device of devices) {
-    const language: Language = device.language === 'tpi' ? 'tpi' : 'en';
-    byLanguage.set(language, [...(byLanguage.get(language) ?? []), device.registration_id]);
-  }
-  for (const [language, tokens] of byLanguage) {
-    // The review stands even when the push service is unreachable.
-    await push
-      .send(tokens, {
-        title: serverText(title, language),
-        body: serverText(description, language),
-        data: { notificationType: `happening_survey_${decision}`, surveyId: survey.id },
-      })
-      .catch((error: Error) => log.warn({ err: error.message }, 'push delivery failed'));
-  }
+  await pushNotice(db, push, log, notice, decision === 'approved' ? 'Survey approved' : 'Survey rejected');
   return { title: survey.title, authorId: survey.created_by };
 }

@@ -7,6 +7,7 @@ import type { MediaStorage } from '../media';
 import { listVisibleSurveys } from '../surveys/load';
 import { parseOrdering } from '../surveys/ordering';
 import { toSurveyRecord } from '../surveys/snapshot';
+import { loadSurveyView } from '../surveys/view';
 import { renderSurveyPage } from './page';
 
 const PATH = /^\/public\/survey\/([0-9a-fA-F-]{36})\/?$/;
@@ -22,7 +23,7 @@ const send = (res: ServerResponse, status: number, html: string): void => {
 };
 
 /** `/public/survey/<id>/`: a page for a public survey; anything else is not found. */
-export function createPublicSurveyHandler(db: Kysely<Database>, storage: MediaStorage) {
+export function createPublicSurveyHandler(db: Kysely<Database>, storage: MediaStorage, secret: string) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const match = PATH.exec((req.url ?? '').split('?')[0]);
     if (!match || (req.method !== 'GET' && req.method !== 'HEAD')) {
@@ -31,6 +32,7 @@ export function createPublicSurveyHandler(db: Kysely<Database>, storage: MediaSt
     // Signed out, exactly as a stranger with the link sees it.
     const [survey] = await listVisibleSurveys(db, null, parseOrdering(null), match[1].toLowerCase());
     if (!survey) return send(res, 404, '<!doctype html><title>Not found</title><h1>Survey not found</h1>');
-    send(res, 200, renderSurveyPage(toSurveyRecord(survey, storage)));
+    const view = await loadSurveyView(db, null, secret);
+    send(res, 200, renderSurveyPage(toSurveyRecord(survey, storage, view)));
   };
 }

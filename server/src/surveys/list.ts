@@ -5,6 +5,7 @@ import { listVisiblePage, listVisibleSurveys, pageStartAt } from './load';
 import { SURVEY_LIST_MESSAGES } from './messages';
 import type { SurveyOrder } from './ordering';
 import { type SurveyRecord, toSurveyRecord } from './snapshot';
+import { surveyView } from './view';
 
 export type ListArgs = { id?: string | null; first?: number | null; after?: string | null };
 
@@ -35,7 +36,8 @@ async function read(ctx: Context, order: SurveyOrder, args: ListArgs): Promise<S
     : (args.first ?? args.after ?? null) !== null
       ? await readPage(ctx, order, args)
       : await ctx.heavyWork.run(requester(ctx), () => listVisibleSurveys(ctx.db, viewerId, order));
-  return surveys.map((s) => toSurveyRecord(s, ctx.media.storage));
+  const view = await surveyView(ctx);
+  return surveys.map((s) => toSurveyRecord(s, ctx.media.storage, view));
 }
 
 const lists = perRequest(() => new Map<string, Promise<SurveyRecord[]>>());

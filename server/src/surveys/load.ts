@@ -47,6 +47,8 @@ const surveyColumns = (db: Db) =>
       's.is_public',
       's.is_anonymous',
       's.review_status',
+      's.review_reason',
+      's.hide_exact_place',
       's.audio_key',
       's.category_id',
       'c.title as category_title',
@@ -74,6 +76,8 @@ function toSnapshot(row: SurveyRow, attachments: AttachmentSnapshot[]): SurveySn
     isPublic: Boolean(row.is_public),
     isAnonymous: Boolean(row.is_anonymous),
     reviewStatus: row.review_status,
+    reviewReason: row.review_reason,
+    hideExactPlace: Boolean(row.hide_exact_place),
     audioKey: row.audio_key,
     category:
       row.category_id === null

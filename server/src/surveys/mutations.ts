@@ -98,6 +98,7 @@ export async function createSurvey(actor: Actor, data: Input, anonymous: boolean
     is_test: flag(data.isTest),
     is_public: flag(data.isPublic),
     is_anonymous: flag(anonymous),
+    hide_exact_place: flag(data.hideExactPlace),
     audio_key: null,
     category_id: await readCategory(actor, data.categoryId),
     project_id: await readProject(actor, data.projectId),
@@ -137,6 +138,8 @@ async function readChanges(actor: Actor, survey: SurveySnapshot, data: Input, is
   if (data.title !== undefined) changes.title = read.readTitle(data.title);
   if (data.isTest !== undefined && data.isTest !== null) changes.is_test = flag(data.isTest);
   if (data.isPublic !== undefined && data.isPublic !== null) changes.is_public = flag(data.isPublic);
+  if (data.hideExactPlace !== undefined && data.hideExactPlace !== null)
+    changes.hide_exact_place = flag(data.hideExactPlace);
   if (data.location !== undefined) changes.location = geometryJson(parsePoint(data.location));
   if (data.boundary !== undefined) changes.boundary = geometryJson(parseMultiPolygon(data.boundary));
   if (data.categoryId !== undefined) changes.category_id = await readCategory(actor, data.categoryId);

@@ -8,6 +8,7 @@ import { otherRequestsFirst } from './load';
 import { changeSurvey, createSurvey, deleteSurvey } from './mutations';
 import { parseOrdering } from './ordering';
 import { toSurveyRecord } from './snapshot';
+import { surveyView } from './view';
 
 type Args = Record<string, unknown>;
 
@@ -36,10 +37,11 @@ export const surveyResolvers = {
       const changes = await ctx.heavyWork.run(requester(ctx), () =>
         listSurveyChanges(ctx.db, ctx.user?.id ?? null, order, args.since),
       );
+      const view = await surveyView(ctx);
       return chargeAnswer(ctx, info, {
         cursor: changes.cursor,
         isFull: changes.isFull,
-        changed: changes.surveys.map((s) => toSurveyRecord(s, ctx.media.storage)),
+        changed: changes.surveys.map((s) => toSurveyRecord(s, ctx.media.storage, view)),
         removedIds: changes.removedIds,
       });
     },
@@ -47,15 +49,27 @@ export const surveyResolvers = {
   Mutation: {
     async createHappeningSurvey(_: unknown, args: { data: Args; anonymous: boolean }, ctx: Context) {
       const survey = await createSurvey(actor(ctx), args.data, args.anonymous);
-      return { ok: true, errors: null, result: toSurveyRecord(survey, ctx.media.storage) };
+      return {
+        ok: true,
+        errors: null,
+        result: toSurveyRecord(survey, ctx.media.storage, await surveyView(ctx)),
+      };
     },
     async editHappeningSurvey(_: unknown, args: { data: Args; id: string }, ctx: Context) {
       const survey = await changeSurvey(actor(ctx), args.id, args.data, 'edit');
-      return { ok: true, errors: null, result: toSurveyRecord(survey, ctx.media.storage) };
+      return {
+        ok: true,
+        errors: null,
+        result: toSurveyRecord(survey, ctx.media.storage, await surveyView(ctx)),
+      };
     },
     async updateHappeningSurvey(_: unknown, args: { data: Args; id: string }, ctx: Context) {
       const survey = await changeSurvey(actor(ctx), args.id, args.data, 'update');
-      return { ok: true, errors: null, result: toSurveyRecord(survey, ctx.media.storage) };
+      return {
+        ok: true,
+        errors: null,
+        result: toSurveyRecord(survey, ctx.media.storage, await surveyView(ctx)),
+      };
     },
     async deleteHappeningSurvey(_: unknown, args: { id: string }, ctx: Context) {
       await deleteSurvey(actor(ctx), args.id);

@@ -1,6 +1,7 @@
 import type { ReviewStatus } from '../db/types';
 import type { MediaAccess, MediaStorage } from '../media';
 import type { MultiPolygonGeometry, PointGeometry } from './geometry';
+import { type PlacePolicy, placeFor, type PlaceViewer } from './place';
 
 export type AttachmentSnapshot = { id: number; key: string; smKey: string; lgKey: string };
 
@@ -22,6 +23,10 @@ export type SurveySnapshot = SurveyFields & {
   isAnonymous: boolean;
   /** Absent from versions saved before it was kept; a version's files follow the survey as it is now. */
   reviewStatus?: ReviewStatus;
+  /** What the moderator said with the decision, when anything. */
+  reviewReason?: string | null;
+  /** The author's wish that strangers see only an approximate place; absent from older versions. */
+  hideExactPlace?: boolean;
   audioKey: string | null;
   category: { id: number; title: string } | null;
   project: { id: number; title: string } | null;
@@ -38,6 +43,12 @@ export type AttachmentRecord = {
 };
 
 export type SurveyRecord = SurveyFields & {
+  hideExactPlace: boolean;
+  /** This answer's place is a stand-in within about 0.1 degree of the true one. */
+  isPlaceApproximate: boolean;
+  /** The review, for the author's eyes only (null for everybody else); the schema's names are upper case. */
+  reviewStatus: Uppercase<ReviewStatus> | null;
+  reviewReason: string | null;
   attachment: AttachmentRecord[];
   audioFile: string | null;
   category: { id: string; title: string } | null;
@@ -65,12 +76,21 @@ export const toAttachmentRecord = (
   };
 };
 
-/** The record the app sees; an anonymous survey shows no author to anyone, its author included. */
+/** Who asks, and what decides which place they see: every answer about a survey is made for one viewer. */
+export type SurveyView = { viewer: PlaceViewer; policy: PlacePolicy };
+
+/**
+ * The record this viewer sees: the place generalised where strangers may not have it, the review only for
+ * the author, and on an anonymous survey no author for anyone, its author included.
+ */
 export function toSurveyRecord(
-  s: SurveySnapshot,
+  survey: SurveySnapshot,
   storage: MediaStorage,
-  access: MediaAccess = mediaAccessOf(s),
+  view: SurveyView,
+  access: MediaAccess = mediaAccessOf(survey),
 ): SurveyRecord {
+  const s = placeFor(survey, view.viewer, view.policy);
+  const isAuthor = view.viewer.userId === s.createdBy;
   return {
     id: s.id,
     title: s.title,
@@ -81,6 +101,10 @@ export function toSurveyRecord(
     improvement: s.improvement,
     isTest: s.isTest,
     isPublic: s.isPublic,
+    hideExactPlace: s.hideExactPlace === true,
+    isPlaceApproximate: s.isPlaceApproximate,
+    reviewStatus: isAuthor ? ((s.reviewStatus ?? 'pending').toUpperCase() as Uppercase<ReviewStatus>) : null,
+    reviewReason: isAuthor ? (s.reviewReason ?? null) : null,
     attachment: s.attachments.map((a) => toAttachmentRecord(a, storage, access)),
     audioFile: s.audioKey ? storage.url(s.audioKey, access) : null,
     category: s.category && { id: String(s.category.id), title: s.category.title },

@@ -26,11 +26,12 @@ async function findUserId(db: Db, who: string): Promise<number> {
 }
 
 const review = (decision: ReviewDecision): AdminCommand => ({
-  usage: `survey-${decision === 'approved' ? 'approve' : 'reject'} <survey id>`,
+  usage: `survey-${decision === 'approved' ? 'approve' : 'reject'} <survey id> [reason shown to the author]`,
   async run(deps, args) {
     need(args, 1, this.usage);
     const push = pushFromEnv(deps.env, deps.log);
-    const { title } = await reviewSurvey(deps.db, push, deps.log, args[0], decision);
+    const reason = args.slice(1).join(' ').trim() || null;
+    const { title } = await reviewSurvey(deps.db, push, deps.log, args[0], decision, reason);
     deps.print(`Survey "${title}" ${decision}; its author has been notified.`);
   },
 });
@@ -77,6 +78,25 @@ export const contentCommands: Record<string, AdminCommand> = {
   },
   'survey-approve': review('approved'),
   'survey-reject': review('rejected'),
+  'category-sensitive': {
+    usage: 'category-sensitive <category id> <yes | no>',
+    async run({ db, print }, args) {
+      need(args, 2, this.usage);
+      const [id, answer] = args;
+      if (!/^\d+$/.test(id) || !['yes', 'no'].includes(answer)) throw new Error(`Usage: ${this.usage}`);
+      const result = await db
+        .updateTable('category')
+        .set({ is_sensitive: answer === 'yes' ? 1 : 0 })
+        .where('id', '=', Number(id))
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) === 0) throw new Error(`There is no category ${id}.`);
+      print(
+        answer === 'yes'
+          ? `Category ${id} is sensitive: strangers see its public surveys at an approximate place.`
+          : `Category ${id} is no longer sensitive.`,
+      );
+    },
+  },
   'xform-import': {
     usage: 'xform-import <file.xml>',
     async run({ db, print }, args) {

@@ -7,6 +7,7 @@ import * as surveyChanges from './006_survey_changes';
 import * as clientIds from './007_client_ids';
 import * as loginTurns from './008_login_turns';
 import * as deviceLanguage from './009_device_language';
+import * as sensitivePlaces from './010_sensitive_places';
 
 /** Applied in the order of their names; a name, once released, never changes. */
 export const migrations: Record<string, Migration> = {
@@ -17,4 +18,5 @@ export const migrations: Record<string, Migration> = {
   '007_client_ids': clientIds,
   '008_login_turns': loginTurns,
   '009_device_language': deviceLanguage,
+  '010_sensitive_places': sensitivePlaces,
 };

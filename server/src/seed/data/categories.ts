@@ -63,3 +63,6 @@ export const CATEGORY_TREE: readonly CategoryGroup[] = [
     [54, 'Vandalism'],
   ]),
 ];
+
+/** "Sacred site": sensitive from the start. */
+export const SACRED_SITE = 34;
