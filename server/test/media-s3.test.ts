@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { readdir } from 'node:fs/promises';
+import { readdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
+import { runAdmin } from '../src/admin/cli';
+import { startServer } from '../src/index';
 import { createMediaService, sweepMedia } from '../src/media';
-import { multipartBody, type UploadPart } from './helpers';
+import { multipartBody, testSettings, type UploadPart } from './helpers';
 import { startObjectStore, type TestObjectStore } from './objectStore';
 import {
   type ContentServer,
@@ -108,7 +110,11 @@ describe('media in an S3-compatible bucket', () => {
       assert.match(url, /\?exp=\d+&sig=/);
       assert.equal((await fetchBytes(url)).status, 200, url);
       assert.equal((await fetchBytes(unsigned(url))).status, 404, `${url} without its signature`);
-      assert.equal((await fetchBytes(url.replace(/sig=./, 'sig=A'))).status, 404, `${url} altered`);
+      assert.equal(
+        (await fetchBytes(url.replace(/sig=[^&]+/, (sig) => `sig=${'x'.repeat(sig.length - 4)}`))).status,
+        404,
+        `${url} altered`,
+      );
     }
   });
 
@@ -198,4 +204,78 @@ describe('media in an S3-compatible bucket', () => {
       assert.equal(again.data!.createHappeningSurvey.result.attachment.length, 2);
     });
   }
+});
+
+describe('moving media from the local folder into the bucket', () => {
+  let store: TestObjectStore;
+  let server: ContentServer;
+  before(async () => {
+    store = await startObjectStore();
+    server = await startContentServer();
+  });
+  after(async () => {
+    await server?.close();
+    await store?.close();
+  });
+
+  it('copies what the bucket lacks, again after a failure, and nothing twice; a server on the bucket serves it', async () => {
+    const { token } = await server.user();
+    const input = makeSurveyInput({ attachment: [null] });
+    const parts = [
+      ...photoParts([await pngBytes()]),
+      { path: 'variables.input.audioFile', name: 'a.wav', type: 'audio/wav', data: wav },
+    ];
+    const res = await server.upload(CREATE, { anonymous: false, input }, parts, token);
+    assert.equal(errorOf(res), undefined);
+    const survey: Created = res.data!.createHappeningSurvey.result;
+    const keys = keysOf(survey);
+    const mediaDir = path.join(server.dataDir, 'media');
+
+    const copy = async (objectStore: TestObjectStore['settings'] | null) => {
+      const printed: string[] = [];
+      const code = await runAdmin(['media-copy-to-bucket'], (line) => printed.push(line), {
+        ...server.settings,
+        objectStore,
+        logLevel: 'silent',
+      });
+      return { code, printed: printed.join('\n') };
+    };
+
+    const unset = await copy(null);
+    assert.equal(unset.code, 1);
+    assert.match(unset.printed, /Set KELVRA_S3_BUCKET/);
+
+    store.takeOnly(2);
+    const broken = await copy(store.settings).finally(() => store.takeOnly(Infinity));
+    assert.equal(broken.code, 1);
+    assert.match(broken.printed, /^2 copied, 0 already in bucket kelvra-media, of 4 files/);
+    assert.match(broken.printed, /2 files were not copied; run the command again/);
+
+    const resumed = await copy(store.settings);
+    assert.deepEqual(resumed, {
+      code: 0,
+      printed: `2 copied, 2 already in bucket kelvra-media, of 4 files in ${mediaDir}.`,
+    });
+    assert.deepEqual(await store.keys(), keys);
+    for (const key of keys) {
+      assert.deepEqual(await store.read(key), await readFile(path.join(mediaDir, ...key.split('/'))), key);
+    }
+    assert.match((await copy(store.settings)).printed, /^0 copied, 4 already in bucket/);
+
+    await rm(mediaDir, { recursive: true });
+    const moved = await startServer({
+      ...testSettings(server.dataDir, server.settings.databaseUrl),
+      objectStore: store.settings,
+    });
+    try {
+      const photo = await fetch(survey.attachment[0].mediaAsset.og.replace(server.url, moved.url));
+      assert.equal(photo.status, 200);
+      assert.deepEqual(
+        Buffer.from(await photo.arrayBuffer()),
+        await store.read(keys.find((k) => k.endsWith('-og.png'))!),
+      );
+    } finally {
+      await moved.close();
+    }
+  });
 });

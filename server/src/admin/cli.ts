@@ -7,10 +7,15 @@ import { createLogger } from '../log';
 import { createMediaService } from '../media';
 import { accountCommands } from './commands/accounts';
 import { contentCommands } from './commands/content';
+import { mediaCommands } from './commands/media';
 import type { AdminCommand } from './types';
 
 /** Every command of `npm run admin -- <command> [args]`; each area adds its own table. */
-export const commands: Record<string, AdminCommand> = { ...accountCommands, ...contentCommands };
+export const commands: Record<string, AdminCommand> = {
+  ...accountCommands,
+  ...contentCommands,
+  ...mediaCommands,
+};
 
 function usage(): string {
   const lines = Object.values(commands).map((c) => `  ${c.usage}`);

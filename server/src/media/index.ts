@@ -5,5 +5,5 @@ export { createOpenKeyCheck } from './openKeys';
 export { createMediaSigner, type MediaSigner } from './signing';
 export { removeImage, saveAudio, saveImage } from './save';
 export { startMediaSweeps, sweepMedia } from './sweep';
-export { createMediaService, DEFAULT_MEDIA_LIMITS, type MediaService } from './service';
+export { createMediaService, DEFAULT_MEDIA_LIMITS, localMediaDir, type MediaService } from './service';
 export type { MediaAccess, MediaLimits, MediaStorage, StoredImage, UploadFile } from './types';
