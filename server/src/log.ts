@@ -17,6 +17,8 @@ const REDACT = [
   'code',
   'authorization',
   'secret',
+  'secretAccessKey',
+  'credentials',
   '*.password',
   '*.newPassword',
   '*.rePassword',
@@ -27,6 +29,9 @@ const REDACT = [
   '*.code',
   '*.authorization',
   '*.secret',
+  '*.secretAccessKey',
+  '*.credentials',
+  '*.*.credentials',
   'req.headers.authorization',
   'req.headers.cookie',
 ];

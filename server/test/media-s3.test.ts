@@ -4,6 +4,7 @@ import { readdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import pino from 'pino';
 import sharp from 'sharp';
 
 import { runAdmin } from '../src/admin/cli';
@@ -160,6 +161,23 @@ describe('media in an S3-compatible bucket', () => {
     assert.ok(!inBucket.includes(orphan), 'the orphan is left');
     assert.ok(inBucket.includes(foreign), 'an object of another name went');
     for (const key of keysOf(survey)) assert.ok(inBucket.includes(key), `named ${key} went`);
+  });
+
+  it('logs a failed store with its key and its cause, without the keys to the store', async () => {
+    const lines: string[] = [];
+    const log = pino({ level: 'info' }, { write: (line: string) => void lines.push(line) });
+    const settings = { ...server.settings, objectStore: { ...store.settings, bucket: 'no-such-bucket' } };
+    const { storage } = createMediaService(settings, server.url, { log });
+    const key = `image/${randomUUID()}-og.png`;
+    try {
+      await assert.rejects(storage.put(key, photo));
+    } finally {
+      storage.close();
+    }
+    assert.equal(lines.length, 1);
+    const entry = JSON.parse(lines[0]) as { msg: string; key: string; err: { name: string } };
+    assert.deepEqual([entry.msg, entry.key, entry.err.name], ['media store failed', key, 'NoSuchBucket']);
+    assert.ok(!lines[0].includes(store.settings.credentials!.secretAccessKey));
   });
 
   const failures: [string, number][] = [

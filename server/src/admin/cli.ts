@@ -37,7 +37,7 @@ export async function runAdmin(
   const env: Env = { ...readEnv(), ...overrides };
   const log = createLogger(env.logLevel === 'info' ? 'warn' : env.logLevel);
   const db = openDatabase(env);
-  const media = createMediaService(env, env.publicUrl ?? `http://localhost:${env.port}`);
+  const media = createMediaService(env, env.publicUrl ?? `http://localhost:${env.port}`, { log });
   try {
     await migrateToLatest(db);
     await command.run({ db, log, env, media, print }, args);

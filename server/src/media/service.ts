@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 import type { Env } from '../env';
+import type { Logger } from '../log';
 import { MEDIA_LIMITS } from './limits';
 import { createLocalStorage } from './localStorage';
 import { createS3Storage } from './s3Storage';
@@ -23,19 +24,38 @@ export type MediaPlace = Pick<Env, 'dataDir' | 'objectStore'>;
 export const localMediaDir = (dataDir: string): string => path.join(dataDir, 'media');
 
 /**
- * The configured media store (the bucket when one is set, else `<dataDir>/media/`), addressed through
- * the public origin. Without the server's secret (admin commands, tests) its signed addresses are good
- * for nothing the server serves.
+ * Failures of writes and removals are logged here, with the key: the caller turns the first into a
+ * refusal and lets the sweep retry the second, so neither would otherwise show what went wrong.
  */
+function withFailuresLogged(storage: MediaStorage, log: Logger): MediaStorage {
+  const logged = (action: string, key: string, work: Promise<void>) =>
+    work.catch((error: unknown) => {
+      log.error({ err: error, key }, `media ${action} failed`);
+      throw error;
+    });
+  return {
+    ...storage,
+    put: (key, data) => logged('store', key, storage.put(key, data)),
+    remove: (key) => logged('removal', key, storage.remove(key)),
+  };
+}
+
+export type MediaServiceOptions = {
+  /** The server's secret; without it (admin commands, tests) signed addresses are good for nothing. */
+  secret?: string;
+  limits?: MediaLimits;
+  log?: Logger;
+};
+
+/** The configured media store (the bucket when one is set, else `<dataDir>/media/`), addressed through the public origin. */
 export function createMediaService(
   place: MediaPlace,
   publicUrl: string,
-  secret: string = randomBytes(32).toString('hex'),
-  limits: MediaLimits = DEFAULT_MEDIA_LIMITS,
+  { secret = randomBytes(32).toString('hex'), limits = DEFAULT_MEDIA_LIMITS, log }: MediaServiceOptions = {},
 ): MediaService {
   const signer = createMediaSigner(secret);
   const storage = place.objectStore
     ? createS3Storage(place.objectStore, publicUrl, signer)
     : createLocalStorage(localMediaDir(place.dataDir), publicUrl, signer);
-  return { storage, limits, signer };
+  return { storage: log ? withFailuresLogged(storage, log) : storage, limits, signer };
 }
