@@ -117,7 +117,7 @@ export async function startServer(options: Partial<Env> = {}): Promise<RunningSe
     throw error;
   }
   const publicUrl = env.publicUrl ?? `http://localhost:${port}`;
-  const media = createMediaService(env, publicUrl, { secret: jwtSecret, log });
+  const media = await createMediaService(env, publicUrl, { secret: jwtSecret, log });
   const services: Services = {
     db,
     env: { ...env, jwtSecret, publicUrl },

@@ -149,7 +149,7 @@ describe('media in an S3-compatible bucket', () => {
     const foreign = 'backups/notes.txt';
     await store.write(orphan, photo);
     await store.write(foreign, Buffer.from('not ours'));
-    const { storage } = createMediaService(server.settings, server.url);
+    const { storage } = await createMediaService(server.settings, server.url);
     try {
       assert.deepEqual(await sweepMedia(server.db, storage), { leftovers: 0, orphans: 0 }, 'too young');
       const swept = await sweepMedia(server.db, storage, Date.now() + 2 * HOUR);
@@ -167,7 +167,7 @@ describe('media in an S3-compatible bucket', () => {
     const lines: string[] = [];
     const log = pino({ level: 'info' }, { write: (line: string) => void lines.push(line) });
     const settings = { ...server.settings, objectStore: { ...store.settings, bucket: 'no-such-bucket' } };
-    const { storage } = createMediaService(settings, server.url, { log });
+    const { storage } = await createMediaService(settings, server.url, { log });
     const key = `image/${randomUUID()}-og.png`;
     try {
       await assert.rejects(storage.put(key, photo));

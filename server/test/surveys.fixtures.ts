@@ -108,13 +108,13 @@ export async function makeProject(server: ContentServer, members: { id: number }
 }
 
 /** Runs an admin command on the server's data as the CLI does; each line it prints is added to `printed`. */
-export const runAdmin = (server: ContentServer, printed: string[], name: string, ...args: string[]) =>
+export const runAdmin = async (server: ContentServer, printed: string[], name: string, ...args: string[]) =>
   contentCommands[name].run(
     {
       db: server.db,
       log: createLogger('silent'),
       env: readEnv({}),
-      media: createMediaService(server.settings, server.url),
+      media: await createMediaService(server.settings, server.url),
       print: (line) => printed.push(line),
     },
     args,

@@ -460,7 +460,7 @@ describe('happening surveys', () => {
         (await readdir(`${server.dataDir}/media`, { recursive: true })).filter((f) => f.includes('.')).length;
       const before = await mediaFiles();
 
-      await deleteUserContent(server.db, createMediaService(server.settings, server.url), dana.id);
+      await deleteUserContent(server.db, await createMediaService(server.settings, server.url), dana.id);
       assert.deepEqual(await listIds(ann.token, input.id), []);
       assert.equal(await mediaFiles(), before - 3);
       const left = await Promise.all([

@@ -36,8 +36,8 @@ export async function runAdmin(
   }
   const env: Env = { ...readEnv(), ...overrides };
   const log = createLogger(env.logLevel === 'info' ? 'warn' : env.logLevel);
+  const media = await createMediaService(env, env.publicUrl ?? `http://localhost:${env.port}`, { log });
   const db = openDatabase(env);
-  const media = createMediaService(env, env.publicUrl ?? `http://localhost:${env.port}`, { log });
   try {
     await migrateToLatest(db);
     await command.run({ db, log, env, media, print }, args);

@@ -5,7 +5,6 @@ import type { Env } from '../env';
 import type { Logger } from '../log';
 import { MEDIA_LIMITS } from './limits';
 import { createLocalStorage } from './localStorage';
-import { createS3Storage } from './s3Storage';
 import { createMediaSigner, type MediaSigner } from './signing';
 import type { MediaLimits, MediaStorage } from './types';
 
@@ -47,15 +46,19 @@ export type MediaServiceOptions = {
   log?: Logger;
 };
 
-/** The configured media store (the bucket when one is set, else `<dataDir>/media/`), addressed through the public origin. */
-export function createMediaService(
+/**
+ * The configured media store (the bucket when one is set, else `<dataDir>/media/`), addressed through
+ * the public origin. The object store's SDK is loaded only when a bucket is set: it adds a good part
+ * of a second to every start, admin commands included.
+ */
+export async function createMediaService(
   place: MediaPlace,
   publicUrl: string,
   { secret = randomBytes(32).toString('hex'), limits = DEFAULT_MEDIA_LIMITS, log }: MediaServiceOptions = {},
-): MediaService {
+): Promise<MediaService> {
   const signer = createMediaSigner(secret);
   const storage = place.objectStore
-    ? createS3Storage(place.objectStore, publicUrl, signer)
+    ? (await import('./s3Storage')).createS3Storage(place.objectStore, publicUrl, signer)
     : createLocalStorage(localMediaDir(place.dataDir), publicUrl, signer);
   return { storage: log ? withFailuresLogged(storage, log) : storage, limits, signer };
 }
