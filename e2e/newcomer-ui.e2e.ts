@@ -9,6 +9,7 @@ import {
   callApi,
   control,
   fill,
+  logInByEmail,
   press,
   registerByEmail,
   submitLogIn,
@@ -16,6 +17,7 @@ import {
   uniquePngMobile,
   waitForHome,
   waitForText,
+  waitUntil,
   type TestAccount,
   type Viewport,
 } from './harness';
@@ -138,5 +140,25 @@ describe('what a newcomer meets on the web build', () => {
       await page.keyboard.press('Enter');
       await waitForText(page, `Please enter the 6 digit code sent to your email: ${phone}`);
       assert.equal(await text(page, 'Invalid Phone number.').count(), 0);
+    }));
+
+  it("titles the browser's tab with the screen's title as seen, then the app's name", () =>
+    withApp(PHONE, async (page) => {
+      const titled = (expected: string) =>
+        waitUntil(
+          () => page.title(),
+          (title) => title === expected,
+          `the page title for "${expected}"`,
+        );
+      await titled('Kelvra');
+      await logInByEmail(page, await registerByEmail(suite.backend, 'title'));
+      await titled('Map · Kelvra');
+      await press(page, 'List');
+      await titled('List · Kelvra');
+      await press(page, 'Search');
+      await titled('Search · Kelvra');
+      await page.goBack();
+      await press(page, 'Menu');
+      await titled('Menu · Kelvra');
     }));
 });

@@ -13,6 +13,7 @@ import type { OfflineQueueLink } from './api';
 import { I18nProvider, languages, SyncLocaleStore, translations } from './i18n';
 import type { LanguageCode } from './i18n';
 import { AppNavigator } from './navigation/AppNavigator';
+import { documentTitle } from './navigation/documentTitle';
 import { createLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { navigationTheme } from './navigation/theme';
@@ -22,6 +23,7 @@ import { ToastHost } from './ui';
 
 // The session is read when an address is opened: by then the persisted store has been read back.
 const linking = createLinking(() => store.getState().auth.isAuthenticated);
+const pageTitle = { formatter: documentTitle };
 
 export type AppShellProps = { client: ApolloClient<NormalizedCacheObject>; queueLink: OfflineQueueLink };
 
@@ -44,7 +46,12 @@ export function AppShell({ client, queueLink }: AppShellProps) {
               >
                 <SyncLocaleStore>
                   <StatusBar style="dark" />
-                  <NavigationContainer ref={navigationRef} linking={linking} theme={navigationTheme}>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    linking={linking}
+                    theme={navigationTheme}
+                    documentTitle={pageTitle}
+                  >
                     <AppNavigator />
                   </NavigationContainer>
                   <ToastHost />
