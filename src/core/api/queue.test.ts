@@ -5,7 +5,7 @@ import { GraphQLError } from 'graphql';
 import { createTestSession } from '../../test/session';
 import { createAuthLink } from './links/authLink';
 import { OfflineQueueLink } from './queue';
-import { QUEUE_ID, RETRY_PENDING } from './queueContext';
+import { QUEUE_ID, QUEUE_OWNER, RETRY_PENDING } from './queueContext';
 import { HeldChange } from './queueOutcome';
 import type { SavedOperation } from './queueTypes';
 
@@ -82,20 +82,48 @@ describe('offline queue', () => {
     });
 
     queue.open();
-    expect(sent).toEqual(['query', 'a', 'b']);
+    // One change of a maker at a time: b goes once a has been answered.
+    expect(sent).toEqual(['query', 'a']);
     expect(savedIds()).toEqual(['a', 'b']);
-    pending.get('b')?.answer();
-    expect(savedIds()).toEqual(['a']);
+    pending.get('a')?.answer();
+    expect(sent).toEqual(['query', 'a', 'b']);
+    expect(savedIds()).toEqual(['b']);
     expect(queue.takeChanges()).toEqual({
-      ids: ['op-1'],
+      ids: ['op-2'],
       // A removal leaves the others in their order.
       isOrderChanged: false,
       written: [],
-      removed: ['op-2'],
-      delivered: [expect.objectContaining({ id: 'op-2', receipt: { id: null, storedAt: null } })],
+      removed: ['op-1'],
+      delivered: [expect.objectContaining({ id: 'op-1', receipt: { id: null, storedAt: null } })],
     });
-    pending.get('a')?.answer();
+    pending.get('b')?.answer();
     expect(queue.getUnsyncedCount()).toBe(0);
+  });
+
+  it("sends a maker's changes one at a time in the order made, whatever their kinds; another maker's go beside them", () => {
+    const { session, queue, sent, pending, run } = setup();
+    const COMMENT = gql`
+      mutation CreateComment($id: UUID!) {
+        createComment(id: $id) {
+          id
+        }
+      }
+    `;
+    session.signIn('alice', 'token-a');
+    queue.close();
+    run(CHANGE, 'create');
+    run(COMMENT, 'comment-on-it');
+    run(CHANGE, 'delete');
+    run(COMMENT, 'guest-feedback', { [QUEUE_OWNER]: null });
+    queue.open();
+    expect(sent).toEqual(['create', 'guest-feedback']);
+    pending.get('create')?.answer();
+    expect(sent).toEqual(['create', 'guest-feedback', 'comment-on-it']);
+    // Made while the queue is open, behind a change in flight: it waits its turn too.
+    run(COMMENT, 'online-comment');
+    pending.get('comment-on-it')?.answer();
+    pending.get('delete')?.answer();
+    expect(sent.slice(3)).toEqual(['delete', 'online-comment']);
   });
 
   it("sends a user's change only while that user is signed in; one made signed out goes whoever is", () => {
@@ -128,8 +156,9 @@ describe('offline queue', () => {
     run(CHANGE, 'a', { [QUEUE_ID]: 'op-1' });
     expect(savedIds()).toEqual(['a', 'b']);
     queue.open();
-    expect(sent).toEqual(['a', 'b', 'a']);
+    expect(sent).toEqual(['a', 'a']);
     pending.get('a')?.answer();
+    expect(sent).toEqual(['a', 'a', 'b']);
     pending.get('b')?.answer();
     expect(queue.getUnsyncedCount()).toBe(0);
   });
@@ -161,22 +190,20 @@ describe('offline queue', () => {
     session.signIn('alice', 'expired');
     run('a');
     run('b');
-    await until(() => sent.length === 2);
-    expect(sent).toEqual([
-      ['a', 'Bearer expired'],
-      ['b', 'Bearer expired'],
-    ]);
-    // Each caller hears at once that its change is saved for later, and the user is told once.
+    // b waits for a, and once a is refused for the session, b is held behind it unsent.
     await until(() => answers.length === 2);
+    expect(sent).toEqual([['a', 'Bearer expired']]);
+    // Each caller hears at once that its change is saved for later, and the user is told once.
     expect(answers).toEqual([expect.any(HeldChange), expect.any(HeldChange)]);
     expect((answers[0] as HeldChange).reason).toBe('session');
     expect(sessionEnded).toHaveBeenCalledTimes(1);
     expect(queue.getUnsyncedCount()).toBe(2);
-    expect(queue.getSnapshot().changes.map((change) => change.isWaitingForLogIn)).toEqual([true, true]);
+    // Only a went and was refused; b, never sent, waits behind it.
+    expect(queue.getSnapshot().changes.map((change) => change.isWaitingForLogIn)).toEqual([true, false]);
 
     session.signIn('alice', 'fresh');
     await until(() => queue.getUnsyncedCount() === 0);
-    expect(sent.slice(2)).toEqual([
+    expect(sent.slice(1)).toEqual([
       ['a', 'Bearer fresh'],
       ['b', 'Bearer fresh'],
     ]);

@@ -31,6 +31,8 @@ type Attempt = {
   isAnswered?: boolean;
   /** Sent the moment it was made: its caller is there to read the server's answer itself. */
   isSentAtOnce?: boolean;
+  /** Made while the queue was open, it waits only for its maker's change in flight: still sent at once. */
+  isPrompt?: boolean;
   result?: FetchResult;
 };
 
@@ -81,6 +83,9 @@ export const isRefusedSession = (result: FetchResult): boolean =>
 /** What the authorization link put on its last pass: the token this answer refused. */
 const sentAuthorization = (operation: Operation): string =>
   (operation.getContext().headers as Record<string, string> | undefined)?.authorization ?? '';
+
+/** A custom form's submission whose answers still name its images by file name (MediaLink may keep it). */
+const isSubmission = (saved: SavedOperation): boolean => saved.context.hasInvalidMedia === true;
 
 const randomId = (): string => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
@@ -323,8 +328,10 @@ export class OfflineQueueLink extends ApolloLink {
   }
 
   /**
-   * Sends what may go, in order, per maker: a retry due, a change not handed back yet or one refused
-   * for its session keeps the later changes of the same maker in their places, never another's.
+   * Sends what may go, in order, per maker and one at a time: a maker's change goes once the one made
+   * before it has been answered, whatever their kinds (a comment after the create of its survey, a
+   * deletion after the edits before it). A retry due, a change not handed back yet or one refused for
+   * its session keeps the later changes of the same maker in their places too, never another's.
    */
   private release(): void {
     if (!this.isOpen) return;
@@ -347,9 +354,13 @@ export class OfflineQueueLink extends ApolloLink {
     const userId = this.session.getUserId();
     const authorization = authorizationFor(this.session.getToken());
     const blocked = new Set<string | null>();
+    const inFlight = new Set<string | null>();
     const endedSessions = new Set<string | null>();
     const block = (entry: Entry): void => {
       const { owner } = entry.saved;
+      // A submission MediaLink may keep for its form's uploads is answered only when issued again:
+      // the maker's later changes do not wait for it.
+      if (entry.state === 'sent' && !isSubmission(entry.saved)) inFlight.add(owner);
       if (entry.state === 'waiting' || entry.state === 'restored') blocked.add(owner);
       if (entry.state === 'held' && entry.refusedAuthorization !== undefined) {
         blocked.add(owner);
@@ -360,6 +371,11 @@ export class OfflineQueueLink extends ApolloLink {
       const { owner } = entry.saved;
       if (blocked.has(owner)) {
         if (entry.state === 'held' && endedSessions.has(owner)) this.answerHeld(entry, 'session');
+        if (entry.attempt) entry.attempt.isPrompt = false;
+        continue;
+      }
+      if (inFlight.has(owner)) {
+        if (entry.attempt && entry.attempt === this.arriving) entry.attempt.isPrompt = true;
         continue;
       }
       const mayGo = entry.state === 'held' && (owner === null || owner === userId);
@@ -383,7 +399,7 @@ export class OfflineQueueLink extends ApolloLink {
     if (!attempt) return;
     entry.state = 'sent';
     entry.refusedAuthorization = undefined;
-    attempt.isSentAtOnce = attempt === this.arriving;
+    attempt.isSentAtOnce = attempt === this.arriving || attempt.isPrompt === true;
     attempt.result = undefined;
     this.changed();
     attempt.subscription = attempt.forward(attempt.operation).subscribe({

@@ -4,6 +4,7 @@ import type { ApolloClient, FetchResult } from '@apollo/client';
 import { createTestSession } from '../../test/session';
 import { createMemoryTextStorage } from '../../test/textStorage';
 import { OfflineQueueLink } from './queue';
+import { QUEUE_OWNER } from './queueContext';
 import { attachQueueSaving, QUEUE_KEY, readSavedQueue } from './queueSaving';
 
 const CHANGE = gql`
@@ -57,7 +58,9 @@ describe('queue saving', () => {
 async function drainingQueue() {
   const storage = createMemoryTextStorage();
   let ids = 0;
-  const queue = new OfflineQueueLink(createTestSession(), () => `op-${++ids}`);
+  const session = createTestSession();
+  session.signIn('alice', 'token-a');
+  const queue = new OfflineQueueLink(session, () => `op-${++ids}`);
   queue.close();
   const log = jest.fn();
   const saver = await attachQueueSaving({
@@ -79,7 +82,13 @@ async function drainingQueue() {
       }),
   );
   const chain = ApolloLink.from([queue, server]);
-  const hold = (id: string) => execute(chain, { query: CHANGE, variables: { id } }).subscribe({});
+  const signedOut = new Set(['b', 'd']);
+  const hold = (id: string) =>
+    execute(chain, {
+      query: CHANGE,
+      variables: { id },
+      context: signedOut.has(id) ? { [QUEUE_OWNER]: null } : {},
+    }).subscribe({});
   /** What a restart right now would hand back. */
   const afterKill = async () => {
     await saver.flushed();
@@ -89,10 +98,12 @@ async function drainingQueue() {
 }
 
 describe('a queue drained change by change, killed after any answer', () => {
+  // Two makers (Alice's a, c, e; the signed-out b, d): each one's changes go one at a time, in order,
+  // while the two streams are answered in any interleaving, so removals come from the middle too.
   it.each([
     ['in their order', ['a', 'b', 'c', 'd', 'e']],
-    ['the last first', ['e', 'd', 'c', 'b', 'a']],
-    ['from the middle out', ['c', 'b', 'd', 'a', 'e']],
+    ["the signed-out maker's first", ['b', 'd', 'a', 'c', 'e']],
+    ['from the middle out', ['b', 'a', 'd', 'c', 'e']],
   ])('hands back exactly the unanswered ones, in their order, when answered %s', async (_order, answered) => {
     const { queue, log, answers, hold, afterKill } = await drainingQueue();
     const held = ['a', 'b', 'c', 'd', 'e'];
