@@ -70,6 +70,14 @@ export function localAnswer(input: HappeningSurveyInput, context: LocalContext):
 }
 
 /** The survey's one record in the cache, which every list entry of it points to. */
+/** The whole record the cache holds of a survey (a local one not sent yet included), or null. */
+export function readSurveyRecord(cache: ApolloCache<unknown>, id: string): Survey | null {
+  return cache.readFragment<Survey>({
+    id: cache.identify({ __typename: 'HappeningSurveyType', id }),
+    fragment: SURVEY_RECORD,
+  });
+}
+
 export function writeSurveyRecord(cache: ApolloCache<unknown>, survey: Survey): Reference {
   const written = cache.writeFragment({ fragment: SURVEY_RECORD, data: survey });
   if (!written) throw new Error('The survey could not be written to the cache');

@@ -5,8 +5,9 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { randomUUID } from 'expo-crypto';
 import { useCallback } from 'react';
 
-import { CREATE_HAPPENING_SURVEY, showSaveFailure } from '../../core/api';
+import { CREATE_HAPPENING_SURVEY, sendChange, showSaveFailure } from '../../core/api';
 import { log } from '../../core/api/log';
+import { LOCAL_RECORD } from '../../core/api/queueContext';
 import type {
   CategoryRef,
   CreateHappeningSurveyVariables,
@@ -89,13 +90,22 @@ export function useCreateSurvey(draft: SurveyDraft, location: SurveyLocation) {
         anonymous: draft.anonymous,
         userId,
       });
-      // Written to the saved cache, not an optimistic layer, so the survey stays in the list after a restart.
-      recorded(client.cache, local.createHappeningSurvey.result);
-      await client.mutate<CreatePayload, CreateHappeningSurveyVariables>({
+      let isAnswered = false;
+      const sent = sendChange<CreatePayload, CreateHappeningSurveyVariables>(client, {
         mutation: CREATE_HAPPENING_SURVEY,
         variables: { input, anonymous: draft.anonymous },
-        update: (cache, { data }) => recorded(cache, data?.createHappeningSurvey.result),
+        // Saved with the held change: every start puts it in the list again until the server has it.
+        context: { [LOCAL_RECORD]: local.createHappeningSurvey.result },
+        update: (cache, { data }) => {
+          isAnswered = true;
+          recorded(cache, data?.createHappeningSurvey.result);
+        },
       });
+      // Said only once the change is on disk: a kill from here on loses nothing.
+      await sent.kept;
+      // Into the saved cache, not an optimistic layer, so the survey stays in the list after a restart.
+      if (!isAnswered) recorded(client.cache, local.createHappeningSurvey.result);
+      await sent.answered;
       if (isOpen()) {
         toast.show(_('Survey created successfully!'));
         goHome();

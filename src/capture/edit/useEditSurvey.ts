@@ -5,9 +5,9 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { randomUUID } from 'expo-crypto';
 import { useCallback } from 'react';
 
-import { EDIT_HAPPENING_SURVEY, getErrorMessage, showSaveFailure } from '../../core/api';
+import { EDIT_HAPPENING_SURVEY, getErrorMessage, sendChange, showSaveFailure } from '../../core/api';
 import { log } from '../../core/api/log';
-import { PLACE_CHANGED } from '../../core/api/queueContext';
+import { LOCAL_RECORD, PLACE_CHANGED } from '../../core/api/queueContext';
 import type { EditHappeningSurveyVariables, Survey } from '../../core/api/records';
 import { _ } from '../../core/i18n';
 import type { RootStackParamList } from '../../core/navigation/types';
@@ -65,17 +65,26 @@ export function useEditSurvey(draft: EditDraft, survey: Survey | null, onSent?: 
         kept: draft.kept,
         audio,
       });
-      // Into the saved cache, not an optimistic layer, so the change stays in the list after a restart.
-      changed(client.cache, local.editHappeningSurvey.result);
-      navigation.popTo('Feed', { screen: 'Home', params: { screen: 'Surveys' } });
-      const sent = client.mutate<EditPayload, EditHappeningSurveyVariables>({
+      let isAnswered = false;
+      const sent = sendChange<EditPayload, EditHappeningSurveyVariables>(client, {
         mutation: EDIT_HAPPENING_SURVEY,
         variables: { input, id: survey.id },
-        context: { [PLACE_CHANGED]: draft.changed !== null },
-        update: (cache, { data }) => changed(cache, data?.editHappeningSurvey.result),
+        context: {
+          [PLACE_CHANGED]: draft.changed !== null,
+          [LOCAL_RECORD]: local.editHappeningSurvey.result,
+        },
+        update: (cache, { data }) => {
+          isAnswered = true;
+          changed(cache, data?.editHappeningSurvey.result);
+        },
       });
+      // The list shows the change only once it is on disk: a kill from here on loses nothing.
+      await sent.kept;
+      // Into the saved cache, not an optimistic layer, so the change stays in the list after a restart.
+      if (!isAnswered) changed(client.cache, local.editHappeningSurvey.result);
+      navigation.popTo('Feed', { screen: 'Home', params: { screen: 'Surveys' } });
       onSent?.();
-      await sent;
+      await sent.answered;
       toast.show(_('Survey edited successfully!'));
     } catch (error) {
       log('[Edit survey]:', error);

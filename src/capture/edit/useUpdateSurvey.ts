@@ -3,8 +3,9 @@ import type { ApolloCache } from '@apollo/client';
 import { randomUUID } from 'expo-crypto';
 import { useCallback } from 'react';
 
-import { showSaveFailure, UPDATE_HAPPENING_SURVEY } from '../../core/api';
+import { sendChange, showSaveFailure, UPDATE_HAPPENING_SURVEY } from '../../core/api';
 import { log } from '../../core/api/log';
+import { LOCAL_RECORD } from '../../core/api/queueContext';
 import type {
   Improvement,
   Sentiment,
@@ -98,12 +99,28 @@ export function useUpdateSurvey(draft: UpdateDraft, survey: Survey | null) {
         clientId: randomUUID(),
       });
       const local = updateLocalAnswer(input, survey, audio);
-      changed(client.cache, local.updateHappeningSurvey.result, showSurveyDetail);
-      await client.mutate<UpdatePayload, UpdateHappeningSurveyVariables>({
+      let isShown = false;
+      const sent = sendChange<UpdatePayload, UpdateHappeningSurveyVariables>(client, {
         mutation: UPDATE_HAPPENING_SURVEY,
         variables: { input, id: survey.id },
-        update: (cache, { data }) => changed(cache, data?.updateHappeningSurvey.result, refreshSurveyDetail),
+        context: { [LOCAL_RECORD]: local.updateHappeningSurvey.result },
+        update: (cache, { data }) => {
+          // Whichever comes first, the server's answer or the local record, shows the detail; the other refreshes it.
+          changed(
+            cache,
+            data?.updateHappeningSurvey.result,
+            isShown ? refreshSurveyDetail : showSurveyDetail,
+          );
+          isShown = true;
+        },
       });
+      // Shown only once the change is on disk: a kill from here on loses nothing.
+      await sent.kept;
+      if (!isShown) {
+        isShown = true;
+        changed(client.cache, local.updateHappeningSurvey.result, showSurveyDetail);
+      }
+      await sent.answered;
       toast.show(_('Survey updated successfully!'));
     } catch (error) {
       log('[Update survey]:', error);

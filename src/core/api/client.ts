@@ -1,5 +1,5 @@
 import { ApolloClient, ApolloLink } from '@apollo/client';
-import type { NormalizedCacheObject, Operation } from '@apollo/client';
+import type { ApolloCache, NormalizedCacheObject, Operation } from '@apollo/client';
 import type { CachePersistor } from 'apollo3-cache-persist';
 import { Platform } from 'react-native';
 
@@ -27,7 +27,7 @@ import type { Log } from './log';
 import { MAP_INDEX_KEY, readMapIndex } from './mapIndex';
 import type { MapIndexEntry } from './mapIndex';
 import { attachSignOutEviction } from './privateRecords';
-import type { OfflineQueueLink } from './queue';
+import type { OfflineQueueLink, SavedOperation } from './queue';
 import { pickQueueContext } from './queueContext';
 import { createReplayAnswers } from './queueReplay';
 import type { CompleteLogIn } from './queueReplay';
@@ -54,6 +54,8 @@ export type ApiClientDeps = {
   onSessionEnded: () => void;
   /** Leave the saved cache to `restoreCache()` (the app, after its first screen) instead of reading it now. */
   deferRestore?: boolean;
+  /** Shows the held changes read back from the saved queue in the cache again (their local answers). */
+  onQueueRestored?: (cache: ApolloCache<unknown>, saved: SavedOperation[], log: Log) => void;
 };
 
 export type ApiClient = ApolloClient<NormalizedCacheObject> & {
@@ -198,6 +200,8 @@ export async function getApiClient(
     log,
   });
   queueLink.onSessionEnded(deps.onSessionEnded);
+  // Written into the cache as soon as it is read in: the list agrees with the queue after any kill.
+  deps.onQueueRestored?.(cache, queueLink.getSavedOperations(), log);
   // Files a kill left behind between the server's answer and their deletion; a held change's stay.
   const needed = new Set(
     queueLink

@@ -15,3 +15,5 @@ export { useGetUser } from './useGetUser';
 export { useNetworkQuery } from './useNetworkQuery';
 export type { NetworkQueryOptions, NetworkQueryResult } from './useNetworkQuery';
 export { useUnsyncedCount } from './useUnsyncedCount';
+export { sendChange } from './sendChange';
+export type { SentChange } from './sendChange';

@@ -6,7 +6,7 @@ import type { DocumentNode } from 'graphql';
 import { authorizationFor, UNAUTHENTICATED_OPERATIONS } from './links/authLink';
 import { isLackOfNetwork } from './links/networkFailure';
 import { isMutation } from './operationKind';
-import { pickQueueContext, QUEUE_ID, QUEUE_OWNER, RETRY_PENDING } from './queueContext';
+import { ON_SAVED, pickQueueContext, QUEUE_ID, QUEUE_OWNER, RETRY_PENDING } from './queueContext';
 import { ACCOUNT_OPERATIONS } from './queueOperations';
 import { HeldChange, receiptOf, refusalCode, refusalReason } from './queueOutcome';
 import type { HeldReason } from './queueOutcome';
@@ -145,6 +145,8 @@ export class OfflineQueueLink extends ApolloLink {
   private isReleaseDue = false;
   /** The attempt being made right now, in `request`: sent at this point, it is sent at once. */
   private arriving: Attempt | null = null;
+  /** Callers waiting until their change is on disk, by queue id. */
+  private savedWaiters = new Map<string, (() => void)[]>();
 
   constructor(
     readonly session: Session,
@@ -188,6 +190,15 @@ export class OfflineQueueLink extends ApolloLink {
       delivered: [...this.delivered],
     };
     return this.snapshot;
+  }
+
+  /** The saving wrote these entries (and the list naming them): their callers may say the change is kept. */
+  markSaved(ids: string[]): void {
+    for (const id of ids) {
+      const waiters = this.savedWaiters.get(id);
+      this.savedWaiters.delete(id);
+      waiters?.forEach((waiter) => waiter());
+    }
   }
 
   /** Hands the changes since the last call to the saving, which writes only those (not the whole list). */
@@ -276,6 +287,9 @@ export class OfflineQueueLink extends ApolloLink {
     const id = isNew ? this.createId() : (context[QUEUE_ID] as string);
     const owner = QUEUE_OWNER in context ? (context[QUEUE_OWNER] as string | null) : this.session.getUserId();
     operation.setContext({ [QUEUE_ID]: id, [QUEUE_OWNER]: owner, [RETRY_PENDING]: false });
+    const onSaved: unknown = context[ON_SAVED];
+    if (typeof onSaved === 'function')
+      this.savedWaiters.set(id, [...(this.savedWaiters.get(id) ?? []), () => onSaved()]);
     return new Observable<FetchResult>((observer) => {
       const attempt: Attempt = { operation, forward, observer };
       const entry = this.attach(id, owner, attempt);
@@ -478,6 +492,8 @@ export class OfflineQueueLink extends ApolloLink {
     };
     this.delivered = [change, ...this.delivered.filter((kept) => kept.id !== id)].slice(0, DELIVERED_KEPT);
     this.isDeliveredChanged = true;
+    // Taken by the server before it was written here: kept there, which is what its caller waits for.
+    this.markSaved([id]);
   }
 
   private sessionEnded(authorization: string): void {

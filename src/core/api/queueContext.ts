@@ -7,12 +7,22 @@ export const RETRY_PENDING = 'retryPending';
 /** An edit's: the user chose another place, so a refused edit reopened later keeps that place. */
 export const PLACE_CHANGED = 'isPlaceChanged';
 
+/**
+ * A survey change's local record, saved with the held change: at start it is put into the cache again,
+ * so the list agrees with the queue whenever the saved cache was last written.
+ */
+export const LOCAL_RECORD = 'localRecord';
+
+/** Called once the held change is on the device's disk (or the server has taken it); never saved. */
+export const ON_SAVED = 'onSaved';
+
 /** The app's own context keys: what a retry, a re-issue or a saved operation carries over. */
 const CARRIED_KEYS = [
   'serializationKey',
   'hasInvalidMedia',
   'formKey',
   PLACE_CHANGED,
+  LOCAL_RECORD,
   QUEUE_ID,
   QUEUE_OWNER,
 ] as const;

@@ -180,6 +180,7 @@ export async function attachQueueSaving({
     unsaved = changes;
     await writeChanges(changes);
     unsaved = null;
+    queueLink.markSaved(changes.written.map(([id]) => id));
   }, log);
   queueLink.subscribe(saver.schedule);
   queueLink.restore(saved, delivered);

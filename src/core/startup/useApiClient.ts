@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { reapplyHeldLocalAnswers } from '../../capture/heldLocalAnswers';
 import { splash } from '../../platform/splash';
 import { getApiClient } from '../api';
 import type { ApiClient, OfflineQueueLink } from '../api';
@@ -25,10 +26,11 @@ export function useApiClient(queueLink: OfflineQueueLink): AppClient | null {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    getApiClient(queueLink, { deferRestore: true })
+    const deps = { deferRestore: true, onQueueRestored: reapplyHeldLocalAnswers };
+    getApiClient(queueLink, deps)
       .catch((error: unknown) => {
         console.warn('[Client build failed, starting with an empty cache]:', error);
-        return getApiClient(queueLink, { cacheStorage: freshCache, deferRestore: true });
+        return getApiClient(queueLink, { ...deps, cacheStorage: freshCache });
       })
       .then(setClient)
       .catch((error: unknown) => console.error('[Client build failed]:', error));

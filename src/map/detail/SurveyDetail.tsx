@@ -155,7 +155,7 @@ export function SurveyDetail({ item }: SurveyDetailProps) {
         toggleCancelDelete={closeActions}
         toggleConfirmDelete={() => {
           closeActions();
-          actions.remove();
+          void actions.remove();
         }}
       />
       <ExportActions

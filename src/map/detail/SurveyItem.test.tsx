@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { makeUser, settle, spyOnToasts } from '../../account/testing/fixtures';
+import { writeSurveyRecord } from '../../capture/create/localAnswer';
 import { GET_HAPPENING_SURVEY } from '../../core/api';
 import type { Survey } from '../../core/api/records';
 import type { HistoryVersion } from '../../core/api/results';
@@ -210,6 +211,21 @@ describe('the page', () => {
     unmount();
     renderDetail(item, { HappeningSurveys: { happeningSurveys: [] } }, { params: { id: item.id } });
     expect(await screen.findByText('Unable to get survey data!')).toBeTruthy();
+  });
+});
+
+describe('a survey opened by its address that the device holds', () => {
+  // After a restart on its address: the server may not have it yet (the create is held) or be out of reach.
+  it.each([
+    ['not sent yet, the server has none', true, { happeningSurveys: [] }, true],
+    ['not sent yet, offline', true, new Error('Network request failed'), true],
+    ['held from the server, offline', false, new Error('Network request failed'), true],
+    ['deleted since: the server has none', false, { happeningSurveys: [] }, false],
+  ])('%s', async (_case, isOffline, answer, opens) => {
+    const item = makeItem({ title: 'Sago stand, east bank', isOffline });
+    const { server } = renderDetail(item, { HappeningSurveys: answer }, { params: { id: item.id } });
+    writeSurveyRecord(server.client.cache, item);
+    expect(await screen.findByText(opens ? item.title : 'Unable to get survey data!')).toBeTruthy();
   });
 });
 

@@ -1,7 +1,10 @@
+import { useApolloClient } from '@apollo/client';
+import type { ApolloCache } from '@apollo/client';
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
+import { readSurveyRecord } from '../../capture/create/localAnswer';
 import { GET_HAPPENING_SURVEY, useNetworkQuery } from '../../core/api';
 import type { HappeningSurveysVariables } from '../../core/api/inputs';
 import type { HappeningSurveysData } from '../../core/api/results';
@@ -10,15 +13,29 @@ import type { RootStackParamList } from '../../core/navigation/types';
 import { AppText, fonts, Loader, palette } from '../../core/ui';
 import { SurveyDetail } from './SurveyDetail';
 
+const readHeldRecord = (cache: ApolloCache<unknown>, id: string) => {
+  try {
+    return readSurveyRecord(cache, id) ?? undefined;
+  } catch {
+    return undefined;
+  }
+};
+
 type SurveyItemRoute = RouteProp<RootStackParamList, 'SurveyItem'>;
 
-/** Opened from an address only the id comes: the survey is fetched once. */
+/**
+ * Opened from an address only the id comes: the survey is fetched once. One the server does not have
+ * yet (its create is still held) or that cannot be fetched opens from the record the device holds.
+ */
 function SurveyById({ id }: { id: string }) {
+  const { cache } = useApolloClient();
   const { loading, data } = useNetworkQuery<HappeningSurveysData, HappeningSurveysVariables>(
     GET_HAPPENING_SURVEY,
     { variables: { id } },
   );
-  const survey = data?.happeningSurveys[0];
+  const held = loading ? undefined : readHeldRecord(cache, id);
+  // The server answered without it: only a record not sent yet opens, not one deleted since.
+  const survey = data ? (data.happeningSurveys[0] ?? (held?.isOffline ? held : undefined)) : held;
   if (survey) return <SurveyDetail item={survey} />;
   return (
     <View style={styles.screen}>

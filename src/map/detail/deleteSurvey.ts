@@ -1,6 +1,6 @@
 import type { ApolloCache, ApolloClient, Reference } from '@apollo/client';
 
-import { DELETE_HAPPENING_SURVEY } from '../../core/api';
+import { DELETE_HAPPENING_SURVEY, sendChange } from '../../core/api';
 import type { DeleteHappeningSurveyVariables } from '../../core/api/inputs';
 import type { DeleteHappeningSurveyData } from '../../core/api/results';
 
@@ -31,16 +31,17 @@ const localAnswer: DeleteHappeningSurveyData = {
 };
 
 /**
- * Takes the survey out of the cached list at once, offline too, then sends the deletion through the
- * queue with its local answer. The list is changed in the stored cache, not in a passing local layer,
- * so the survey stays gone over a restart while the deletion still waits for the network.
+ * Sends the deletion through the queue with its local answer and, once it is on disk, takes the survey
+ * out of the cached list, offline too. The list is changed in the stored cache, not in a passing local
+ * layer, so the survey stays gone over a restart while the deletion still waits for the network (and
+ * every start takes it out again while the deletion is held). Rejects when refused at once.
  */
-export function deleteSurvey(client: ApolloClient<unknown>, surveyId: string) {
-  const isRemovedFromList = dropFromList(client.cache, surveyId);
-  const answered = client.mutate<DeleteHappeningSurveyData, DeleteHappeningSurveyVariables>({
+export async function deleteSurvey(client: ApolloClient<unknown>, surveyId: string) {
+  const sent = sendChange<DeleteHappeningSurveyData, DeleteHappeningSurveyVariables>(client, {
     mutation: DELETE_HAPPENING_SURVEY,
     variables: { id: surveyId },
     optimisticResponse: localAnswer,
   });
-  return { isRemovedFromList, answered };
+  await sent.kept;
+  return { isRemovedFromList: dropFromList(client.cache, surveyId), answered: sent.answered };
 }

@@ -32,8 +32,15 @@ export function useDetailActions(shown: ShownVersion, publicSiteHost: string = s
     navigation.navigate(route, { surveyItem: shown as Survey });
   };
 
-  const remove = () => {
-    const { isRemovedFromList, answered } = deleteSurvey(client, shown.id);
+  const remove = async () => {
+    let deletion: Awaited<ReturnType<typeof deleteSurvey>>;
+    try {
+      deletion = await deleteSurvey(client, shown.id);
+    } catch (error) {
+      toast.error(_('Error!'), getErrorMessage(error));
+      return;
+    }
+    const { isRemovedFromList, answered } = deletion;
     answered.catch((error: unknown) => toast.error(_('Error!'), getErrorMessage(error)));
     if (!isRemovedFromList) {
       log('[Survey deletion]: no cached list to remove the survey from', shown.id);
