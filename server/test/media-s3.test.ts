@@ -88,6 +88,13 @@ describe('media in an S3-compatible bucket', () => {
     assert.deepEqual(onDisk, []);
 
     const { og, sm, lg } = survey.attachment[0].mediaAsset;
+    store.takeRequests();
+    assert.equal((await fetchBytes(og)).status, 200);
+    assert.deepEqual(
+      store.takeRequests().map((r) => r.split(' ')[0]),
+      ['GET'],
+      'a whole file is one request to the store',
+    );
     for (const [url, type, width] of [
       [og, 'image/png', 640],
       [sm, 'image/jpeg', 320],

@@ -16,6 +16,8 @@ export type TestObjectStore = {
   settings: ObjectStoreSettings;
   /** The same settings as the server's environment variables. */
   variables: Record<string, string>;
+  /** The method and path of every request the server made since the last call, oldest first. */
+  takeRequests(): string[];
   /** Every key in the bucket, sorted. */
   keys(): Promise<string[]>;
   read(key: string): Promise<Buffer>;
@@ -44,7 +46,9 @@ export async function startObjectStore(): Promise<TestObjectStore> {
   const { port: s3Port } = await s3.run();
 
   let left = Infinity;
+  let requests: string[] = [];
   const proxy = createServer((req, res) => {
+    requests.push(`${req.method} ${req.url}`);
     if (req.method === 'PUT') {
       if (left <= 0) {
         req.once('data', () => req.socket.destroy());
@@ -90,6 +94,11 @@ export async function startObjectStore(): Promise<TestObjectStore> {
       KELVRA_S3_ACCESS_KEY_ID: CREDENTIALS.accessKeyId,
       KELVRA_S3_SECRET_ACCESS_KEY: CREDENTIALS.secretAccessKey,
       KELVRA_S3_FORCE_PATH_STYLE: 'true',
+    },
+    takeRequests() {
+      const taken = requests;
+      requests = [];
+      return taken;
     },
     async keys() {
       const listed = await client.send(new ListObjectsV2Command({ Bucket: BUCKET }));

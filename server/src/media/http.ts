@@ -28,6 +28,17 @@ function notFound(res: ServerResponse): void {
 // Open files may sit in shared caches, but not for long: a survey can be made private.
 const OPEN_CACHING = 'public, max-age=86400';
 
+function headersFor(key: string, caching: string, size: number, range?: ByteRange) {
+  return {
+    'Content-Type': contentTypeForExt(keyExt(key)) ?? 'application/octet-stream',
+    'Content-Length': String(range ? range.end - range.start + 1 : size),
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': caching,
+    'X-Content-Type-Options': 'nosniff',
+    ...(range ? { 'Content-Range': `bytes ${range.start}-${range.end}/${size}` } : {}),
+  };
+}
+
 export type MediaGate = { signer: MediaSigner; isOpen(key: string): Promise<boolean> };
 
 /** How long the request may be cached and by whom, or `null` when it may not see the file. */
@@ -49,26 +60,22 @@ export function createMediaHandler(storage: MediaStorage, gate: MediaGate) {
     if ((req.method !== 'GET' && req.method !== 'HEAD') || !isMediaKey(key)) return notFound(res);
     const caching = await cachingFor(gate, key, new URLSearchParams(search));
     if (caching === null) return notFound(res);
-    const size = await storage.size(key);
+    // A whole file takes one request to the store; a part, or the headers alone, need its size first.
+    const whole = req.method === 'GET' && !req.headers.range ? await storage.open(key) : undefined;
+    if (whole === null) return notFound(res);
+    const size = whole ? whole.size : await storage.size(key);
     if (size === null) return notFound(res);
-    const range = parseRange(req.headers.range, size);
+    const range = whole ? undefined : parseRange(req.headers.range, size);
     if (range === 'invalid') {
       res.writeHead(416, { 'Content-Range': `bytes */${size}` }).end();
       return;
     }
-    const headers = {
-      'Content-Type': contentTypeForExt(keyExt(key)) ?? 'application/octet-stream',
-      'Content-Length': String(range ? range.end - range.start + 1 : size),
-      'Accept-Ranges': 'bytes',
-      'Cache-Control': caching,
-      'X-Content-Type-Options': 'nosniff',
-      ...(range ? { 'Content-Range': `bytes ${range.start}-${range.end}/${size}` } : {}),
-    };
+    const headers = headersFor(key, caching, size, range);
     if (req.method === 'HEAD') {
       res.writeHead(range ? 206 : 200, headers).end();
       return;
     }
-    const file = await storage.open(key, range);
+    const file = whole ?? (await storage.open(key, range));
     if (!file) return notFound(res);
     res.writeHead(range ? 206 : 200, headers);
     await pipeline(file.stream, res).catch(() => res.destroy());
