@@ -61,6 +61,14 @@ describe('serving', () => {
     }
   });
 
+  it('lets no other site frame the web build', async () => {
+    for (const urlPath of ['/', '/Feed/Home', '/assets/app.js']) {
+      const response = await fetch(`${server.url}${urlPath}`);
+      assert.equal(response.headers.get('content-security-policy'), "frame-ancestors 'self'", urlPath);
+      assert.equal(response.headers.get('x-frame-options'), 'SAMEORIGIN', urlPath);
+    }
+  });
+
   it('never leaves the web folder and serves only GET and HEAD', async () => {
     for (const urlPath of [
       '/../kelvra-outside.txt',

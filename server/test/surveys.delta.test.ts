@@ -193,6 +193,24 @@ describe('the survey list since a cursor', () => {
     }
   });
 
+  it('a former member asking from an old cursor hears of the surveys it saw, never of those made after it left', async () => {
+    await join(ann);
+    await join(ben);
+    const since = await cursorNow(ben);
+    const seen = await createSurvey(server, ann.token, { projectId, isPublic: false });
+    await leave(ben);
+    const later = await createSurvey(server, ann.token, { projectId, isPublic: false });
+    await edit(later.id, { title: 'Made after Ben left' });
+    // Asked again and again from the same cursor, as a crafted one would be.
+    for (let i = 0; i < 2; i++) {
+      const answer = await changes(ben, since);
+      assert.ok(answer.removedIds.includes(seen.id));
+      assert.ok(!answer.removedIds.includes(later.id));
+      assert.ok(!answer.changed.some((survey) => survey.id === later.id));
+    }
+    await leave(ann);
+  });
+
   it('refuses a cursor it never made, with a clear error', async () => {
     const res = await server.gql(CHANGES, { since: 'yesterday' }, ben.token);
     assert.match(errorOf(res) ?? '', /cursor/);

@@ -325,6 +325,9 @@ describe('happening surveys', () => {
     assert.ok(!html.includes('<script>alert'));
     assert.match(html, /&lt;script&gt;alert\(&quot;x&quot;\)&lt;\/script&gt;/);
     assert.match(html, /a &amp; b/);
+    // Only our own pages may frame it.
+    assert.match(page.headers.get('content-security-policy') ?? '', /frame-ancestors 'self'/);
+    assert.equal(page.headers.get('x-frame-options'), 'SAMEORIGIN');
     for (const path of [
       `/public/survey/${hidden.id}/`,
       `/public/survey/${randomUUID()}/`,

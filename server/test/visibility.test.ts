@@ -121,6 +121,8 @@ describe('CORS', () => {
       for (const response of [preflight, post]) {
         assert.equal(response.headers.get('access-control-allow-origin'), allowed ? origin() : null);
         assert.equal(response.headers.get('access-control-allow-credentials'), null);
+        // The answer depends on the origin: a shared cache must not hand one origin's answer to another.
+        assert.match(response.headers.get('vary') ?? '', /\bOrigin\b/);
       }
     });
   }

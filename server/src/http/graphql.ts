@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { useGraphQlJit as compiledExecution } from '@envelop/graphql-jit';
 import { createFetch } from '@whatwg-node/fetch';
 import { getOperationAST } from 'graphql';
-import { createYoga } from 'graphql-yoga';
+import { createYoga, type Plugin } from 'graphql-yoga';
 
 import { type Context, createContext, type Services } from '../context';
 import { buildSchema } from '../graphql/schema';
@@ -38,6 +38,15 @@ const compiledQueries = compiledExecution(
 
 type NodeContext = { req: IncomingMessage; res: ServerResponse };
 
+// Whether an answer carries CORS headers depends on the request's Origin: a cache must keep one per origin.
+const varyByOrigin: Plugin = {
+  onResponse({ response }) {
+    const vary = response.headers.get('vary');
+    if (!vary?.split(',').some((name) => name.trim().toLowerCase() === 'origin'))
+      response.headers.set('Vary', vary ? `${vary}, Origin` : 'Origin');
+  },
+};
+
 export function createGraphqlHandler(services: Services) {
   const { limits } = services.media;
   const log = services.log.child({ component: 'graphql' });
@@ -64,6 +73,7 @@ export function createGraphqlHandler(services: Services) {
       ...queryLimitPlugins(services.env.nodeEnv === 'production'),
       compiledQueries,
       translatedErrors(),
+      varyByOrigin,
     ],
     graphiql: services.env.nodeEnv !== 'production',
     landingPage: false,

@@ -4,6 +4,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
+import { FRAMING_HEADERS } from './framing';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -80,6 +82,7 @@ export function createStaticHandler(webDir: string) {
       'Content-Type': contentType(found.file),
       'Content-Length': String(found.size),
       'X-Content-Type-Options': 'nosniff',
+      ...FRAMING_HEADERS,
       // Built assets carry a hash in their names; the page that names them must be fetched anew.
       'Cache-Control': isIndex ? 'no-cache' : 'public, max-age=3600',
     });

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
+import { FRAME_ANCESTORS, FRAMING_HEADERS } from '../http/framing';
 import type { MediaStorage } from '../media';
 import { listVisibleSurveys } from '../surveys/load';
 import { parseOrdering } from '../surveys/ordering';
@@ -16,7 +17,8 @@ const send = (res: ServerResponse, status: number, html: string): void => {
   res
     .writeHead(status, {
       'Content-Type': 'text/html; charset=utf-8',
-      'Content-Security-Policy': "default-src 'none'; img-src *; media-src *; style-src 'unsafe-inline'",
+      ...FRAMING_HEADERS,
+      'Content-Security-Policy': `default-src 'none'; img-src *; media-src *; style-src 'unsafe-inline'; ${FRAME_ANCESTORS}`,
       'X-Content-Type-Options': 'nosniff',
     })
     .end(html);

@@ -106,8 +106,15 @@ export async function listSurveyChanges(
   const ownMembership = rows.filter(
     (r) => r.survey_id === null && r.user_id === viewerId && viewerId !== null,
   );
-  // Projects whose surveys the viewer saw at the cursor or sees now.
-  const seeable = new Set([...memberOf.map((m) => m.project_id), ...ownMembership.map((r) => r.project_id)]);
+  const memberNow = new Set(memberOf.map((m) => m.project_id));
+  // A project the viewer joined or left since the cursor: its surveys were theirs to see only up to
+  // their last such change, so nobody learns of surveys made in a project after they left it.
+  const memberUntil = new Map<number, number>();
+  for (const r of ownMembership)
+    if (r.project_id !== null)
+      memberUntil.set(r.project_id, Math.max(r.seq, memberUntil.get(r.project_id) ?? 0));
+  const sawProjectAt = (projectId: number, seq: number) =>
+    memberNow.has(projectId) || seq < (memberUntil.get(projectId) ?? 0);
 
   const candidates = new Set<string>();
   const couldSee = new Set<string>();
@@ -117,7 +124,7 @@ export async function listSurveyChanges(
     const wasSeen =
       r.open_before === 1 ||
       (viewerId !== null && r.author_before === viewerId) ||
-      (r.project_before !== null && seeable.has(r.project_before));
+      (r.project_before !== null && sawProjectAt(r.project_before, r.seq));
     if (wasSeen) couldSee.add(r.survey_id);
   }
   const projectRows = rows.filter(
@@ -127,15 +134,25 @@ export async function listSurveyChanges(
     ...new Set(projectRows.map((r) => r.project_id).filter((id): id is number => id !== null)),
   ];
   if (projects.length > 0) {
-    const left = new Set(ownMembership.map((r) => r.project_id));
+    // A survey whose first kept change comes after the viewer left was never theirs to see; one
+    // without kept changes is older than all of them.
     const inProjects = await db
-      .selectFrom('happening_survey')
-      .select(['id', 'project_id'])
-      .where('project_id', 'in', projects)
+      .selectFrom('happening_survey as s')
+      .select((eb) => [
+        's.id',
+        's.project_id',
+        eb
+          .selectFrom('survey_change as c')
+          .select((c) => c.fn.min('c.seq').as('first'))
+          .whereRef('c.survey_id', '=', 's.id')
+          .as('first_seq'),
+      ])
+      .where('s.project_id', 'in', projects)
       .execute();
     for (const s of inProjects) {
       candidates.add(s.id);
-      if (left.has(s.project_id)) couldSee.add(s.id);
+      const leftAt = s.project_id === null ? undefined : memberUntil.get(s.project_id);
+      if (leftAt !== undefined && (s.first_seq === null || Number(s.first_seq) < leftAt)) couldSee.add(s.id);
     }
   }
   if (candidates.size > MAX_CHANGED) return full();
