@@ -42,6 +42,10 @@ export type Env = {
   smsReservedPercent: number;
   /** Most text messages in one hour to numbers of one block (all but the last three digits) that are not confirmed. */
   smsPrefixHourly: number;
+  /** Anonymous surveys are shown to others only once approved. */
+  anonymousNeedsApproval: boolean;
+  /** Most surveys one user may create in a minute. */
+  surveyCreatesPerMinute: number;
   /** Most values (fields, list items, coordinates) one answer may carry. */
   maxAnswerValues: number;
   /** Origins besides the public one whose pages may call the API from a browser. */
@@ -195,6 +199,8 @@ export function readEnv(source: Source = process.env): Env {
     smsHourlyBudget: count(source, 'KELVRA_SMS_HOURLY_BUDGET', 200),
     smsReservedPercent: count(source, 'KELVRA_SMS_RESERVED_PERCENT', 25),
     smsPrefixHourly: count(source, 'KELVRA_SMS_PREFIX_HOURLY', 20),
+    anonymousNeedsApproval: flag(source, 'KELVRA_ANONYMOUS_NEEDS_APPROVAL'),
+    surveyCreatesPerMinute: count(source, 'KELVRA_SURVEY_CREATES_PER_MINUTE', 120),
     maxAnswerValues: count(source, 'KELVRA_MAX_ANSWER_VALUES', 4_000_000),
     corsOrigins: origins(source, 'KELVRA_CORS_ORIGINS'),
     fcmProjectId: text(source, 'KELVRA_FCM_PROJECT_ID'),

@@ -124,8 +124,11 @@ export type ProjectTable = {
 
 export type ProjectMemberTable = { project_id: number; user_id: number };
 
-/** `resubmitted`: edited after a rejection; it stays hidden like a rejected one until approved. */
-export type ReviewStatus = 'pending' | 'approved' | 'rejected' | 'resubmitted';
+/**
+ * `resubmitted`: edited after a rejection; it stays hidden like a rejected one until approved.
+ * `held`: an anonymous survey filed while the server shows those to others only once approved.
+ */
+export type ReviewStatus = 'pending' | 'approved' | 'rejected' | 'resubmitted' | 'held';
 
 export type HappeningSurveyTable = {
   id: string;

@@ -1,10 +1,13 @@
 import { GraphQLError } from 'graphql';
 
+import { SURVEY_SAVE_MESSAGES } from './messages';
+
 export type Position = [number, number];
 export type PointGeometry = { type: 'Point'; coordinates: Position };
 export type MultiPolygonGeometry = { type: 'MultiPolygon'; coordinates: Position[][][] };
 
-const MAX_POSITIONS = 10_000;
+// A boundary is drawn by tapping its corners; thousands of them only make every visitor's list heavier.
+export const MAX_POSITIONS = 1000;
 
 const invalid = (field: string, reason: string): GraphQLError =>
   new GraphQLError(`Invalid ${field}: ${reason}`, { extensions: { code: 'BAD_USER_INPUT', field } });
@@ -47,7 +50,11 @@ export function parseMultiPolygon(value: unknown, field = 'boundary'): MultiPoly
       if (!Array.isArray(ring) || ring.length < 4)
         throw invalid(field, 'a ring needs at least four positions.');
       count += ring.length;
-      if (count > MAX_POSITIONS) throw invalid(field, `at most ${MAX_POSITIONS} positions.`);
+      if (count > MAX_POSITIONS) {
+        throw new GraphQLError(SURVEY_SAVE_MESSAGES.tooManyPositions(MAX_POSITIONS), {
+          extensions: { code: 'BAD_USER_INPUT', field },
+        });
+      }
       const positions = ring.map((p: unknown) => readPosition(p, field));
       if (!samePosition(positions[0], positions[positions.length - 1])) {
         throw invalid(field, 'a ring must end where it starts.');

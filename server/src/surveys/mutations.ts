@@ -1,6 +1,7 @@
 import { GraphQLError } from 'graphql';
 import { type Insertable, type Kysely, sql, type Updateable } from 'kysely';
 
+import { takeAll } from '../accounts/rateCounter';
 import { insertOnce } from '../db/insertOnce';
 import type { Database, HappeningSurveyTable, ReviewStatus } from '../db/types';
 import { historyMediaKeys, writeVersion } from '../history/versions';
@@ -10,6 +11,7 @@ import { discardFiles, removeKeys, saveSurveyFiles, type SavedFiles } from './fi
 import { parseMultiPolygon, parsePoint } from './geometry';
 import * as read from './input';
 import { canSee, findSurvey } from './load';
+import { SURVEY_SAVE_MESSAGES } from './messages';
 import { changeKey, hasVersion } from './repeats';
 import type { SurveySnapshot } from './snapshot';
 import { requireCurrentVersion, requireUpdateDue } from './versionRules';
@@ -17,6 +19,8 @@ import { requireCurrentVersion, requireUpdateDue } from './versionRules';
 type Db = Kysely<Database>;
 type Input = Record<string, unknown>;
 type Actor = { db: Db; media: MediaService; userId: number };
+/** What the server's settings say about new surveys. */
+export type CreateRules = { anonymousNeedsApproval: boolean; createsPerMinute: number };
 
 const notFound = () => new GraphQLError('Survey not found.', { extensions: { code: 'NOT_FOUND' } });
 const forbidden = (action: string) =>
@@ -77,7 +81,12 @@ async function readCategory(actor: Actor, value: unknown): Promise<number> {
 const geometryJson = (value: object | null): string | null => (value ? JSON.stringify(value) : null);
 
 /** A replay of the same create (same client-made id, same author) returns the stored survey. */
-export async function createSurvey(actor: Actor, data: Input, anonymous: boolean): Promise<SurveySnapshot> {
+export async function createSurvey(
+  actor: Actor,
+  data: Input,
+  anonymous: boolean,
+  rules: CreateRules,
+): Promise<SurveySnapshot> {
   const id = read.readSurveyId(data.id);
   const existing = await findSurvey(actor.db, id);
   if (existing) {
@@ -103,12 +112,18 @@ export async function createSurvey(actor: Actor, data: Input, anonymous: boolean
     category_id: await readCategory(actor, data.categoryId),
     project_id: await readProject(actor, data.projectId),
     created_by: actor.userId,
-    review_status: 'pending',
+    review_status: anonymous && rules.anonymousNeedsApproval ? 'held' : 'pending',
     created_at: createdAt,
     modified_at: createdAt,
   };
   const photos = read.readPhotos(data.attachment);
   const audio = data.audioFile ? read.readUpload(data.audioFile, 'audioFile') : null;
+  // Counted once it is valid and new: a replay of a stored create does not count.
+  const window = { key: `survey-creates:${actor.userId}`, limit: rules.createsPerMinute, windowMs: 60_000 };
+  if (await takeAll(actor.db, [window]))
+    throw new GraphQLError(SURVEY_SAVE_MESSAGES.tooManyCreates, {
+      extensions: { code: 'TOO_MANY_REQUESTS' },
+    });
   const saved = await saveSurveyFiles(actor.media, photos, audio);
   try {
     return await commit(actor, id, saved, async (trx) => {

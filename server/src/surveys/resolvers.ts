@@ -48,7 +48,10 @@ export const surveyResolvers = {
   },
   Mutation: {
     async createHappeningSurvey(_: unknown, args: { data: Args; anonymous: boolean }, ctx: Context) {
-      const survey = await createSurvey(actor(ctx), args.data, args.anonymous);
+      const survey = await createSurvey(actor(ctx), args.data, args.anonymous, {
+        anonymousNeedsApproval: ctx.env.anonymousNeedsApproval,
+        createsPerMinute: ctx.env.surveyCreatesPerMinute,
+      });
       return {
         ok: true,
         errors: null,

@@ -1,6 +1,7 @@
 import type { ReviewStatus } from '../db/types';
 import type { MediaAccess, MediaStorage } from '../media';
 import type { MultiPolygonGeometry, PointGeometry } from './geometry';
+import { SHOWN_STATUSES } from './load';
 import { type PlacePolicy, placeFor, type PlaceViewer } from './place';
 
 export type AttachmentSnapshot = { id: number; key: string; smKey: string; lgKey: string };
@@ -61,7 +62,7 @@ export type SurveyRecord = SurveyFields & {
 
 /** Files of a survey a signed-out visitor may see have open addresses; all others signed ones. */
 export const mediaAccessOf = (s: Pick<SurveySnapshot, 'isPublic' | 'reviewStatus'>): MediaAccess =>
-  s.isPublic && s.reviewStatus !== 'rejected' && s.reviewStatus !== 'resubmitted' ? 'open' : 'signed';
+  s.isPublic && (s.reviewStatus === undefined || SHOWN_STATUSES.includes(s.reviewStatus)) ? 'open' : 'signed';
 
 export const toAttachmentRecord = (
   a: AttachmentSnapshot,

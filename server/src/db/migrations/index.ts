@@ -8,6 +8,7 @@ import * as clientIds from './007_client_ids';
 import * as loginTurns from './008_login_turns';
 import * as deviceLanguage from './009_device_language';
 import * as sensitivePlaces from './010_sensitive_places';
+import * as seenBefore from './011_seen_before';
 
 /** Applied in the order of their names; a name, once released, never changes. */
 export const migrations: Record<string, Migration> = {
@@ -19,4 +20,5 @@ export const migrations: Record<string, Migration> = {
   '008_login_turns': loginTurns,
   '009_device_language': deviceLanguage,
   '010_sensitive_places': sensitivePlaces,
+  '011_seen_before': seenBefore,
 };
