@@ -75,6 +75,18 @@ const TOK_PISIN: Record<string, string> = {
   'The comment is empty.': 'Toktok i no gat wanpela samting.',
   'This comment has been deleted.': 'Displa toktok i raus pinis.',
   'Notification not found.': 'I no painim toksave.',
+  // Heavy requests, the list's pages and what one user may file.
+  'Your earlier requests for the survey list are still being answered. Please wait for them and try again.':
+    'Ol askim blo yu lo lis blo sevei i wok yet. Plis wet liklik na traim gen.',
+  'This request asks for too much at once. Please ask for the survey list once, or a page of it at a time (first, after).':
+    'Displa askim i bikpela tumas. Plis askim lis blo sevei wanpela taim tasol, o askim hap hap (first, after).',
+  'A page holds from 1 to {max} surveys.': 'Wanpela pes i ken holim 1 i go inap {max} sevei.',
+  'The survey this page was to start after is no longer in your list. Please start again from the first page.':
+    'Sevei pes i mas stat bihain lo en i no stap moa lo lis blo yu. Plis stat gen lo fes pes.',
+  'The boundary has too many points (at most {max}). Please draw it with fewer points.':
+    'Mak blo hap graun i gat planti poin tumas (i no ken winim {max}). Plis droim gen wantaim liklik poin.',
+  'You have saved a lot of surveys in a short time. Please wait a minute and send the rest again.':
+    'Yu seivim planti sevei lo sotpela taim. Plis wet wanpela minit na salim ol arapela gen.',
 };
 
 const TABLES: Record<Exclude<Language, 'en'>, Record<string, string>> = { tpi: TOK_PISIN };
