@@ -1,7 +1,7 @@
 import type { Context } from '../context';
 import { perRequest } from '../graphql/perRequest';
 import { badInput } from './input';
-import { listVisiblePage, listVisibleSurveys, pageStartAt } from './load';
+import { listVisiblePage, listVisibleSurveys, otherRequestsFirst, pageStartAt } from './load';
 import { SURVEY_LIST_MESSAGES } from './messages';
 import type { SurveyOrder } from './ordering';
 import { type SurveyRecord, toSurveyRecord } from './snapshot';
@@ -52,4 +52,16 @@ export function surveyList(ctx: Context, order: SurveyOrder, args: ListArgs): Pr
   let list = known.get(key);
   if (!list) known.set(key, (list = read(ctx, order, args)));
   return list;
+}
+
+const turns = perRequest(() => ({ last: Promise.resolve() }));
+
+/**
+ * Waits for this field's turn: the list fields of one request are written out one after another, each
+ * in a turn of the event loop of its own, with other requests answered in between.
+ */
+export function nextTurn(ctx: Context): Promise<void> {
+  const chain = turns(ctx);
+  chain.last = chain.last.then(otherRequestsFirst);
+  return chain.last;
 }

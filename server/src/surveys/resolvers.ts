@@ -3,8 +3,7 @@ import type { GraphQLResolveInfo } from 'graphql';
 import type { Context } from '../context';
 import { chargeAnswer } from '../graphql/answerSize';
 import { listSurveyChanges } from './changes';
-import { type ListArgs, requester, surveyList } from './list';
-import { otherRequestsFirst } from './load';
+import { type ListArgs, nextTurn, requester, surveyList } from './list';
 import { changeSurvey, createSurvey, deleteSurvey } from './mutations';
 import { parseOrdering } from './ordering';
 import { toSurveyRecord } from './snapshot';
@@ -23,8 +22,7 @@ export const surveyResolvers = {
       info: GraphQLResolveInfo,
     ) {
       const surveys = await surveyList(ctx, parseOrdering(args.ordering), args);
-      // Each alias of a list is written out in a turn of its own, with other requests let in between.
-      await otherRequestsFirst();
+      await nextTurn(ctx);
       return chargeAnswer(ctx, info, surveys);
     },
     async happeningSurveyChanges(
