@@ -60,7 +60,7 @@ describe('what a newcomer meets on the web build', () => {
       { viewport },
     );
 
-  it('shows the log-in toast above the tab bar, opaque, on the home screen', () =>
+  it('shows the log-in toast above the tab bar and the locate button, opaque, on the home screen', () =>
     withApp(PHONE, async (page) => {
       await logInWithEnter(page, await registerByEmail(suite.backend, 'toast'));
       await waitForHome(page);
@@ -74,8 +74,10 @@ describe('what a newcomer meets on the web build', () => {
       const toastBox = await boxOf(toast);
       const barBox = await boxOf(page.getByTestId('tab-bar'));
       const createBox = await boxOf(control(page, 'Choose Category'));
+      const locateBox = await boxOf(control(page, 'Show my location'));
       assert.ok(toastBox.y + toastBox.height <= barBox.y, 'the toast ends above the tab bar');
       assert.ok(!overlaps(toastBox, createBox), 'the toast leaves the create button clear');
+      assert.ok(!overlaps(toastBox, locateBox), 'the toast leaves the locate button clear');
 
       const background = await toast.evaluate((element) => getComputedStyle(element).backgroundColor);
       assert.match(background, /^rgb\(/, `opaque background, got ${background}`);

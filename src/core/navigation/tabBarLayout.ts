@@ -8,6 +8,10 @@ export const TAB_BAR_TAB = 'Home';
 /** How far the create button's lower edge sits above the bar's bottom. */
 export const CREATE_BUTTON_RAISE = 32;
 
+/** The home map's own round buttons (the locate button) stand this far above the window's bottom. */
+export const HOME_MAP_BUTTON_BOTTOM = 100;
+export const HOME_MAP_BUTTON_SIZE = 35;
+
 type WindowSize = { width: number; height: number };
 
 export const createButtonSize = ({ width, height }: WindowSize): number => Math.min(width, height) / 6.5;
@@ -28,6 +32,9 @@ export function isTabBarShown(root: StateLike | undefined): boolean {
   return !tabs || focusedRoute(tabs)?.name === TAB_BAR_TAB;
 }
 
-/** How much of the window's bottom the tab bar covers in this navigation state. */
-export const bottomCoveredByTabBar = (root: StateLike | undefined, window: WindowSize): number =>
-  isTabBarShown(root) ? tabBarReach(window) : 0;
+/**
+ * How much of the window's bottom is taken by controls in this navigation state: on the home tab the bar
+ * with its create button and, above it, the map's locate button.
+ */
+export const bottomCoveredByControls = (root: StateLike | undefined, window: WindowSize): number =>
+  isTabBarShown(root) ? Math.max(tabBarReach(window), HOME_MAP_BUTTON_BOTTOM + HOME_MAP_BUTTON_SIZE) : 0;

@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { navigationRef } from '../navigation/navigationRef';
-import { bottomCoveredByTabBar } from '../navigation/tabBarLayout';
+import { bottomCoveredByControls } from '../navigation/tabBarLayout';
 import { toastConfig } from './toastConfig';
 import { TOAST_GAP, toastBottomOffset } from './toastOffset';
 
@@ -25,13 +25,14 @@ function useRootState(): NavigationState | undefined {
 }
 
 /**
- * Draws the toasts that `toast` asks for, above the tab bar where there is one; placed once near the root.
- * The library reads its offset once, so the toasts sit at a fixed gap above the bottom of an area that
- * ends where the tab bar begins: a toast on screen moves with the area when the bar comes or goes.
+ * Draws the toasts that `toast` asks for, above the tab bar and the home map's buttons where they are;
+ * placed once near the root. The library reads its offset once, so the toasts sit at a fixed gap above
+ * the bottom of an area that ends where those controls begin: a toast on screen moves with the area when
+ * the bar comes or goes.
  */
 export function ToastHost() {
   const window = useWindowDimensions();
-  const areaBottom = toastBottomOffset(bottomCoveredByTabBar(useRootState(), window)) - TOAST_GAP;
+  const areaBottom = toastBottomOffset(bottomCoveredByControls(useRootState(), window)) - TOAST_GAP;
   return (
     <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { bottom: areaBottom }]}>
       <Toast config={toastConfig} position="bottom" visibilityTime={5000} bottomOffset={TOAST_GAP} />

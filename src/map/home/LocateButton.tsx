@@ -2,10 +2,11 @@ import { Image, StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { _ } from '../../core/i18n';
+import { HOME_MAP_BUTTON_BOTTOM, HOME_MAP_BUTTON_SIZE } from '../../core/navigation/tabBarLayout';
 import { palette, TouchFeedback } from '../../core/ui';
 
-/** Where the button stands unless a screen moves it. */
-export const LOCATE_BOTTOM = 100;
+/** Where the button stands unless a screen moves it: the toasts of the home tab keep above it. */
+export const LOCATE_BOTTOM = HOME_MAP_BUTTON_BOTTOM;
 
 /** How far from the bottom a locate button with this style stands: notes beside it keep level. */
 export const locateBottom = (style: StyleProp<ViewStyle>): StyleProp<ViewStyle> => ({
@@ -38,9 +39,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: LOCATE_BOTTOM,
     right: 20,
-    width: 35,
-    height: 35,
-    borderRadius: 17.5,
+    width: HOME_MAP_BUTTON_SIZE,
+    height: HOME_MAP_BUTTON_SIZE,
+    borderRadius: HOME_MAP_BUTTON_SIZE / 2,
     backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
