@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { createSurvey, tokenOf } from './api';
 import {
   type AppOptions,
@@ -18,6 +16,7 @@ import {
 import type { RunningServer } from './server';
 import { serveStreetMap } from './streetMap';
 import { useBackendAndBrowser } from './suite';
+import { measure } from './tiles/canvasColours';
 
 // Colours of the survey layers: the cluster circles and the marker pin.
 const CLUSTER = '#E7EEF6';
@@ -46,50 +45,6 @@ async function seedSurveys(backend: RunningServer, account: TestAccount): Promis
     });
   }
 }
-
-// Runs in the page; kept as text so that the test runner's transform adds nothing the page lacks.
-const MEASURE = `(colour) => {
-  const canvas = document.querySelector('canvas.maplibregl-canvas');
-  if (!canvas || canvas.width === 0) return { share: 0, spot: null };
-  const copy = document.createElement('canvas');
-  copy.width = canvas.width;
-  copy.height = canvas.height;
-  const context = copy.getContext('2d');
-  context.drawImage(canvas, 0, 0);
-  const { data, width, height } = context.getImageData(0, 0, copy.width, copy.height);
-  const value = parseInt(colour.slice(1), 16);
-  const target = [(value >> 16) & 255, (value >> 8) & 255, value & 255];
-  const near = (offset) =>
-    Math.abs(data[offset] - target[0]) <= 3 &&
-    Math.abs(data[offset + 1] - target[1]) <= 3 &&
-    Math.abs(data[offset + 2] - target[2]) <= 3;
-  let count = 0;
-  let best = null;
-  for (let y = 0; y < height; y += 1) {
-    let start = -1;
-    for (let x = 0; x <= width; x += 1) {
-      const inside = x < width && near((y * width + x) * 4);
-      if (inside) count += 1;
-      if (inside && start < 0) start = x;
-      if (!inside && start >= 0) {
-        if (!best || x - start > best.length) best = { x: start + (x - start) / 2, y, length: x - start };
-        start = -1;
-      }
-    }
-  }
-  const box = canvas.getBoundingClientRect();
-  const ratio = canvas.width / box.width;
-  return {
-    share: count / (width * height),
-    spot: best && { x: box.left + best.x / ratio, y: box.top + best.y / ratio },
-  };
-}`;
-
-type Measure = { share: number; spot: { x: number; y: number } | null };
-
-/** The share of the map canvas drawn in `hex`, and the middle of its widest run (page CSS pixels). */
-const measure = (page: Page, hex: string): Promise<Measure> =>
-  page.evaluate(`(${MEASURE})(${JSON.stringify(hex)})`);
 
 // The browser's prompt, answered "Block" by the user: the page learns it from the position request.
 const REFUSE_LOCATION = `

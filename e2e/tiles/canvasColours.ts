@@ -48,3 +48,48 @@ export const waitForColours = async <K extends string>(
     await page.waitForTimeout(250);
   }
 };
+
+// Runs in the page; kept as text so that the test runner's transform adds nothing the page lacks.
+const MEASURE = `(colour) => {
+  // Maps of screens further down the stack stay in the page, hidden: the one on screen has a size.
+  const canvas = [...document.querySelectorAll('canvas.maplibregl-canvas')].find((c) => c.getBoundingClientRect().width > 0);
+  if (!canvas || canvas.width === 0) return { share: 0, spot: null };
+  const copy = document.createElement('canvas');
+  copy.width = canvas.width;
+  copy.height = canvas.height;
+  const context = copy.getContext('2d');
+  context.drawImage(canvas, 0, 0);
+  const { data, width, height } = context.getImageData(0, 0, copy.width, copy.height);
+  const value = parseInt(colour.slice(1), 16);
+  const target = [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+  const near = (offset) =>
+    Math.abs(data[offset] - target[0]) <= 3 &&
+    Math.abs(data[offset + 1] - target[1]) <= 3 &&
+    Math.abs(data[offset + 2] - target[2]) <= 3;
+  let count = 0;
+  let best = null;
+  for (let y = 0; y < height; y += 1) {
+    let start = -1;
+    for (let x = 0; x <= width; x += 1) {
+      const inside = x < width && near((y * width + x) * 4);
+      if (inside) count += 1;
+      if (inside && start < 0) start = x;
+      if (!inside && start >= 0) {
+        if (!best || x - start > best.length) best = { x: start + (x - start) / 2, y, length: x - start };
+        start = -1;
+      }
+    }
+  }
+  const box = canvas.getBoundingClientRect();
+  const ratio = canvas.width / box.width;
+  return {
+    share: count / (width * height),
+    spot: best && { x: box.left + best.x / ratio, y: box.top + best.y / ratio },
+  };
+}`;
+
+export type Measure = { share: number; spot: { x: number; y: number } | null };
+
+/** The share of the map canvas drawn in `hex`, and the middle of its widest run (page CSS pixels). */
+export const measure = (page: Page, hex: string): Promise<Measure> =>
+  page.evaluate(`(${MEASURE})(${JSON.stringify(hex)})`);

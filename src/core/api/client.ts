@@ -35,6 +35,8 @@ import { attachQueueSaving, createSaver } from './queueSaving';
 import type { TextStorage } from './queueSaving';
 import { showSessionEnded } from './queueSessionNotice';
 import type { Session } from './session';
+import { createSurveyRecordStore } from './surveyRecords';
+import type { SurveyRecordStore } from './surveyRecords';
 
 export const MEDIA_FILES_KEY = 'media-files';
 
@@ -67,6 +69,8 @@ export type ApiClient = ApolloClient<NormalizedCacheObject> & {
   whenRestored: Promise<void>;
   /** The map points saved with the cache, for the home map until the cache is in; null when none. */
   startMapPoints: MapIndexEntry[] | null;
+  /** Whole survey records as the map's sync brought them, read by id (opening a survey, CSV rows). */
+  surveyRecords: SurveyRecordStore;
 };
 
 const defaultDeps = (queueLink: OfflineQueueLink): ApiClientDeps => ({
@@ -150,7 +154,15 @@ export async function getApiClient(
     deps.trigger,
     log,
   );
-  attachSignOutEviction({ session, cache, whenRestored, save, log });
+  const surveyRecords = createSurveyRecordStore(deps.cacheStorage);
+  attachSignOutEviction({
+    session,
+    cache,
+    whenRestored,
+    save,
+    forgetPrivateRecords: () => surveyRecords.keepOnly((survey) => survey.isPublic),
+    log,
+  });
   const startMapPoints = await readStartMapPoints(deps.cacheStorage, log);
   if (!deps.deferRestore) await restore();
 
@@ -220,6 +232,7 @@ export async function getApiClient(
     restoreCache: restore,
     whenRestored,
     startMapPoints,
+    surveyRecords,
     whenSaved: async () => {
       await queueSaver.flushed();
       await mediaFilesSaver.flushed();

@@ -154,7 +154,15 @@ describe('the cleaning at start', () => {
       });
       const cache = cacheLeftSignedIn();
       const save = jest.fn(async () => undefined);
-      attachSignOutEviction({ session, cache, whenRestored: Promise.resolve(), save, log: jest.fn() });
+      const forgetPrivateRecords = jest.fn(async () => undefined);
+      attachSignOutEviction({
+        session,
+        cache,
+        whenRestored: Promise.resolve(),
+        save,
+        forgetPrivateRecords,
+        log: jest.fn(),
+      });
 
       // The saved cache is in before the sign-in state: nothing may go yet.
       await new Promise((resolve) => setTimeout(resolve, 0));
@@ -164,6 +172,7 @@ describe('the cleaning at start', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect('HappeningSurveyType:s1' in cache.extract()).toBe(stays);
       expect(save).toHaveBeenCalledTimes(stays ? 0 : 1);
+      expect(forgetPrivateRecords).toHaveBeenCalledTimes(stays ? 0 : 1);
     },
   );
 });

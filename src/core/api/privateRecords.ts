@@ -117,6 +117,8 @@ export type SignOutEvictionDeps = {
   whenRestored: Promise<void>;
   /** Saves the cache at once: the next person may restart the app before the usual save. */
   save: () => Promise<unknown>;
+  /** Takes the private surveys out of the whole records kept beside the cache. */
+  forgetPrivateRecords: () => Promise<unknown>;
   log: (...parts: unknown[]) => void;
 };
 
@@ -141,6 +143,7 @@ export function attachSignOutEviction({
   cache,
   whenRestored,
   save,
+  forgetPrivateRecords,
   log,
 }: SignOutEvictionDeps): () => void {
   const clean = (ready: Promise<unknown>, signedOut: () => string | null) =>
@@ -149,7 +152,7 @@ export function attachSignOutEviction({
         const userId = signedOut();
         if (userId === null) return;
         evictPrivateRecords(cache, userId);
-        return save();
+        return Promise.all([save(), forgetPrivateRecords()]);
       })
       .catch((error: unknown) => log('[Cache cleaning after log-out]:', error));
 

@@ -3,23 +3,35 @@ import type { ApolloCache, ApolloClient, Reference } from '@apollo/client';
 
 import { MAP_LIST_FIELD } from './mapIndex';
 import { GET_SURVEY_MAP } from './operations';
-import { SURVEY_MAP_ITEM } from './selections';
+import type { Survey } from './records';
+import { SURVEY, SURVEY_MAP_ITEM } from './selections';
+import type { SurveyRecordStore } from './surveyRecords';
 
 export const MAP_ORDERING = '-modified_at';
 
-/** The home map's list since the cursor of the last answer: changed surveys and removed ids. */
-export const GET_SURVEY_MAP_CHANGES = gql`
+// The changes since the cursor of the last answer: changed surveys (with these fields) and removed ids.
+const changesSince = (fields: string) => gql`
   query HappeningSurveyMapChanges($since: String, $ordering: String) {
     happeningSurveyChanges(since: $since, ordering: $ordering) {
       cursor
       isFull
       removedIds
       changed {
-        ${SURVEY_MAP_ITEM}
+        ${fields}
       }
     }
   }
 `;
+
+/** The home map's list since the cursor of the last answer, as the cache keeps it. */
+export const GET_SURVEY_MAP_CHANGES = changesSince(SURVEY_MAP_ITEM);
+
+/**
+ * The same answer as the server sends it: the whole record of each changed survey. The cache takes the
+ * map's fields (it is read in at every start, and a query over it costs by the field); the whole records
+ * go to their own store, read by id when a survey is opened or exported.
+ */
+export const GET_SURVEY_RECORD_CHANGES = changesSince(SURVEY);
 
 // The cursor lives in the cache with the list it describes: saved, restored and purged with it.
 const CURSOR = gql`
@@ -93,14 +105,24 @@ export function mergeMapChanges(cache: ApolloCache<unknown>, answer: SurveyMapCh
   });
 }
 
-/** Asks the server what changed since the saved cursor and merges it; the whole list on first use. */
-export async function syncSurveyMap(client: ApolloClient<unknown>): Promise<void> {
+type RecordChangesAnswer = SurveyMapChanges & {
+  happeningSurveyChanges: { changed: Survey[] };
+};
+
+/**
+ * Asks the server what changed since the saved cursor and merges it; the whole list on first use. The
+ * whole records are stored before the cursor moves on, so a failed store write is asked for again.
+ */
+export async function syncSurveyMap(
+  client: ApolloClient<unknown> & { surveyRecords?: SurveyRecordStore },
+): Promise<void> {
   // Through the client, so it waits for the restored cache and its cursor.
   await client.query({ query: CURSOR, variables, fetchPolicy: 'cache-only' }).catch(() => undefined);
-  const { data } = await client.query<SurveyMapChanges>({
-    query: GET_SURVEY_MAP_CHANGES,
+  const { data } = await client.query<RecordChangesAnswer>({
+    query: GET_SURVEY_RECORD_CHANGES,
     variables: { ...variables, since: readMapCursor(client.cache) },
     fetchPolicy: 'no-cache',
   });
+  await client.surveyRecords?.apply(data.happeningSurveyChanges);
   mergeMapChanges(client.cache, data);
 }

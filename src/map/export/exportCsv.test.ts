@@ -5,7 +5,9 @@ import { formatISO, parseISO } from 'date-fns';
 import { spyOnToasts } from '../../account/testing/fixtures';
 import { GET_HAPPENING_SURVEY, GET_SURVEY_LIST } from '../../core/api';
 import type { Survey, SurveyFields } from '../../core/api/records';
+import { createSurveyRecordStore } from '../../core/api/surveyRecords';
 import { makeSurvey } from '../../test/factories';
+import { createMemoryTextStorage } from '../../test/textStorage';
 import { exportSingleSurveyCsv } from './exportSingleSurveyCsv';
 import { exportSurveyListCsv } from './exportSurveyListCsv';
 import { splitCsvLine } from './testing';
@@ -77,6 +79,24 @@ describe('survey-list CSV export', () => {
     expect(asked).toEqual(['HappeningSurveyExport']);
     const { lines } = written();
     expect(lines[1][2]).toBe(JSON.stringify(surveys[2].description));
+  });
+
+  it('builds the rows from the stored records when the cache holds only the list fields, offline', async () => {
+    spyOnToasts();
+    const { client, asked } = clientWith({ HappeningSurveyExport: new Error('Failed to fetch') });
+    client.writeQuery({ query: GET_SURVEY_LIST, variables, data: { happeningSurveys: surveys } });
+    const surveyRecords = createSurveyRecordStore(createMemoryTextStorage());
+    await surveyRecords.apply({ isFull: true, changed: surveys, removedIds: [] });
+
+    await expect(exportSurveyListCsv(Object.assign(client, { surveyRecords }), shown, NOW)).resolves.toBe(
+      true,
+    );
+
+    expect(asked).toEqual([]);
+    const { lines } = written();
+    expect(lines.slice(1).map((cells) => cells[2])).toEqual(
+      shown.map((survey) => JSON.stringify(survey.description)),
+    );
   });
 
   it('writes no file and says so when a shown survey cannot be had', async () => {

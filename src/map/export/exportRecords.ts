@@ -1,7 +1,7 @@
 import { gql } from '@apollo/client';
-import type { ApolloClient } from '@apollo/client';
 
 import { GET_SURVEY_EXPORT } from '../../core/api';
+import type { HoldingClient } from '../../core/api/heldSurvey';
 import type { SurveyExportData, SurveyExportItem } from '../../core/api/records';
 import { SURVEY_EXPORT_ITEM } from '../../core/api/selections';
 
@@ -12,19 +12,24 @@ const EXPORT_FIELDS = gql`
 `;
 
 /**
- * The CSV fields of the shown surveys, in the order given. Each is read from the cache by its id;
- * screens load narrow selections, so a survey the cache holds only in part is taken from the server.
+ * The CSV fields of the shown surveys, in the order given, from what the device holds: the cache by id
+ * (surveys made, edited or opened here), else the whole records the map's sync stored. Only surveys
+ * held in neither are taken from the server.
  */
 export async function loadExportRecords(
-  client: ApolloClient<unknown>,
+  client: HoldingClient,
   ids: readonly string[],
 ): Promise<SurveyExportItem[]> {
-  const cached = ids.map((id) =>
+  const fromCache = ids.map((id) =>
     client.cache.readFragment<SurveyExportItem>({
       id: client.cache.identify({ __typename: 'HappeningSurveyType', id }),
       fragment: EXPORT_FIELDS,
     }),
   );
+  const stored =
+    (await client.surveyRecords?.getMany(ids.filter((_id, index) => fromCache[index] === null))) ??
+    new Map<string, SurveyExportItem>();
+  const cached = fromCache.map((record, index) => record ?? stored.get(ids[index]) ?? null);
   if (cached.every((record) => record !== null)) return cached;
 
   // The answer goes straight to the rows: writing thousands of records into the cache costs more.

@@ -4,7 +4,9 @@ import type { FetchResult, Operation } from '@apollo/client';
 import { GET_HAPPENING_SURVEY, GET_SURVEY_MAP } from '../../core/api';
 import { createCache } from '../../core/api/cache';
 import type { Survey } from '../../core/api/records';
+import { createSurveyRecordStore } from '../../core/api/surveyRecords';
 import { makeSurvey } from '../../test/factories';
+import { createMemoryTextStorage } from '../../test/textStorage';
 import { readSurveyRecord } from './readSurveyRecord';
 
 const variables = { ordering: '-modified_at' };
@@ -57,6 +59,16 @@ describe('readSurveyRecord', () => {
     expect(asked.map((operation) => [operation.operationName, operation.variables])).toEqual([
       ['HappeningSurveys', { id: survey.id }],
     ]);
+  });
+
+  it('reads the record the map sync stored when the cache has only the map fields, without a request', async () => {
+    const { client, asked } = clientAnswering([]);
+    const surveyRecords = createSurveyRecordStore(createMemoryTextStorage());
+    await surveyRecords.apply({ isFull: false, changed: [survey], removedIds: [] });
+    await expect(readSurveyRecord(Object.assign(client, { surveyRecords }), survey.id)).resolves.toEqual(
+      survey,
+    );
+    expect(asked).toEqual([]);
   });
 
   it('answers null for a survey the server no longer has', async () => {

@@ -1,6 +1,5 @@
 export { EmptyListMessage } from './EmptyListMessage';
 export type { EmptyListMessageProps } from './EmptyListMessage';
-export { readSurvey } from './readSurvey';
 export { SurveyItem } from './SurveyItem';
 export type { SurveyItemProps } from './SurveyItem';
 export { SurveyRows } from './SurveyRows';

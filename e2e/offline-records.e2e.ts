@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { createSurvey, tokenOf } from './api';
+import {
+  logInForOffline,
+  openDetailFromList,
+  press,
+  registerByEmail,
+  restart,
+  setNetwork,
+  shown,
+  waitForHome,
+  waitForText,
+  waitUntil,
+  type TestAccount,
+} from './harness';
+import { serveStreetMap } from './streetMap';
+import { inApp, useBackendAndBrowser } from './suite';
+import { measure } from './tiles/canvasColours';
+
+const HOME: [number, number] = [147.16, -9.45];
+const SHOTS = process.env.OFFLINE_RECORDS_SHOTS;
+// The marker pin of a single survey.
+const MARKER = '#0A52A1';
+
+type Seed = { title: string; description: string; coordinates: [number, number] };
+
+// Made by another user through the API: this device never opened any of them. Only the first stands
+// near the user; the others are far enough to be off the map at zoom 13.
+const SEEDS: Seed[] = [
+  // Beside the user's location puck, which would take the tap.
+  {
+    title: 'Footbridge washed out',
+    description: 'Only the posts are left',
+    coordinates: [HOME[0] + 0.004, HOME[1]],
+  },
+  { title: 'School roof', description: 'Sheets lifted by the wind', coordinates: [143.2, -5.9] },
+  { title: 'Clinic water tank', description: 'Dry since May', coordinates: [145.8, -6.1] },
+];
+
+/** Back to the survey list from a detail screen. */
+const backToList = async (page: Page) => {
+  await press(page, 'Close');
+  await shown(page.getByTestId('survey-list')).waitFor();
+};
+
+describe('surveys held on the device, offline', () => {
+  const suite = useBackendAndBrowser();
+  let reader: TestAccount;
+  const ids: string[] = [];
+
+  before(async () => {
+    const author = await registerByEmail(suite.backend, 'records-author');
+    reader = await registerByEmail(suite.backend, 'records-reader');
+    const token = await tokenOf(suite.backend, author);
+    for (const seed of SEEDS) {
+      ids.push(
+        await createSurvey(suite.backend, token, {
+          title: seed.title,
+          description: seed.description,
+          location: { type: 'Point', coordinates: seed.coordinates },
+        }),
+      );
+    }
+  });
+
+  it("another user's surveys open whole from the list and from a marker, and export as CSV, after an offline restart", () =>
+    inApp(
+      suite,
+      async (app) => {
+        const { page } = app;
+        await logInForOffline(page, reader);
+        // The home map's visit brought the surveys; nothing here opened one.
+        await press(page, 'List');
+        for (const seed of SEEDS) await shown(page.getByLabel(seed.title, { exact: true })).waitFor();
+        // The records are saved on their way in: give the saves their quiet second.
+        await page.waitForTimeout(2500);
+
+        await setNetwork(app, false);
+        // The page reloads where it was: the list.
+        await restart(app);
+        await shown(page.getByTestId('survey-list')).waitFor();
+        for (const seed of SEEDS) {
+          await openDetailFromList(page, seed.title);
+          await waitForText(page, seed.description);
+          if (SHOTS && seed === SEEDS[0]) await page.screenshot({ path: `${SHOTS}/detail-offline.png` });
+          await backToList(page);
+        }
+
+        await page.getByTestId('header-export').filter({ visible: true }).click();
+        const [download] = await Promise.all([
+          page.waitForEvent('download'),
+          press(page, 'Export as Data (CSV)'),
+        ]);
+        const lines = (await readFile(await download.path(), 'utf8')).split('\n');
+        assert.equal(lines.length, 1 + SEEDS.length);
+        for (const [index, seed] of SEEDS.entries()) {
+          const line = lines.find((entry) => entry.startsWith(`"${ids[index]}",`));
+          assert.ok(line?.includes(JSON.stringify(seed.description)), `no row with ${seed.title}: ${lines}`);
+        }
+
+        await press(page, 'Map');
+        await waitForHome(page);
+        const marker = await waitUntil(
+          () => measure(page, MARKER),
+          (found) => found.share > 0 && found.spot !== null,
+          'no marker drawn offline',
+        );
+        // Once the flight to the user is over, the marker stays where it was found.
+        await page.waitForTimeout(3500);
+        const still = await measure(page, MARKER);
+        assert.ok(still.spot, `the marker left the map (${JSON.stringify(marker)})`);
+        await page.mouse.click(still.spot.x, still.spot.y);
+        await waitForText(page, SEEDS[0].description);
+        await waitForText(page, SEEDS[0].title);
+      },
+      { position: HOME, route: serveStreetMap(suite.backend.url), viewport: { width: 390, height: 844 } },
+    ));
+});
