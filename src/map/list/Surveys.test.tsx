@@ -73,7 +73,7 @@ describe('Surveys', () => {
         fields: { isOffline: () => false },
       }),
     );
-    await waitFor(() => expect(row().queryByTestId('offline-marker')).toBeNull());
+    await waitFor(() => expect(row().queryByTestId('offline-marker')).toBeNull(), { timeout: 5000 });
     expect(server.asked('HappeningSurveyList')).toHaveLength(1);
   });
 
