@@ -112,6 +112,26 @@ describe('media in an S3-compatible bucket', () => {
     assert.equal(part.bytes.toString('latin1'), '\0\0\0\0WAVE');
   });
 
+  it('sends a recording larger than one part up in parts and serves it whole', async () => {
+    const recording = Buffer.alloc(20 * 1024 * 1024);
+    Buffer.from('RIFF\0\0\0\0WAVEfmt ', 'latin1').copy(recording);
+    for (let i = 16; i < recording.length; i += 4096) recording[i] = i % 251;
+    const input = makeSurveyInput({ audioFile: null });
+    const parts = [
+      { path: 'variables.input.audioFile', name: 'long.wav', type: 'audio/wav', data: recording },
+    ];
+    store.takeRequests();
+    const res = await server.upload(CREATE, { anonymous: false, input }, parts, token);
+    assert.equal(errorOf(res), undefined);
+    const sentParts = store.takeRequests().filter((r) => r.startsWith('PUT') && r.includes('partNumber='));
+    assert.equal(sentParts.length, 3, 'not sent in parts of 8 MB');
+    const url: string = res.data!.createHappeningSurvey.result.audioFile;
+    assert.ok((await store.read(keyOf(url))).equals(recording), 'the stored object differs');
+    const served = await fetchBytes(url);
+    assert.equal(served.status, 200);
+    assert.ok(served.bytes.equals(recording), 'the served file differs');
+  });
+
   it("serves a private survey's files only at their signed addresses", async () => {
     const survey = await create(false);
     for (const url of Object.values(survey.attachment[0].mediaAsset)) {
