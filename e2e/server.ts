@@ -9,6 +9,9 @@ export const repoRoot = join(__dirname, '..');
 export type RunningServer = {
   url: string;
   dataDir: string;
+  pid: number;
+  /** Kills the process at once (SIGKILL), as a power cut does; its data dir stays. */
+  kill: () => Promise<void>;
   /** Every message the development outbox holds, oldest first. */
   outbox: () => OutboxMessage[];
   stop: () => Promise<void>;
@@ -36,7 +39,7 @@ const e2eWebBuild = async (): Promise<string> => {
  */
 export const startBackend = async (env: Record<string, string> = {}): Promise<RunningServer> => {
   const webDir = 'KELVRA_WEB_DIR' in env ? env.KELVRA_WEB_DIR : await e2eWebBuild();
-  const dataDir = mkdtempSync(join(tmpdir(), 'kelvra-e2e-'));
+  const dataDir = env.KELVRA_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'kelvra-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
     env: {
@@ -67,9 +70,15 @@ export const startBackend = async (env: Record<string, string> = {}): Promise<Ru
     });
   });
   const outboxFile = join(dataDir, 'outbox.jsonl');
+  const exited = new Promise((resolve) => child.once('exit', resolve));
   return {
     url,
     dataDir,
+    pid: child.pid ?? -1,
+    kill: async () => {
+      if (child.exitCode === null && child.signalCode === null) process.kill(child.pid ?? -1, 'SIGKILL');
+      await exited;
+    },
     outbox: () =>
       existsSync(outboxFile)
         ? readFileSync(outboxFile, 'utf8')
