@@ -100,6 +100,8 @@ const build = (outDir, env, hash) => {
   // The custom form page, served by the backend at /xform/ and precached with the rest.
   run(process.execPath, [join(root, 'xform-page', 'build.mjs'), join(building, 'xform')]);
   run(process.execPath, [join(root, 'scripts', 'service-worker.mjs'), building]);
+  // Last, so the worker itself and every file it precaches get their compressed copies.
+  run(process.execPath, [join(root, 'scripts', 'precompress.mjs'), building]);
   writeFileSync(join(building, STAMP), hash);
   const old = `${outDir}.old-${process.pid}`;
   if (existsSync(outDir)) renameSync(outDir, old);

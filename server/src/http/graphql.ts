@@ -10,6 +10,7 @@ import { buildSchema } from '../graphql/schema';
 import { translatedErrors } from '../i18n/plugin';
 import { MEDIA_LIMITS, type MediaLimits } from '../media';
 import { clientAddress } from './clientAddress';
+import { compressAnswers } from './compressAnswers';
 import { corsFor } from './cors';
 import { plainBodyLimit } from './plainBodyLimit';
 import { queryLimitPlugins } from './queryLimits';
@@ -74,6 +75,7 @@ export function createGraphqlHandler(services: Services) {
       compiledQueries,
       translatedErrors(),
       varyByOrigin,
+      compressAnswers(),
     ],
     graphiql: services.env.nodeEnv !== 'production',
     landingPage: false,

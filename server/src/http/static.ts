@@ -1,9 +1,10 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
+import { chooseEncoding, type Encoding, isCompressibleType, SUFFIX, varyWith } from './compression';
 import { FRAMING_HEADERS } from './framing';
 
 const TYPES: Record<string, string> = {
@@ -47,11 +48,61 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return file === root || file.startsWith(root + path.sep) ? file : null;
 }
 
-async function fileAt(file: string | null): Promise<{ file: string; size: number } | null> {
+type FoundFile = { file: string; size: number };
+
+async function fileAt(file: string | null): Promise<FoundFile | null> {
   if (!file) return null;
   const info = await stat(file).catch(() => null);
   return info?.isFile() ? { file, size: info.size } : null;
 }
+
+/** The copy to send: the build's precompressed one the client takes, or the file itself. */
+async function variantFor(
+  req: IncomingMessage,
+  found: FoundFile,
+  type: string,
+): Promise<{ sent: FoundFile; encoding: Encoding | null }> {
+  if (!isCompressibleType(type)) return { sent: found, encoding: null };
+  // A build may hold one copy and not the other (a copy no smaller than the file is not kept).
+  let offered: Encoding[] = ['br', 'gzip'];
+  for (;;) {
+    const encoding = chooseEncoding(req.headers['accept-encoding'], offered);
+    if (!encoding) return { sent: found, encoding: null };
+    const copy = await fileAt(found.file + SUFFIX[encoding]);
+    if (copy) return { sent: copy, encoding };
+    offered = offered.filter((e) => e !== encoding);
+  }
+}
+
+/**
+ * Sends one file of a build with its type, `headers` added: compressed when the build holds a
+ * compressed copy the client accepts, and marked as varying by Accept-Encoding wherever it may.
+ */
+export async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  found: FoundFile,
+  headers: OutgoingHttpHeaders,
+): Promise<void> {
+  const type = contentType(found.file);
+  const { sent, encoding } = await variantFor(req, found, type);
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Content-Length': String(sent.size),
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    ...(isCompressibleType(type) ? { Vary: varyWith(headers.Vary, 'Accept-Encoding') } : {}),
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  await pipeline(createReadStream(sent.file), res).catch(() => res.destroy());
+}
+
+// Bundles, fonts and images carry their content hash in their names: a new build names new files.
+const HASHED_NAME = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
 
 /**
  * Serves the web build: its files as they are, and index.html for every other path so the
@@ -77,19 +128,13 @@ export function createStaticHandler(webDir: string) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
-    const isIndex = found.file === index;
-    res.writeHead(200, {
-      'Content-Type': contentType(found.file),
-      'Content-Length': String(found.size),
-      'X-Content-Type-Options': 'nosniff',
-      ...FRAMING_HEADERS,
-      // Built assets carry a hash in their names; the page that names them must be fetched anew.
-      'Cache-Control': isIndex ? 'no-cache' : 'public, max-age=3600',
-    });
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    await pipeline(createReadStream(found.file), res).catch(() => res.destroy());
+    const cacheControl =
+      found.file === index
+        ? // The page names the current build's files: it is fetched anew on every visit.
+          'no-cache'
+        : HASHED_NAME.test(found.file)
+          ? 'public, max-age=31536000, immutable'
+          : 'public, max-age=3600';
+    await sendFile(req, res, found, { ...FRAMING_HEADERS, 'Cache-Control': cacheControl });
   };
 }

@@ -1,10 +1,8 @@
-import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { pipeline } from 'node:stream/promises';
 
-import { contentType, resolveInside } from '../http/static';
+import { resolveInside, sendFile } from '../http/static';
 
 export const FORM_PAGE_PREFIX = '/xform/';
 
@@ -49,19 +47,16 @@ export function createFormPageHandler(pageDir: string) {
       plain(res, 404, 'Not found');
       return;
     }
-    res.writeHead(200, {
-      'Content-Type': contentType(file),
-      'Content-Length': String(info.size),
-      'X-Content-Type-Options': 'nosniff',
-      'Content-Security-Policy': CONTENT_SECURITY_POLICY,
-      'Referrer-Policy': 'no-referrer',
-      // The service worker keeps the offline copy; the browser asks again so a new build shows at once.
-      'Cache-Control': 'no-cache',
-    });
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    await pipeline(createReadStream(file), res).catch(() => res.destroy());
+    await sendFile(
+      req,
+      res,
+      { file, size: info.size },
+      {
+        'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+        'Referrer-Policy': 'no-referrer',
+        // The service worker keeps the offline copy; the browser asks again so a new build shows at once.
+        'Cache-Control': 'no-cache',
+      },
+    );
   };
 }
