@@ -39,6 +39,22 @@ export function createSaveSchedule(save: () => Promise<void>, quietMs: number, l
   return { schedule, saveNow };
 }
 
+/**
+ * Whether two extracts of the committed store hold the same records. The store puts a new object in
+ * place of each record a write changes and keeps the old one when a write brings nothing new, so
+ * comparing the records by reference tells an unchanged cache without serialising it.
+ */
+export function sameRecords(a: NormalizedCacheObject, b: NormalizedCacheObject): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  for (const key of keys) {
+    if (key === '__META' ? JSON.stringify(a[key]) !== JSON.stringify(b[key]) : a[key] !== b[key]) {
+      return false;
+    }
+  }
+  return true;
+}
+
 export type CachePersistence = {
   persistor: CachePersistor<NormalizedCacheObject>;
   /** Starts reading the saved cache in (once; later calls wait for the same), then lets held writes run. */
@@ -56,16 +72,24 @@ export function attachCachePersistence(
   log: Log,
 ): CachePersistence {
   const persistor = createCachePersistor(cache, storage);
+  // The records as last read in or saved: a save that would write them again writes nothing (a start
+  // with nothing new answered rewrote the whole cache and the map index).
+  let savedRecords: NormalizedCacheObject = {};
   // Written since the last save started: leaving the app saves only then, as a reload with 20,000
   // surveys saved would otherwise hold up the next page for a full save of what is already saved.
   let unsaved = false;
   const schedule = createSaveSchedule(
-    () => {
+    async () => {
       unsaved = false;
-      return persistor.persist().catch((error: unknown) => {
+      const records = cache.extract(false);
+      if (sameRecords(records, savedRecords)) return;
+      try {
+        await persistor.persist();
+        savedRecords = records;
+      } catch (error) {
         unsaved = true;
         throw error;
-      });
+      }
     },
     SAVE_QUIET_MS,
     log,
@@ -87,6 +111,7 @@ export function attachCachePersistence(
   const whenRestored = started.then(async () => {
     try {
       await persistor.restore();
+      savedRecords = cache.extract(false);
     } catch (error) {
       // An unreadable cache must not keep the app from working: it starts empty and fills again.
       log('[Cache restore]: ', error);

@@ -6,7 +6,7 @@ import { putFirstInList } from '../../capture/create/localAnswer';
 import { makeSurvey } from '../../test/factories';
 import { createMemoryTextStorage } from '../../test/textStorage';
 import { AppCache, createCache, createCachePersistor, CACHE_KEY } from './cache';
-import { attachCachePersistence } from './cachePersistence';
+import { attachCachePersistence, SAVE_QUIET_MS } from './cachePersistence';
 import { gateClient } from './gatedClient';
 import { MAP_INDEX_KEY, readMapIndex } from './mapIndex';
 import { DELETE_HAPPENING_SURVEY, GET_HAPPENING_SURVEY, GET_SURVEY_MAP } from './operations';
@@ -141,5 +141,34 @@ describe('leaving the app', () => {
     writes.mockClear();
     await leave();
     expect(writes).not.toHaveBeenCalled();
+  });
+});
+
+describe('a start with nothing new', () => {
+  type Write = (cache: AppCache) => void;
+  const nothing: Write = () => undefined;
+  const sameList: Write = (cache) =>
+    cache.writeQuery({ query: GET_HAPPENING_SURVEY, variables, data: { happeningSurveys: saved } });
+  const newSurvey: Write = (cache) => putFirstInList(cache, makeSurvey(3));
+
+  it.each([
+    ['nothing was written', nothing, nothing, []],
+    ['the same list was answered while the saved cache was read in', sameList, nothing, []],
+    ['the same list was answered after it', nothing, sameList, []],
+    [
+      'a survey made while the saved cache was read in is saved once',
+      newSurvey,
+      nothing,
+      [CACHE_KEY, MAP_INDEX_KEY],
+    ],
+  ])('writes storage only for a change: %s', async (_case, during, after, expected) => {
+    const { storage, cache, persistence } = await startApp();
+    const writes = jest.spyOn(storage, 'setItem');
+    during(cache);
+    await persistence.restore();
+    after(cache);
+    await new Promise((resolve) => setTimeout(resolve, SAVE_QUIET_MS + 50));
+    await persistence.save();
+    expect(writes.mock.calls.map(([key]) => key)).toEqual(expected);
   });
 });
