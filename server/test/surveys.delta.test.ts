@@ -3,11 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import { FULL_ANSWER_MAX_AGE_S, pruneSurveyChanges } from '../src/surveys/changes';
 import {
+  CREATE,
   createSurvey,
   DELETE,
   EDIT,
   errorOf,
   makeProject,
+  makeSurveyInput,
+  pngBytes,
   SURVEY_FIELDS,
   startContentServer,
   type ContentServer,
@@ -223,5 +226,55 @@ describe('the survey list since a cursor', () => {
       full.changed.map((s) => s.id),
       (list.data!.happeningSurveys as { id: string }[]).map((s) => s.id),
     );
+  });
+
+  it('reads only what a selection asks for, and answers each field as the whole selection does', async () => {
+    const photo = {
+      path: 'variables.input.attachment.0',
+      data: await pngBytes(),
+      name: 'p.png',
+      type: 'image/png',
+    };
+    const input = makeSurveyInput({ title: 'Lean', description: 'Read when asked for' });
+    assert.equal(
+      errorOf(await server.upload(CREATE, { anonymous: true, input }, [photo], ann.token)),
+      undefined,
+    );
+    const whole = (await changes(ann, null)).changed as Record<string, unknown>[];
+    assert.ok(whole.some((survey) => (survey.attachment as unknown[]).length > 0));
+
+    // A value cut down to the fields `shape` holds.
+    const cut = (value: unknown, shape: unknown): unknown =>
+      Array.isArray(value) && Array.isArray(shape)
+        ? value.map((item, i) => cut(item, shape[i]))
+        : value && shape && typeof value === 'object'
+          ? Object.fromEntries(
+              Object.keys(shape).map((k) => [
+                k,
+                cut((value as Record<string, unknown>)[k], (shape as Record<string, unknown>)[k]),
+              ]),
+            )
+          : value;
+    for (const [what, selection] of [
+      [
+        'the map',
+        'id title location { type coordinates } boundary { type coordinates } category { id title } modifiedAt isOffline createdBy { id } project { id }',
+      ],
+      ['a text through a named fragment', 'id ...Texts'],
+      ['an answer through an inline fragment', 'id ... on HappeningSurveyType { improvement }'],
+      ["the project's title", 'id project { id title }'],
+      ['the other answers', 'id sentiment isTest createdAt'],
+      ['photos', 'id isPublic attachment { id media mediaAsset { lg og sm } }'],
+    ]) {
+      const fragment = selection.includes('...Texts')
+        ? 'fragment Texts on HappeningSurveyType { description }'
+        : '';
+      const query = `query Lean($since: String) { happeningSurveyChanges(since: $since, ordering: "-modified_at") {
+        changed { ${selection} } } } ${fragment}`;
+      const res = await server.gql(query, { since: null }, ann.token);
+      assert.equal(errorOf(res), undefined, what);
+      const lean = res.data!.happeningSurveyChanges.changed as Record<string, unknown>[];
+      assert.deepEqual(lean, cut(whole, lean), what);
+    }
   });
 });

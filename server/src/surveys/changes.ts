@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
 import { badInput } from './input';
-import { listVisibleSurveys } from './load';
+import { ALL_SURVEY_FIELDS, listVisibleSurveys, type SurveyFieldSet } from './load';
 import type { SurveyOrder } from './ordering';
 import type { SurveySnapshot } from './snapshot';
 
@@ -70,22 +70,33 @@ export async function listSurveyChanges(
   viewerId: number | null,
   order: SurveyOrder,
   since: string | null | undefined,
+  fields: SurveyFieldSet = ALL_SURVEY_FIELDS,
   nowMs = Date.now(),
 ): Promise<SurveyChanges> {
   const cursor = parseCursor(since);
   const nowS = Math.floor(nowMs / 1000);
   const viewer = viewerId ?? 0;
   await pruneNow(db);
+  // Two subqueries, not min and max in one: SQLite reads one end of the key for each of those alone,
+  // and the whole change log for both together.
   const bounds = await db
-    .selectFrom('survey_change')
-    .select((eb) => [eb.fn.min('seq').as('first'), eb.fn.max('seq').as('last')])
+    .selectNoFrom((eb) => [
+      eb
+        .selectFrom('survey_change')
+        .select((c) => c.fn.min('seq').as('seq'))
+        .as('first'),
+      eb
+        .selectFrom('survey_change')
+        .select((c) => c.fn.max('seq').as('seq'))
+        .as('last'),
+    ])
     .executeTakeFirst();
   const last = Number(bounds?.last ?? 0);
   const first = bounds?.first === null || bounds?.first === undefined ? last + 1 : Number(bounds.first);
   const full = async (): Promise<SurveyChanges> => ({
     cursor: formatCursor({ seq: last, fullAt: nowS, viewer }),
     isFull: true,
-    surveys: await listVisibleSurveys(db, viewerId, order),
+    surveys: await listVisibleSurveys(db, viewerId, order, undefined, fields),
     removedIds: [],
   });
   if (cursor === null) return full();
@@ -157,7 +168,8 @@ export async function listSurveyChanges(
   }
   if (candidates.size > MAX_CHANGED) return full();
 
-  const surveys = candidates.size === 0 ? [] : await listVisibleSurveys(db, viewerId, order, [...candidates]);
+  const surveys =
+    candidates.size === 0 ? [] : await listVisibleSurveys(db, viewerId, order, [...candidates], fields);
   const seen = new Set(surveys.map((s) => s.id));
   return {
     cursor: formatCursor({ seq: last, fullAt: cursor.fullAt, viewer }),

@@ -1,4 +1,4 @@
-import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
+import { type Expression, type ExpressionBuilder, type Kysely, sql, type SqlBool } from 'kysely';
 
 import type { Database, ReviewStatus } from '../db/types';
 import type { SurveyOrder } from './ordering';
@@ -30,34 +30,45 @@ export function visibleTo(viewerId: number | null) {
   };
 }
 
-const surveyColumns = (db: Db) =>
-  db
+/**
+ * What a load reads besides what every answer needs (id, title, place, category, author, project,
+ * visibility, creation and last change): the texts and the photos. An answer that selects none of them (the map's
+ * list) reads neither; the records it makes carry blanks there, which no resolver reads.
+ */
+export type SurveyFieldSet = { details: boolean; photos: boolean };
+export const ALL_SURVEY_FIELDS: SurveyFieldSet = { details: true, photos: true };
+
+const surveyColumns = (db: Db, { details }: SurveyFieldSet = ALL_SURVEY_FIELDS) => {
+  const detail = <T>(column: string, blank: T) =>
+    details ? sql<T>`${sql.ref(column)}` : sql<T>`${sql.lit(blank)}`;
+  return db
     .selectFrom('happening_survey as s')
     .leftJoin('category as c', 'c.id', 's.category_id')
     .leftJoin('project as p', 'p.id', 's.project_id')
     .select([
       's.id',
       's.title',
-      's.description',
+      detail('s.description', '').as('description'),
       's.location',
       's.boundary',
-      's.sentiment',
-      's.improvement',
-      's.is_test',
+      detail('s.sentiment', '').as('sentiment'),
+      detail<string | null>('s.improvement', null).as('improvement'),
+      detail('s.is_test', 0).as('is_test'),
       's.is_public',
       's.is_anonymous',
       's.review_status',
-      's.review_reason',
+      detail<string | null>('s.review_reason', null).as('review_reason'),
       's.hide_exact_place',
-      's.audio_key',
+      detail<string | null>('s.audio_key', null).as('audio_key'),
       's.category_id',
       'c.title as category_title',
       's.project_id',
-      'p.title as project_title',
+      detail<string | null>('p.title', null).as('project_title'),
       's.created_by',
       's.created_at',
       's.modified_at',
     ]);
+};
 
 type SurveyRow = Awaited<ReturnType<ReturnType<typeof surveyColumns>['executeTakeFirstOrThrow']>>;
 
@@ -112,7 +123,8 @@ async function loadAttachments(db: Db, surveyIds: string[]): Promise<Map<string,
   return bySurvey;
 }
 
-async function withAttachments(db: Db, rows: SurveyRow[]): Promise<SurveySnapshot[]> {
+async function withAttachments(db: Db, rows: SurveyRow[], photos = true): Promise<SurveySnapshot[]> {
+  if (!photos) return rows.map((r) => toSnapshot(r, []));
   if (rows.length === 0) return [];
   const attachments = await loadAttachments(
     db,
@@ -156,20 +168,26 @@ export async function listVisibleSurveys(
   viewerId: number | null,
   order: SurveyOrder,
   only?: string | readonly string[],
+  fields: SurveyFieldSet = ALL_SURVEY_FIELDS,
 ): Promise<SurveySnapshot[]> {
-  let query = surveyColumns(db).where(visibleTo(viewerId));
+  let query = surveyColumns(db, fields).where(visibleTo(viewerId));
   if (typeof only === 'string') query = query.where('s.id', '=', only);
   else if (only !== undefined) query = query.where('s.id', 'in', only);
-  else return listAllVisible(db, query, order);
-  return withAttachments(db, await orderedAfter(query, order, null).execute());
+  else return listAllVisible(db, query, order, fields.photos);
+  return withAttachments(db, await orderedAfter(query, order, null).execute(), fields.photos);
 }
 
-async function listAllVisible(db: Db, query: SurveyQuery, order: SurveyOrder): Promise<SurveySnapshot[]> {
+async function listAllVisible(
+  db: Db,
+  query: SurveyQuery,
+  order: SurveyOrder,
+  photos: boolean,
+): Promise<SurveySnapshot[]> {
   const surveys: SurveySnapshot[] = [];
   let after: PageStart | null = null;
   for (;;) {
     const rows = await orderedAfter(query, order, after).limit(SLICE).execute();
-    surveys.push(...(await withAttachments(db, rows)));
+    surveys.push(...(await withAttachments(db, rows, photos)));
     if (rows.length < SLICE) return surveys;
     after = startAfter(rows[rows.length - 1], order);
     await otherRequestsFirst();

@@ -6,6 +6,7 @@ import { listSurveyChanges } from './changes';
 import { type ListArgs, nextTurn, requester, surveyList } from './list';
 import { changeSurvey, createSurvey, deleteSurvey } from './mutations';
 import { parseOrdering } from './ordering';
+import { surveyFieldsSelected } from './selection';
 import { toSurveyRecord } from './snapshot';
 import { surveyView } from './view';
 
@@ -32,8 +33,9 @@ export const surveyResolvers = {
       info: GraphQLResolveInfo,
     ) {
       const order = parseOrdering(args.ordering);
+      const fields = surveyFieldsSelected(info, 'changed');
       const changes = await ctx.heavyWork.run(requester(ctx), () =>
-        listSurveyChanges(ctx.db, ctx.user?.id ?? null, order, args.since),
+        listSurveyChanges(ctx.db, ctx.user?.id ?? null, order, args.since, fields),
       );
       const view = await surveyView(ctx);
       return chargeAnswer(ctx, info, {
