@@ -1,9 +1,4 @@
-export {
-  buildMapIndex,
-  MAP_INDEX_KEY,
-  MAP_INDEX_VERSION,
-  MAP_LIST_FIELD,
-  readMapIndex,
-  readMapList,
-} from './mapIndex';
+export { MAP_LIST_FIELD } from './listField';
+export { buildMapIndex, MAP_INDEX_KEY, MAP_INDEX_VERSION, readMapIndex, readMapList } from './mapIndex';
 export type { MapIndexEntry } from './mapIndex';
+export { readSurveyList } from './surveyList';

@@ -1,12 +1,11 @@
-import type { NormalizedCacheObject, StoreObject } from '@apollo/client';
+import type { NormalizedCacheObject } from '@apollo/client';
+
+import { idOf, isObject, listedRecords } from './storeRecords';
 
 /** Where the index is saved, beside the response cache in the same store. */
 export const MAP_INDEX_KEY = 'map-index';
 // Raised whenever the layout of an entry changes: an index of another version is not read.
 export const MAP_INDEX_VERSION = 1;
-
-/** The list the home map draws: the survey list's root field with its ordering. */
-export const MAP_LIST_FIELD = `happeningSurveys(${JSON.stringify({ ordering: '-modified_at' })})`;
 
 type Position = [number, number];
 
@@ -25,17 +24,6 @@ export type MapIndexEntry = {
 // Saved as rows of values rather than objects: a fifth of the text for 20,000 surveys.
 type Row = [string, string, string | null, string | null, string | null, Position | null, Position[] | null];
 type SavedIndex = { version: number; count: number; rows: Row[] };
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-
-/** The id of a nested record, whether the cache holds it as a reference or in place. */
-function idOf(data: NormalizedCacheObject, value: unknown): string | null {
-  if (!isObject(value)) return null;
-  const record = typeof value.__ref === 'string' ? data[value.__ref] : value;
-  const id = (record as StoreObject | undefined)?.id;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
-}
 
 const isPosition = (value: unknown): value is Position =>
   Array.isArray(value) && value.length >= 2 && typeof value[0] === 'number' && typeof value[1] === 'number';
@@ -62,13 +50,10 @@ function polygonsOf(boundary: unknown): Position[][][] | null {
  * left out. Null when no list is cached.
  */
 export function readMapList(data: NormalizedCacheObject): MapIndexEntry[] | null {
-  const list: unknown = data.ROOT_QUERY?.[MAP_LIST_FIELD];
-  if (!Array.isArray(list)) return null;
+  const records = listedRecords(data);
+  if (!records) return null;
   const entries: MapIndexEntry[] = [];
-  for (const entry of list) {
-    const ref = isObject(entry) && typeof entry.__ref === 'string' ? entry.__ref : null;
-    const record = ref ? data[ref] : undefined;
-    if (!record || typeof record.id !== 'string') continue;
+  for (const record of records) {
     const point = pointOf(record.location);
     const polygons = polygonsOf(record.boundary);
     if (!point && !polygons) continue;
