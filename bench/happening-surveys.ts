@@ -5,20 +5,17 @@
 import './nodeProduction';
 
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { type Db, openDatabase } from '../server/src/db';
-import { startServer } from '../server/src/index';
+import type { Db } from '../server/src/db';
 import { createLocalStorage, createMediaSigner, type MediaStorage } from '../server/src/media';
 import { listVisibleSurveys } from '../server/src/surveys/load';
 import { toSurveyRecord } from '../server/src/surveys/snapshot';
 import { loadSurveyView } from '../server/src/surveys/view';
+import { startSeededBackend } from './productionServer';
 import { againstGoal, ms, report } from './report';
-import { median, seedSurveys } from './seedSurveys';
+import { median } from './seedSurveys';
 
 const SURVEYS = 20_000;
 const RUNS = 5;
@@ -28,22 +25,13 @@ const QUERY = `query HappeningSurveys($ordering: String) { happeningSurveys(orde
   isTest isPublic attachment { id media mediaAsset { lg og sm } } audioFile category { id title }
   createdBy { id } createdAt modifiedAt isOffline project { id title } } }`;
 
-// The server as deployed; it sends nothing here, the mail and SMS settings only have to be there.
-const PRODUCTION = {
-  nodeEnv: 'production',
-  jwtSecret: randomBytes(32).toString('hex'),
-  delivery: 'smtp',
-  smtpUrl: 'smtp://127.0.0.1:9',
-  smtpFrom: 'bench@example.org',
-  smsUrl: 'http://127.0.0.1:9/sms',
-} as const;
-
 type Answer = { data: { happeningSurveys: { id: string; attachment: unknown[] }[] } };
 
 async function overGraphql(url: string): Promise<string> {
   const res = await fetch(`${url}/graphql`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    // The server's work, not its compression: the floor is not compressed either.
+    headers: { 'content-type': 'application/json', 'accept-encoding': 'identity' },
     body: JSON.stringify({ query: QUERY, variables: { ordering: '-modified_at' } }),
   });
   const text = await res.text();
@@ -72,15 +60,12 @@ async function floor(db: Db, storage: MediaStorage): Promise<string> {
 }
 
 async function main(): Promise<void> {
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'kelvra-bench-'));
-  const databaseUrl = process.env.DATABASE_URL ?? null;
-  const server = await startServer({ ...PRODUCTION, port: 0, dataDir, databaseUrl, logLevel: 'silent' });
-  const db = openDatabase({ dataDir, databaseUrl });
+  const backend = await startSeededBackend(SURVEYS, process.env.DATABASE_URL ?? null);
+  const { db, dataDir, url } = backend;
   try {
-    await seedSurveys(db, SURVEYS);
     // Only open addresses are made: the signer is never asked.
-    const storage = createLocalStorage(path.join(dataDir, 'media'), server.url, createMediaSigner('unused'));
-    const sides = { graphql: () => overGraphql(server.url), floor: () => floor(db, storage) };
+    const storage = createLocalStorage(path.join(dataDir, 'media'), url, createMediaSigner('unused'));
+    const sides = { graphql: () => overGraphql(url), floor: () => floor(db, storage) };
 
     const served = JSON.parse(await sides.graphql()) as Answer;
     assert.equal(served.data.happeningSurveys.length, SURVEYS, 'the server did not list every survey');
@@ -118,9 +103,7 @@ async function main(): Promise<void> {
       },
     );
   } finally {
-    await db.destroy();
-    await server.close();
-    await rm(dataDir, { recursive: true, force: true });
+    await backend.close();
   }
 }
 
