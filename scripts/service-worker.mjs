@@ -11,7 +11,9 @@ export const serviceWorkerOptions = (webDir) => ({
   globDirectory: webDir,
   // The shell, the bundles (the base-map data is one of them), the map kit's worker, fonts, icons, images.
   globPatterns: ['**/*.{html,js,mjs,css,json,webmanifest,png,jpg,jpeg,gif,svg,webp,ico,ttf,otf,woff,woff2}'],
-  globIgnores: ['sw.js', 'metadata.json', '**/*.map'],
+  // The large icon is read only when the app is installed, never by the app itself: the browser fetches it
+  // then, and every first visit on prepaid data does not have to.
+  globIgnores: ['sw.js', 'metadata.json', '**/*.map', 'icons/icon-512.png'],
   swDest: join(webDir, 'sw.js'),
   mode: 'production',
   sourcemap: false,
