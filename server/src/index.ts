@@ -109,6 +109,11 @@ export async function startServer(options: Partial<Env> = {}): Promise<RunningSe
 
   let handle: Handler = notFound;
   const server = createServer((req, res) => handle(req, res));
+  // Idle connections stay open past a phone's pause between requests (and a proxy's own idle timeout):
+  // closed after Node's 5 s, the next request paid a new connection, or failed when it was sent on the
+  // connection just as the server closed it.
+  server.keepAliveTimeout = 65_000;
+  server.headersTimeout = 66_000;
   let port: number;
   try {
     port = await listen(server, env.port);

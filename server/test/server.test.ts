@@ -41,10 +41,11 @@ function raw(method: string, urlPath: string): Promise<{ status: number; type: s
 }
 
 describe('serving', () => {
-  it('answers /health with a small JSON body', async () => {
+  it('answers /health with a small JSON body, keeping the connection open for a minute', async () => {
     const response = await fetch(`${server.url}/health`);
     assert.equal(response.status, 200);
     assert.deepEqual(await response.json(), { status: 'ok' });
+    assert.equal(response.headers.get('keep-alive'), 'timeout=65');
   });
 
   it('serves the web build, with index.html for the app routes', async () => {
