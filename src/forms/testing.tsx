@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { SurveyForm } from '../core/api/records';
+import { heldByQueue } from '../test/heldByQueue';
 import { renderWithProviders } from '../test/render';
 
 /** The root field's value the server answers, by field; an error; or nothing yet ('hold'). */
@@ -28,7 +29,10 @@ export function fakeServer(answers: Answers) {
         asked.push(operation);
         const field = rootField(operation);
         const answer = answers[field];
-        if (answer === 'hold') return;
+        if (answer === 'hold') {
+          heldByQueue(operation);
+          return;
+        }
         if (answer instanceof Error || answer === undefined) {
           observer.error(answer ?? new Error(`no answer for ${field}`));
           return;

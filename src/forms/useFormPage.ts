@@ -4,7 +4,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { randomUUID } from 'expo-crypto';
 import { useCallback, useRef, useState } from 'react';
 
-import { CREATE_WRITABLE_SURVEY, getErrorMessage, UPLOAD_IMAGE } from '../core/api';
+import { CREATE_WRITABLE_SURVEY, getErrorMessage, sendChange, UPLOAD_IMAGE } from '../core/api';
 import { log } from '../core/api/log';
 import type {
   CreateWritableSurveyData,
@@ -67,35 +67,26 @@ export function useFormPage(form: SurveyForm | undefined) {
     setLoading(true);
     const { title } = form;
     const { answer, answerSorted } = buildAnswers(latestAnswers.current);
-    // The local answer runs the update at once; an optimistic layer may be replayed later, so it acts once.
-    let isDone = false;
-    client
-      .mutate<CreateWritableSurveyData, CreateWritableSurveyVariables>({
-        mutation: CREATE_WRITABLE_SURVEY,
-        variables: { input: { title, answer, answerSorted, clientId: randomUUID() } },
-        context: { hasInvalidMedia: true, serializationKey: CUSTOM_FORM_KEY, formKey },
-        optimisticResponse: {
-          createWritableSurvey: {
-            __typename: 'WritableSurveyMutationPayload',
-            errors: [],
-            id: String(Math.floor(Math.random() * 32)),
-            title,
-          },
-        },
-        update: () => {
-          if (isDone) return;
-          isDone = true;
-          toast.show(_('Survey form has been submitted!'));
-          navigation.navigate('Forms');
-          setLoading(false);
-          dispatch(resetForm(formKey));
-        },
-      })
-      .catch((error: unknown) => {
-        log('[Form submission]:', error);
-        toast.error(_('Error!'), getErrorMessage(error));
+    const sent = sendChange<CreateWritableSurveyData, CreateWritableSurveyVariables>(client, {
+      mutation: CREATE_WRITABLE_SURVEY,
+      variables: { input: { title, answer, answerSorted, clientId: randomUUID() } },
+      context: { hasInvalidMedia: true, serializationKey: CUSTOM_FORM_KEY, formKey },
+    });
+    // Said once the submission is on disk (it goes when its uploads have answered): a kill from then on loses nothing.
+    sent.kept.then(
+      () => {
+        toast.show(_('Survey form has been submitted!'));
+        navigation.navigate('Forms');
         setLoading(false);
-      });
+        dispatch(resetForm(formKey));
+      },
+      () => undefined,
+    );
+    sent.answered.catch((error: unknown) => {
+      log('[Form submission]:', error);
+      toast.error(_('Error!'), getErrorMessage(error));
+      setLoading(false);
+    });
   }, [client, dispatch, form, formKey, navigation]);
 
   const onMessage = useCallback(

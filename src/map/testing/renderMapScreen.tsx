@@ -6,9 +6,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { ON_SAVED } from '../../core/api/queueContext';
 import { HeldChange } from '../../core/api/queueOutcome';
 import type { LanguageCode } from '../../core/i18n';
+import { heldByQueue } from '../../test/heldByQueue';
 import { renderWithProviders } from '../../test/render';
 
 /** An answer by operation name: data, a failure, or 'hold' to leave the request in flight. */
@@ -29,8 +29,7 @@ export function fakeServer(answers: Record<string, Answer>) {
         asked.push(operation);
         const answer = { ...quietDefaults, ...answers }[operation.operationName || firstField(operation)];
         // Held (by the closed queue, or for a retry): the queue tells the caller once it is on disk.
-        const onSaved: unknown = operation.getContext()[ON_SAVED];
-        if ((answer === 'hold' || answer instanceof HeldChange) && typeof onSaved === 'function') onSaved();
+        if (answer === 'hold' || answer instanceof HeldChange) heldByQueue(operation);
         if (answer === 'hold') return;
         if (answer === undefined || answer instanceof Error) {
           observer.error(
