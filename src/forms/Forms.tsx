@@ -57,7 +57,6 @@ export function Forms() {
           data={list}
           keyExtractor={(form) => form.id}
           renderItem={({ item }) => <FormMenuItem form={item} onPress={open} />}
-          // Shown as written, in every language.
           ListEmptyComponent={<AppText title={_('No forms found!')} style={styles.empty} />}
         />
       )}

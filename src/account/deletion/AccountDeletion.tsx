@@ -12,11 +12,15 @@ import { FormScroll, formStyles } from '../FormScroll';
 import type { AccountNavigation } from '../routes';
 import { useAccountMutation } from '../useAccountMutation';
 
-// Shown as written in every language.
-const DELETION_TEXT =
-  "We're sorry to hear you'd like to delete your account. When you submit this form, your photos, entries, account and all other data will be removed permanently and will not be recoverable." +
+// Two paragraphs, each translated; the blank line between them is part of the layout.
+const deletionText = (): string =>
+  _(
+    "We're sorry to hear you'd like to delete your account. When you submit this form, your photos, entries, account and all other data will be removed permanently and will not be recoverable.",
+  ) +
   `\n${' '.repeat(20)}\n\n` +
-  'Our administrator will delete your account within around 48 hours after you submit this form. A email/sms will be sent to you when the deletion is complete.';
+  _(
+    'Our administrator will delete your account within around 48 hours after you submit this form. A email/sms will be sent to you when the deletion is complete.',
+  );
 
 /** Files the request to delete the account, without a confirmation, and ends the log-in. */
 export function AccountDeletion() {
@@ -42,7 +46,7 @@ export function AccountDeletion() {
   return (
     <FormScroll>
       <ModalLoader loading={request.loading} />
-      <AppText style={formStyles.text} title={DELETION_TEXT} />
+      <AppText style={formStyles.text} title={deletionText()} />
       <InputField
         title={_('Reason (optional)')}
         placeholder={_('Enter your reason for account deletion')}

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { log } from '../../core/api/log';
 import type { Position } from '../../core/api/records';
+import { _ } from '../../core/i18n';
 import { setLocation, useAppDispatch, useAppSelector } from '../../core/store';
 import type { SurveyLocation } from '../../core/store';
 import { checkLocation } from '../../map/home';
@@ -9,9 +10,8 @@ import { getCurrentPosition } from '../../platform/location';
 
 const POSITION_OPTIONS = { enableHighAccuracy: false, timeout: 30_000 };
 
-/** Shown as written in every language. */
 export const locationLabelFor = (location: SurveyLocation): string =>
-  location.polygon ? 'Boundary' : location.point ? 'Your location' : '';
+  location.polygon ? _('Boundary') : location.point ? _('Your location') : '';
 
 export type SurveyPlace = {
   location: SurveyLocation;

@@ -85,11 +85,7 @@ function UpdateForm({ survey }: { survey: Survey }) {
       <FormSection title={_('Location')}>
         <View style={formStyles.row}>
           <Icon name="pin-outline" width={22} height={22} fill={palette.primary} />
-          <AppText
-            title={place === 'Boundary' ? _('Boundary') : place}
-            style={styles.value}
-            testID="location-label"
-          />
+          <AppText title={place} style={styles.value} testID="location-label" />
         </View>
       </FormSection>
       <FeelingSection value={draft.sentiment} onChange={change('sentiment')}>

@@ -10,6 +10,7 @@ import type {
   Survey,
   SurveyEditInput,
 } from '../../core/api/records';
+import { _ } from '../../core/i18n';
 import type { PickedImage } from '../../platform/imagePicker';
 import type { ProjectChoice } from '../inputs';
 
@@ -54,10 +55,10 @@ export function editLocationLabel(
   changed: LocationValue | null,
   survey: Pick<Survey, 'location' | 'boundary'>,
 ) {
-  if (changed?.polygon) return 'Boundary';
+  if (changed?.polygon) return _('Boundary');
   if (changed?.point) return changed.point.join(', ');
   if (survey.location?.coordinates) return survey.location.coordinates.join(', ');
-  return survey.boundary?.coordinates ? 'Boundary' : 'Choose the location';
+  return survey.boundary?.coordinates ? _('Boundary') : _('Choose the location');
 }
 
 export type EditAnswers = {

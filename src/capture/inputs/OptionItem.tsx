@@ -30,7 +30,8 @@ export function OptionItem({ iconName, text, index, isActive, onPress, style, va
       testID={`option-${iconName}`}
     >
       <Icon name={iconName} width={20} height={20} fill={colour} />
-      <AppText title={text} numberOfLines={1} style={[styles.text, { color: colour }]} />
+      {/* Two lines: on a narrow phone a longer (Tok Pisin) text wraps instead of being cut. */}
+      <AppText title={text} numberOfLines={2} style={[styles.text, { color: colour }]} />
     </ChoiceBox>
   );
 }
@@ -38,5 +39,5 @@ export function OptionItem({ iconName, text, index, isActive, onPress, style, va
 const styles = StyleSheet.create({
   item: { flexDirection: 'row', gap: 6, paddingHorizontal: 8 },
   later: { marginLeft: 10 },
-  text: { flexShrink: 1, fontSize: 14, fontFamily: fonts.medium },
+  text: { flexShrink: 1, fontSize: 14, fontFamily: fonts.medium, textAlign: 'center' },
 });

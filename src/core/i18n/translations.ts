@@ -344,6 +344,16 @@ export const translations: TranslationTable = {
     '{count} year': '{count} yia',
     '{count} years': '{count} yia',
     'An error occured!': 'Samting i no orait!',
+    'Your location': 'Hap yu stap',
+    'Choose the location': 'Makim ples',
+    'There is already {count} existing entry with same category and location. Check the entry to prevent duplication.':
+      'I gat {count} samting i stap pinis wantaim displa kain na ples. Lukim pastaim bai yu no putim wankain samting tupela taim.',
+    'There is already {count} existing entries with same category and location. Check those entries to prevent duplication.':
+      'I gat {count} samting i stap pinis wantaim displa kain na ples. Lukim ol pastaim bai yu no putim wankain samting tupela taim.',
+    "We're sorry to hear you'd like to delete your account. When you submit this form, your photos, entries, account and all other data will be removed permanently and will not be recoverable.":
+      'Mipela sori lo harim yu laik rausim akaun blo yu. Taim yu salim displa fom, ol foto, ol samting yu putim, akaun na olgeta narapela data blo yu bai i raus olgeta na i no inap kam bek gen.',
+    'Our administrator will delete your account within around 48 hours after you submit this form. A email/sms will be sent to you when the deletion is complete.':
+      'Man i lukautim displa wok bai i rausim akaun blo yu insait lo klostu 48 aua bihain lo yu salim displa fom. Bai mipela salim imel o SMS taim em i pinis.',
     'You are not logged in!': 'Yu no go insait yet!',
     'No data Found': 'I no gat data',
     'No Title Found.': 'I no gat het toktok.',

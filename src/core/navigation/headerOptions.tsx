@@ -2,10 +2,12 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { StyleSheet } from 'react-native';
 
 import type { SurveyForm } from '../api/records';
-import { BackButton, CloseButton, fonts, palette } from '../ui';
+import { _ } from '../i18n';
+import { AppText, BackButton, CloseButton, fonts, palette } from '../ui';
 
 const styles = StyleSheet.create({
   title: { fontFamily: fonts.semiBold, fontSize: 18, lineHeight: 21.78, color: palette.tertiary },
+  wrappingTitle: { textAlign: 'center' },
   header: {
     backgroundColor: palette.white,
     borderBottomWidth: 1,
@@ -17,9 +19,23 @@ const styles = StyleSheet.create({
   searchCategoryHeader: { borderBottomColor: '#f0f3f6' },
 });
 
+/**
+ * A title that wraps onto a second line rather than running under the header's buttons: on a narrow
+ * phone a Tok Pisin title ("Samting mi putim") is wider than the room between them.
+ */
+const WrappingTitle = ({ children }: { children: string }) => (
+  <AppText
+    title={children}
+    numberOfLines={2}
+    accessibilityRole="header"
+    style={[styles.title, styles.wrappingTitle]}
+  />
+);
+
 /** The main look, shared by the main stack's headers and the tab headers. */
 export const mainHeaderLook = {
   headerTitleAlign: 'center',
+  headerTitle: WrappingTitle,
   headerTitleStyle: styles.title,
   headerStyle: styles.header,
   headerLeft: () => <BackButton />,
@@ -37,4 +53,4 @@ export const searchCategoryHeaderStyle = [styles.header, styles.searchCategoryHe
 
 /** A form's own name is shown as the server wrote it: it is data, not an app text. */
 export const webViewFormTitle = (form: Pick<SurveyForm, 'title'> | undefined): string =>
-  form?.title || 'Form';
+  form?.title || _('Form');

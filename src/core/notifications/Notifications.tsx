@@ -54,7 +54,6 @@ export function Notifications() {
   );
 }
 
-// Shown as written in every language.
 function EmptyState() {
   return (
     <View style={styles.empty} testID="notifications-empty">

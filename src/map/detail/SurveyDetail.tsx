@@ -84,6 +84,11 @@ export function SurveyDetail({ item }: SurveyDetailProps) {
       // scrolls on its own, under its pinned version tabs, so the card keeps the window's height.
       cardStyle: styles.card,
       title: isAuthor ? _('My entry') : _('Public entry'),
+      // Both sides as wide as the two buttons on the right, so the title stays centred and wraps
+      // between them instead of running under them on a narrow phone.
+      headerLeftContainerStyle: styles.headerSide,
+      headerRightContainerStyle: styles.headerSide,
+      headerTitleContainerStyle: styles.headerTitle,
       headerLeft: () => <CloseButton onClose={() => goToSurveys(navigation)} />,
       headerRight: () => (
         <DetailHeaderRight
@@ -189,6 +194,8 @@ export function SurveyDetail({ item }: SurveyDetailProps) {
 }
 
 const styles = StyleSheet.create({
+  headerSide: { minWidth: 96 },
+  headerTitle: { flexShrink: 1 },
   screen: { flex: 1, backgroundColor: palette.white },
   page: { flex: 1 },
   card: { flex: 1 },

@@ -32,7 +32,9 @@ export function SurveyListTab({
 }: SurveyListTabProps) {
   const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);
   const { width } = useWindowDimensions();
-  const tabWidth = isHomeTab ? width / 4 - 5 : width / 2 - 22;
+  // In the home header the tabs share the room left between its buttons, and a long name (Tok Pisin
+  // runs longer) wraps onto a second line instead of being cut.
+  const tabWidth = width / 2 - 22;
 
   const choose = (tab: SurveyTab) => {
     if (tab === 'myentries' && !isAuthenticated) {
@@ -43,7 +45,7 @@ export function SurveyListTab({
   };
 
   return (
-    <View style={[styles.tabs, tabStyle]} accessibilityRole="tablist">
+    <View style={[styles.tabs, isHomeTab && styles.homeTabs, tabStyle]} accessibilityRole="tablist">
       {TABS.map(({ name, title }) => {
         const isActive = name === selectedTab;
         return (
@@ -52,12 +54,16 @@ export function SurveyListTab({
             accessibilityRole="tab"
             aria-selected={isActive}
             onPress={() => choose(name)}
-            style={[styles.tab, { width: tabWidth }, isActive && [styles.activeTab, activeTabStyle]]}
+            style={[
+              styles.tab,
+              isHomeTab ? styles.homeTab : { width: tabWidth },
+              isActive && [styles.activeTab, activeTabStyle],
+            ]}
             testID={`tab-${name}`}
           >
             <AppText
               title={_(title)}
-              numberOfLines={1}
+              numberOfLines={isHomeTab ? 2 : 1}
               style={[
                 styles.title,
                 isHomeTab && styles.homeTitle,
@@ -79,7 +85,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: palette.primaryLightAlt,
   },
+  homeTabs: { flex: 1, marginHorizontal: 6 },
   tab: { paddingVertical: 7, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  homeTab: { flex: 1, paddingHorizontal: 4 },
   activeTab: {
     backgroundColor: palette.white,
     shadowColor: palette.black,
@@ -89,6 +97,6 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   title: { fontSize: 14, fontFamily: fonts.medium, color: palette.grey400 },
-  homeTitle: { fontSize: 13 },
+  homeTitle: { fontSize: 13, lineHeight: 16, textAlign: 'center' },
   activeTitle: { color: palette.blueTextAlt, fontFamily: fonts.semiBold },
 });

@@ -60,7 +60,11 @@ function textsOf(checker: ts.TypeChecker, node: ts.Node, path: Path, seen: Set<t
   )
     return again(node.expression);
   if (ts.isConditionalExpression(node)) return [...again(node.whenTrue), ...again(node.whenFalse)];
-  if (ts.isBinaryExpression(node)) return [...again(node.left), ...again(node.right)];
+  if (ts.isBinaryExpression(node)) {
+    // `a && b` stands for `b` (or a falsy `a`, which holds no text); `a ?? b` and `a || b` for either.
+    const isAnd = node.operatorToken.kind === ts.SyntaxKind.AmpersandAmpersandToken;
+    return isAnd ? again(node.right) : [...again(node.left), ...again(node.right)];
+  }
   if (ts.isPropertyAccessExpression(node)) return again(node.expression, [node.name.text, ...path]);
   if (ts.isElementAccessExpression(node)) {
     const index = node.argumentExpression;
@@ -80,6 +84,8 @@ function textsOf(checker: ts.TypeChecker, node: ts.Node, path: Path, seen: Set<t
   }
   if (ts.isCallExpression(node)) {
     const callee = node.expression;
+    // What the translator gives back is translated: no literal of ours comes out of it bare.
+    if (isTranslatorCall(node)) return [];
     // `rows.map(...)` and friends give back what the table holds.
     if (ts.isPropertyAccessExpression(callee) && ITERATING.has(callee.name.text))
       return again(callee.expression);
@@ -225,10 +231,15 @@ const SHOWN_PROPS = new Set([
   'searchPlaceholder',
 ]);
 
-const hasWords = (text: string): boolean => /\p{L}{2}/u.test(text);
+// Words, but not a sample e-mail address, which reads the same in every language.
+const hasWords = (text: string): boolean => /\p{L}{2}/u.test(text) && !/^\S+@\S+$/.test(text);
 
-/** Literal words on screen that bypass the translator: JSX text and shown props set to a literal. */
+/**
+ * Literal words on screen that bypass the translator: JSX text, and shown props set to a literal or
+ * to a constant, table or function of ours that gives one.
+ */
 export function bareTexts(): BareText[] {
+  const checker = appProgram().getTypeChecker();
   const bare: BareText[] = [];
   for (const file of appFiles()) {
     const at = (node: ts.Node) =>
@@ -237,9 +248,8 @@ export function bareTexts(): BareText[] {
       if (ts.isJsxText(node) && hasWords(node.text)) bare.push({ text: node.text.trim(), at: at(node) });
       if (ts.isJsxAttribute(node) && SHOWN_PROPS.has(node.name.getText()) && node.initializer) {
         const value = ts.isJsxExpression(node.initializer) ? node.initializer.expression : node.initializer;
-        if (value && ts.isStringLiteralLike(value) && hasWords(value.text)) {
-          bare.push({ text: value.text, at: at(node) });
-        }
+        const texts = value ? textsOf(checker, value, [], new Set()) : [];
+        for (const text of texts.filter(hasWords)) bare.push({ text, at: at(node) });
       }
     });
   }
