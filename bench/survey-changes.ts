@@ -1,8 +1,9 @@
-// The home map's feed on the server, as a signed-out visitor's app asks for it (the app's own query):
+// The home map's feed on the server for a signed-out visitor, with the map's own selection:
 // 1. the full answer (no cursor) over GraphQL against a floor that answers the same surveys by one
 //    hand-written SQL statement over HTTP, straight into JSON; both sides uncompressed, alternated;
 //    the floor's surveys must equal the server's, every seeded survey in both. The compressed size
-//    of the server's answer is what a phone downloads on its first start.
+//    of the server's answer is shown, and that of the whole records the app now asks for (every field,
+//    photos included), which is what a phone downloads on its first start.
 // 2. an empty delta (a cursor with nothing after it) with 20,000 and with 100,000 surveys, alternated:
 //    it should not grow with the change log.
 // Left out: a signed-in viewer's membership lookups, the phone's side (parsing, the cache), PostgreSQL
@@ -17,7 +18,7 @@ import { performance } from 'node:perf_hooks';
 import { sql } from 'kysely';
 
 import type { Db } from '../server/src/db';
-import { GET_SURVEY_MAP_CHANGES } from '../src/core/api/surveyMapSync';
+import { GET_SURVEY_MAP_CHANGES, GET_SURVEY_RECORD_CHANGES } from '../src/core/api/surveyMapSync';
 import { type SeededBackend, startSeededBackend } from './productionServer';
 import { againstGoal, ms, report } from './report';
 import { median } from './seedSurveys';
@@ -30,15 +31,17 @@ const DELTA_RUNS = 41;
 const FULL_GOAL = 1.3;
 const DELTA_GOAL = 1.2;
 const BYTES_GOAL = 1.5 * 1024 * 1024;
-const QUERY = GET_SURVEY_MAP_CHANGES.loc!.source.body;
+const MAP_QUERY = GET_SURVEY_MAP_CHANGES.loc!.source.body;
+// What the app asks for since its whole records are kept on the device: every field of each survey.
+const RECORD_QUERY = GET_SURVEY_RECORD_CHANGES.loc!.source.body;
 
 type Changes = { cursor: string; isFull: boolean; removedIds: string[]; changed: { id: string }[] };
 
-async function ask(url: string, since: string | null, encoding = 'identity') {
+async function ask(url: string, since: string | null, encoding = 'identity', query = MAP_QUERY) {
   const res = await fetch(`${url}/graphql`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'accept-encoding': encoding },
-    body: JSON.stringify({ query: QUERY, variables: { since, ordering: '-modified_at' } }),
+    body: JSON.stringify({ query, variables: { since, ordering: '-modified_at' } }),
   });
   const bytes = Number(res.headers.get('content-length') ?? 0);
   const text = await res.text();
@@ -142,6 +145,8 @@ async function main(): Promise<void> {
     );
     const brotli = await ask(small.url, null, 'br, gzip');
     const gzip = await ask(small.url, null, 'gzip');
+    const records = await ask(small.url, null, 'br, gzip', RECORD_QUERY);
+    assert.equal(records.changes.changed.length, SURVEYS, 'the whole records lack surveys');
     // Each side's answer is read and parsed, and must hold every survey.
     const full = await alternate({
       graphql: async () => assert.equal((await ask(small.url, null)).changes.changed.length, SURVEYS),
@@ -175,6 +180,7 @@ async function main(): Promise<void> {
       'GraphQL / floor': againstGoal(full.graphql / full.floor, FULL_GOAL),
       'full answer on the wire, Brotli': `${mb(brotli.bytes)}   goal ≤ ${mb(BYTES_GOAL)}  ${brotli.bytes <= BYTES_GOAL ? 'met' : 'MISSED'}`,
       'full answer on the wire, gzip only': mb(gzip.bytes),
+      "the app's whole records (every field), Brotli": `${mb(records.bytes)}   goal ≤ ${mb(BYTES_GOAL)}  ${records.bytes <= BYTES_GOAL ? 'met' : 'MISSED'}`,
       [`empty delta, ${SURVEYS} surveys (median of ${DELTA_RUNS})`]: ms(delta.small),
       [`empty delta, ${MANY} surveys`]: ms(delta.many),
       [`empty delta ${MANY} / ${SURVEYS}`]: againstGoal(delta.many / delta.small, DELTA_GOAL),

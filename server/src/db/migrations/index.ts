@@ -9,6 +9,7 @@ import * as loginTurns from './008_login_turns';
 import * as deviceLanguage from './009_device_language';
 import * as sensitivePlaces from './010_sensitive_places';
 import * as seenBefore from './011_seen_before';
+import * as surveyOrderKeys from './012_survey_order_keys';
 
 /** Applied in the order of their names; a name, once released, never changes. */
 export const migrations: Record<string, Migration> = {
@@ -21,4 +22,5 @@ export const migrations: Record<string, Migration> = {
   '009_device_language': deviceLanguage,
   '010_sensitive_places': sensitivePlaces,
   '011_seen_before': seenBefore,
+  '012_survey_order_keys': surveyOrderKeys,
 };
