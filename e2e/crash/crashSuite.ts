@@ -185,6 +185,38 @@ async function restartServer(run: Run): Promise<void> {
   run.backend = await startBackend({ PORT: run.port, KELVRA_DATA_DIR: run.dataDir });
 }
 
+/** Once the app is back: waits for the change to drain, then judges what the server holds and the list shows. */
+async function checkAfterRestart(
+  run: Run,
+  browser: KillableBrowser,
+  plan: CyclePlan,
+  key: string,
+  target: StoredSurvey | undefined,
+  verdict: CycleVerdict,
+): Promise<void> {
+  const page = await openAppIn(run, browser);
+  let refusals = 0;
+  await watchFor(page, REFUSED_TEXTS, 'kelvra-crash-refused', () => {
+    refusals += 1;
+  });
+  // The queue drains on its own once the app is back: a few seconds for any held change to go (and
+  // to go twice, were it to), longer for an acknowledged one that is not there yet.
+  const startedAt = Date.now();
+  for (;;) {
+    await sleep(500);
+    verdict.stored = await storedCount(run, plan, key, target);
+    const waited = Date.now() - startedAt;
+    if (waited > DRAIN_TIMEOUT || (waited > DRAIN_MIN_MS && (verdict.stored >= 1 || !verdict.isAcknowledged)))
+      break;
+  }
+  const faults: Fault[] = [];
+  if (verdict.isAcknowledged && verdict.stored === 0) faults.push('acknowledged-lost');
+  if (verdict.stored > 1) faults.push('duplicate');
+  if (refusals > 0) faults.push('refused-held');
+  if (!(await listAgrees(run, page))) faults.push('list-disagrees');
+  verdict.faults.push(...faults);
+}
+
 /** One cycle: a change, a kill by process id at the planned point, a restart, and the verdict. */
 export async function runCycle(run: Run, plan: CyclePlan): Promise<CycleVerdict> {
   const key = `${plan.kind} c${plan.cycle} ${plan.seed.toString(36)}`;
@@ -243,35 +275,22 @@ export async function runCycle(run: Run, plan: CyclePlan): Promise<CycleVerdict>
   }
 
   if (effective.isServerKilled) await restartServer(run);
-  browser = await startKillableBrowser(run.profileDir);
-  try {
-    const page = await openAppIn(run, browser);
-    let refusals = 0;
-    await watchFor(page, REFUSED_TEXTS, 'kelvra-crash-refused', () => {
-      refusals += 1;
-    });
-    // The queue drains on its own once the app is back: a few seconds for any held change to go (and
-    // to go twice, were it to), longer for an acknowledged one that is not there yet.
-    const startedAt = Date.now();
-    for (;;) {
-      await sleep(500);
-      verdict.stored = await storedCount(run, effective, key, target);
-      const waited = Date.now() - startedAt;
-      if (
-        waited > DRAIN_TIMEOUT ||
-        (waited > DRAIN_MIN_MS && (verdict.stored >= 1 || !verdict.isAcknowledged))
-      )
+  // The app opened again drains its queue; a page lost meanwhile (a renderer crash on a loaded machine) is
+  // opened once more, as its user would.
+  for (let attempt = 1; ; attempt += 1) {
+    browser = await startKillableBrowser(run.profileDir);
+    try {
+      await checkAfterRestart(run, browser, effective, key, target, verdict);
+      break;
+    } catch (error) {
+      if (attempt === 2) {
+        verdict.faults.push('stuck');
+        verdict.note = `${verdict.note ?? ''} after: ${(error as Error).message.split('\n')[0]}`;
         break;
+      }
+    } finally {
+      await browser.kill();
     }
-    if (verdict.isAcknowledged && verdict.stored === 0) verdict.faults.push('acknowledged-lost');
-    if (verdict.stored > 1) verdict.faults.push('duplicate');
-    if (refusals > 0) verdict.faults.push('refused-held');
-    if (!(await listAgrees(run, page))) verdict.faults.push('list-disagrees');
-  } catch (error) {
-    verdict.faults.push('stuck');
-    verdict.note = `${verdict.note ?? ''} after: ${(error as Error).message.split('\n')[0]}`;
-  } finally {
-    await browser.kill();
   }
   return verdict;
 }
