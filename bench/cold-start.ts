@@ -146,40 +146,49 @@ type Project = {
   failures: unknown[];
 };
 
+type ChangesAnswer = {
+  errors?: unknown[];
+  data?: { happeningSurveyChanges: { isFull: boolean; changed: unknown[]; removedIds: string[] } };
+};
+
 const watchGraphql = (
   context: BrowserContext,
-  project: Pick<Project, 'visits' | 'inFlight' | 'failures'>,
+  project: Pick<Project, 'visits' | 'inFlight' | 'failures' | 'cdp'>,
 ) => {
   context.on('request', (request) => {
     if (operationOf(request) !== null) project.inFlight.add(request);
   });
   context.on('requestfailed', (request) => project.inFlight.delete(request));
-  context.on('requestfinished', (request) => {
-    if (!project.inFlight.has(request)) return;
+  // The map's answers are read through the bench's own inspector session, which keeps bodies as large as
+  // the first visit's 20,000 whole records (the default session lets them go before they can be read).
+  const mapRequests = new Set<string>();
+  project.cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    if (request.method === 'POST' && request.postData?.includes(`"operationName":"${MAP_CHANGES}"`))
+      mapRequests.add(requestId);
+  });
+  project.cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    if (!mapRequests.delete(requestId)) return;
     void (async () => {
       try {
-        if (operationOf(request) !== MAP_CHANGES) return;
-        const response = await request.response();
-        const sizes = await request.sizes();
-        const answer = (await response?.json()) as {
-          errors?: unknown[];
-          data?: { happeningSurveyChanges: { isFull: boolean; changed: unknown[]; removedIds: string[] } };
-        };
+        const { body, base64Encoded } = await project.cdp.send('Network.getResponseBody', { requestId });
+        const answer = JSON.parse(
+          base64Encoded ? Buffer.from(body, 'base64').toString('utf8') : body,
+        ) as ChangesAnswer;
         const changes = answer.data?.happeningSurveyChanges;
-        if (answer.errors || !changes) throw new Error(`the map's answer failed: ${JSON.stringify(answer)}`);
+        if (answer.errors || !changes)
+          throw new Error(`the map's answer failed: ${JSON.stringify(answer).slice(0, 500)}`);
         project.visits.push({
-          bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+          bytes: encodedDataLength,
           isFull: changes.isFull,
           changed: changes.changed.length,
           removed: changes.removedIds.length,
         });
       } catch (error) {
         project.failures.push(error);
-      } finally {
-        project.inFlight.delete(request);
       }
     })();
   });
+  context.on('requestfinished', (request) => project.inFlight.delete(request));
 };
 
 /** A backend with `surveys` seeded (all at `gatherAt` when given) and a signed-in app that has visited it. */
@@ -230,6 +239,12 @@ async function signIn(
     inFlight: new Set(),
     failures: [],
   };
+  // The first visit's answer carries 20,000 whole records: the inspector keeps bodies that large only
+  // when asked to, and the bench reads it.
+  await project.cdp.send('Network.enable', {
+    maxTotalBufferSize: 400 * 1024 * 1024,
+    maxResourceBufferSize: 200 * 1024 * 1024,
+  });
   // The test street map (a plain background) in place of the tile service, which is not reachable here.
   for (const address of [`${E2E_TILE_ORIGIN}/**`, 'https://glyphs.invalid/**']) {
     await app.context.route(address, serveStreetMap(backend.url));
