@@ -3,8 +3,9 @@ import { readFile } from 'node:fs/promises';
 import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 
-import { createSurvey, tokenOf } from './api';
+import { createSurvey, createSurveyWithPhotos, tokenOf } from './api';
 import {
   logInForOffline,
   openDetailFromList,
@@ -120,4 +121,65 @@ describe('surveys held on the device, offline', () => {
       },
       { position: HOME, route: serveStreetMap(suite.backend.url), viewport: { width: 390, height: 844 } },
     ));
+
+  it('a thumbnail shown online shows offline after a restart; one never shown shows its placeholder', async () => {
+    const author = await registerByEmail(suite.backend, 'photo-author');
+    const token = await tokenOf(suite.backend, author);
+    const photo = await sharp({ create: { width: 400, height: 300, channels: 3, background: '#2e7d32' } })
+      .png()
+      .toBuffer();
+    const withPhoto = async (title: string) =>
+      createSurveyWithPhotos(
+        suite.backend,
+        token,
+        { title, location: { type: 'Point', coordinates: HOME } },
+        [photo],
+      );
+    const shownPhoto = await withPhoto('Garden seen with its photo');
+    const unseenPhoto = await withPhoto('Garden never looked at');
+    await inApp(
+      suite,
+      async (app) => {
+        const current = app.page;
+        /** Whether the thumbnail's picture has loaded in the detail strip. */
+        const loaded = (id: string) =>
+          shown(current.getByTestId(`photo-${id}`))
+            .locator('img')
+            .evaluate(
+              (image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+            );
+        await logInForOffline(current, reader);
+        // The map's visit is saved within its quiet second; the page is served by the worker from the
+        // next start on.
+        await current.waitForTimeout(2500);
+        await restart(app);
+        await waitForHome(current);
+        await press(current, 'List');
+        await openDetailFromList(current, 'Garden seen with its photo');
+        await waitUntil(
+          () => loaded(shownPhoto[0].id),
+          (isLoaded) => isLoaded,
+          'the thumbnail did not load online',
+        );
+        await backToList(current);
+        await current.waitForTimeout(2500);
+
+        await setNetwork(app, false);
+        await restart(app);
+        await shown(current.getByTestId('survey-list')).waitFor();
+        await openDetailFromList(current, 'Garden seen with its photo');
+        await waitUntil(
+          () => loaded(shownPhoto[0].id),
+          (isLoaded) => isLoaded,
+          'the kept thumbnail did not load',
+        );
+        if (SHOTS) await current.screenshot({ path: `${SHOTS}/detail-offline-photo.png` });
+        await backToList(current);
+        await openDetailFromList(current, 'Garden never looked at');
+        await shown(current.getByTestId(`photo-placeholder-${unseenPhoto[0].id}`)).waitFor();
+        await waitForText(current, 'Cannot load image while offline!');
+      },
+      { route: serveStreetMap(suite.backend.url), viewport: { width: 390, height: 844 } },
+    );
+  });
 });

@@ -1,11 +1,18 @@
 // The web app's service worker, generated with Workbox after `expo export`: the app shell answers
-// offline, and the map pack that the web offline manager stored answers the map when there is no network.
+// offline, the map pack that the web offline manager stored answers the map when there is no network, and
+// the small photos shown are kept for offline use.
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
-import { answerFromMapPack, isMapPackRequest, SERVER_PATHS } from './service-worker-routes.mjs';
+import {
+  answerFromMapPack,
+  answerSmallPhoto,
+  isMapPackRequest,
+  isSmallPhotoRequest,
+  SERVER_PATHS,
+} from './service-worker-routes.mjs';
 
 export const serviceWorkerOptions = (webDir) => ({
   globDirectory: webDir,
@@ -31,7 +38,10 @@ export const serviceWorkerOptions = (webDir) => ({
   // A new worker waits until the app starts anew and hands over to it (src/platform/serviceWorker).
   skipWaiting: false,
   clientsClaim: false,
-  runtimeCaching: [{ urlPattern: isMapPackRequest, handler: answerFromMapPack }],
+  runtimeCaching: [
+    { urlPattern: isSmallPhotoRequest, handler: answerSmallPhoto },
+    { urlPattern: isMapPackRequest, handler: answerFromMapPack },
+  ],
 });
 
 /** Writes sw.js into a finished web build. */

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { FileImage } from '../../capture/media';
 import type { Attachment } from '../../core/api/records';
 import { _ } from '../../core/i18n';
-import { AppText, fonts, palette, TouchFeedback } from '../../core/ui';
+import { AppText, fonts, Icon, palette, TouchFeedback } from '../../core/ui';
 import { useNetworkReachable } from '../../platform/network';
 import { ImageViewer } from './ImageViewer';
 
@@ -32,7 +32,9 @@ function Thumbnail({ image, onPress }: { image: Attachment; onPress: () => void 
         onLoad={() => setFailed(false)}
       />
       {hasFailed && (
-        <View style={styles.failure}>
+        // A photo that cannot be had shows this in its place, never a broken image.
+        <View style={styles.failure} testID={`photo-placeholder-${image.id}`}>
+          <Icon name="image-outline" width={28} height={28} fill={palette.white} />
           <AppText
             title={isReachable === true ? _('Error loading image!') : _('Cannot load image while offline!')}
             style={styles.failureText}
@@ -73,8 +75,9 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
+    gap: 4,
     padding: 8,
-    backgroundColor: 'rgba(16, 24, 40, 0.45)',
+    backgroundColor: palette.grey600,
   },
   failureText: { color: palette.white, fontSize: 12, fontFamily: fonts.medium, textAlign: 'center' },
   empty: { fontSize: 15, fontFamily: fonts.regular, color: palette.grey400 },

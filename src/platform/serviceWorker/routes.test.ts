@@ -1,7 +1,9 @@
 // The worker's own routes, run as the worker runs them (scripts/service-worker-routes.mjs).
 import {
   answerFromMapPack,
+  answerSmallPhoto,
   isMapPackRequest,
+  isSmallPhotoRequest,
   SERVER_PATHS,
 } from '../../../scripts/service-worker-routes.mjs';
 import { MAP_PACK_CACHE } from '../map/offline/cacheNames';
@@ -91,4 +93,64 @@ describe('an answer from the map pack', () => {
     network.mockRejectedValue(new TypeError('Failed to fetch'));
     await expect(answer('https://tiles.test/v/11/1/1.pbf')).rejects.toThrow('Failed to fetch');
   });
+});
+
+describe('small photos kept for offline use', () => {
+  const worker = { caches: (globalThis as { caches?: unknown }).caches, fetch: globalThis.fetch };
+  const photo = (n: number) =>
+    `${APP}/media/image/${String(n).padStart(8, '0')}-0000-4000-8000-000000000000-sm.jpg`;
+  const MB = 1024 * 1024;
+  let stored: Map<string, Response>;
+  let network: jest.Mock;
+
+  beforeEach(() => {
+    stored = new Map();
+    network = jest.fn(async (request: { url: string }) => {
+      const size = Number(new URL(request.url).searchParams.get('mb') ?? '1') * MB;
+      return new Response(new Uint8Array(size), { headers: { 'Content-Type': 'image/jpeg' } });
+    });
+    const cache = {
+      match: async (key: string) => stored.get(key)?.clone(),
+      put: async (key: string, response: Response) => void stored.set(key, response),
+      delete: async (key: string) => stored.delete(key),
+    };
+    Object.assign(globalThis, { caches: { open: async () => cache }, fetch: network });
+  });
+  afterEach(() => Object.assign(globalThis, worker));
+
+  it.each([
+    ['the small variant of a photo here', photo(1), true],
+    ['the same, with its signature', `${photo(1)}?exp=1&sig=x`, true],
+    ['the large variant', photo(1).replace('-sm.', '-lg.'), false],
+    ['a photo on another host', 'https://elsewhere.test/media/image/x-sm.jpg', false],
+  ])('takes %s: %s', (_case, address, expected) => {
+    expect(isSmallPhotoRequest(route(address))).toBe(expected);
+  });
+
+  const show = async (address: string) => {
+    const waits: Promise<unknown>[] = [];
+    const answer = await answerSmallPhoto({
+      request: { url: address } as Request,
+      event: { waitUntil: (work: Promise<unknown>) => waits.push(work) },
+    });
+    await Promise.all(waits);
+    return answer;
+  };
+
+  it('asks the network once, then answers from what it kept, whatever the signature', async () => {
+    await show(`${photo(1)}?exp=1&sig=a`);
+    const again = await show(`${photo(1)}?exp=2&sig=b`);
+    expect(network).toHaveBeenCalledTimes(1);
+    expect((await again.arrayBuffer()).byteLength).toBe(MB);
+  });
+
+  // Large bodies take a while to make on a loaded machine.
+  it('past 100 MB lets the least recently shown go first', async () => {
+    await show(`${photo(1)}?mb=40`);
+    await show(`${photo(2)}?mb=40`);
+    // Shown again: the first is now the more recent.
+    await show(photo(1));
+    await show(`${photo(3)}?mb=40`);
+    expect([...stored.keys()].filter((key) => key.includes('/media/')).sort()).toEqual([photo(1), photo(3)]);
+  }, 20_000);
 });
