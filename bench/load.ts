@@ -2,8 +2,9 @@
 // processes on one database, for a fixed time. Prints throughput, p50 and p99, and checks that
 // every acknowledged create is stored exactly once (the run fails otherwise).
 //
-// BENCH_CLIENTS (200), BENCH_SECONDS (30), BENCH_PROCESSES (1) and BENCH_SURVEYS (1000) change
-// the run; with DATABASE_URL set it runs on a fresh PostgreSQL database of its own.
+// BENCH_CLIENTS (200), BENCH_SECONDS (30), BENCH_PROCESSES (1), BENCH_SURVEYS (1000) and
+// BENCH_PAGE (100 surveys a list read; 0 reads the whole list, as older apps do) change the run;
+// with DATABASE_URL set it runs on a fresh PostgreSQL database of its own.
 import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -17,9 +18,10 @@ import { type ServerProcess, startServerProcess, stopServerProcess } from '../se
 import { makeSurveyInput } from '../server/test/surveyInput';
 import { seedSurveys } from './seedSurveys';
 
-const setting = (name: string, fallback: number): number => {
+const setting = (name: string, fallback: number, least = 1): number => {
   const value = Number(process.env[name] ?? fallback);
-  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0`);
+  if (!Number.isInteger(value) || value < least)
+    throw new Error(`${name} must be a whole number from ${least}`);
   return value;
 };
 
@@ -27,10 +29,11 @@ const CLIENTS = setting('BENCH_CLIENTS', 200);
 const SECONDS = setting('BENCH_SECONDS', 30);
 const PROCESSES = setting('BENCH_PROCESSES', 1);
 const SURVEYS = setting('BENCH_SURVEYS', 1000);
+const PAGE = setting('BENCH_PAGE', 100, 0);
 const SECRET = randomBytes(32).toString('base64url');
 const RUN_TITLE = 'Load run survey';
 
-const LIST = `query HappeningSurveys($ordering: String) { happeningSurveys(ordering: $ordering) {
+const LIST = `query HappeningSurveys($ordering: String, $first: Int) { happeningSurveys(ordering: $ordering, first: $first) {
   id title description location { type coordinates } sentiment improvement isPublic
   attachment { id mediaAsset { sm } } category { id title } createdBy { id } modifiedAt } }`;
 const CREATE = `mutation CreateHappeningSurvey($anonymous: Boolean!, $input: HappeningSurveyInput!) {
@@ -93,7 +96,8 @@ async function client(
     const started = performance.now();
     let ok: boolean;
     if (op === 'list') {
-      ok = (await request(url, token, { query: LIST, variables: { ordering: '-modified_at' } })) !== null;
+      const variables = { ordering: '-modified_at', first: PAGE === 0 ? null : PAGE };
+      ok = (await request(url, token, { query: LIST, variables })) !== null;
     } else {
       const survey = makeSurveyInput({
         title: RUN_TITLE,
@@ -143,7 +147,13 @@ async function main(): Promise<void> {
   const db = openDatabase({ dataDir, databaseUrl: database.databaseUrl });
   try {
     for (let i = 0; i < PROCESSES; i++)
-      processes.push(await startServerProcess(dataDir, database.databaseUrl, { KELVRA_JWT_SECRET: SECRET }));
+      processes.push(
+        await startServerProcess(dataDir, database.databaseUrl, {
+          KELVRA_JWT_SECRET: SECRET,
+          // The run measures throughput: each of its clients files far more than a person would.
+          KELVRA_SURVEY_CREATES_PER_MINUTE: '100000',
+        }),
+      );
     await seedSurveys(db, SURVEYS);
     const tokens = await makeClients(db);
 
@@ -162,7 +172,7 @@ async function main(): Promise<void> {
       .executeTakeFirstOrThrow();
     const where = database.databaseUrl ? 'PostgreSQL' : 'SQLite';
     console.log(
-      `load run: ${CLIENTS} clients, ${SECONDS} s, ${PROCESSES} server process(es), ${where}, ${SURVEYS} surveys to start with`,
+      `load run: ${CLIENTS} clients, ${SECONDS} s, ${PROCESSES} server process(es), ${where}, ${SURVEYS} surveys to start with, list ${PAGE === 0 ? 'whole' : `in pages of ${PAGE}`}`,
     );
     console.log(summary('all', samples));
     console.log(
