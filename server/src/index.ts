@@ -11,7 +11,7 @@ import { migrateToLatest } from './db/migrate';
 import { createDelivery } from './delivery';
 import { checkEnv, type Env, readEnv } from './env';
 import { createFeedbackThrottle } from './feedback/throttle';
-import { createWorkGate } from './graphql/workGate';
+import { createHeavyWork } from './graphql/workGate';
 import { createGraphqlHandler } from './http/graphql';
 import { createStaticHandler } from './http/static';
 import { createLogger, type Logger } from './log';
@@ -132,7 +132,7 @@ export async function startServer(options: Partial<Env> = {}): Promise<RunningSe
     media,
     feedbackThrottle: createFeedbackThrottle(),
     push: pushFromEnv(env, log),
-    heavyWork: createWorkGate(),
+    heavyWork: createHeavyWork(),
   };
   handle = dispatch(buildRoutes(services), env.webDir ? createStaticHandler(env.webDir) : notFound, log);
   const stopSweeps = startMediaSweeps(db, media.storage, log);

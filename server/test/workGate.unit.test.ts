@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { BUSY, createWorkGate } from '../src/graphql/workGate';
+import { BUSY, createHeavyWork, createWorkGate } from '../src/graphql/workGate';
 
 /** Work that ends when the test says so. */
 function held() {
@@ -37,5 +37,19 @@ describe('the heavy work gate', () => {
       /boom/,
     );
     assert.equal(await gate.run('ann', async () => 'again'), 'again');
+  });
+
+  it('lets all users together run only a few at a time, in the order they came', async () => {
+    const gate = createHeavyWork({ running: 2, waiting: 4 }, { running: 1, waiting: 10 });
+    const order: string[] = [];
+    const first = held();
+    const ann = gate.run('ann', async () => (order.push('ann'), first.done));
+    const ben = gate.run('ben', async () => order.push('ben'));
+    const cai = gate.run('cai', async () => order.push('cai'));
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(order, ['ann']);
+    first.finish();
+    await Promise.all([ann, ben, cai]);
+    assert.deepEqual(order, ['ann', 'ben', 'cai']);
   });
 });

@@ -26,16 +26,28 @@ function scalarSize(value: unknown): number {
   return 1;
 }
 
+// The fields of a selection, collected once per parsed document (a list walks them for every record).
+const collected = new WeakMap<readonly SelectionNode[], FieldNode[]>();
+
+function fieldList(selections: readonly SelectionNode[], fragments: Fragments): FieldNode[] {
+  let fields = collected.get(selections);
+  if (!fields) collected.set(selections, (fields = [...fieldsOf(selections, fragments)]));
+  return fields;
+}
+
 function sizeOf(
   value: unknown,
   selections: readonly SelectionNode[] | undefined,
   fragments: Fragments,
 ): number {
-  if (Array.isArray(value)) return value.reduce((n: number, v) => n + sizeOf(v, selections, fragments), 0);
-  if (!selections || value === null || typeof value !== 'object') return scalarSize(value);
   let n = 0;
+  if (Array.isArray(value)) {
+    for (const item of value) n += sizeOf(item, selections, fragments);
+    return n;
+  }
+  if (!selections || value === null || typeof value !== 'object') return scalarSize(value);
   // A field its own resolver fills in (absent here) counts one; a list resolver charges its own size.
-  for (const field of fieldsOf(selections, fragments))
+  for (const field of fieldList(selections, fragments))
     n += sizeOf(
       (value as Record<string, unknown>)[field.name.value],
       field.selectionSet?.selections,

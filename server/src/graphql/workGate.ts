@@ -9,6 +9,9 @@ export type WorkGateRules = { running: number; waiting: number };
 
 // Two at once covers the app (its list and its changes at one start); more only piles up memory.
 export const HEAVY_WORK: WorkGateRules = { running: 2, waiting: 4 };
+// Across all users a few at a time, the rest in line: taking turns slice by slice, two hundred whole
+// lists at once all ended late together.
+export const ALL_HEAVY_WORK: WorkGateRules = { running: 4, waiting: 1000 };
 
 export const BUSY =
   'Your earlier requests for the survey list are still being answered. Please wait for them and try again.';
@@ -35,4 +38,11 @@ export function createWorkGate(rules: WorkGateRules = HEAVY_WORK): WorkGate {
       }
     },
   };
+}
+
+/** Each user's heavy requests take turns, and all users' heavy requests take turns a few at a time. */
+export function createHeavyWork(perUser = HEAVY_WORK, all = ALL_HEAVY_WORK): WorkGate {
+  const mine = createWorkGate(perUser);
+  const everybody = createWorkGate(all);
+  return { run: (who, work) => mine.run(who, () => everybody.run('all', work)) };
 }
