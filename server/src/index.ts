@@ -123,6 +123,15 @@ export async function startServer(options: Partial<Env> = {}): Promise<RunningSe
   }
   const publicUrl = env.publicUrl ?? `http://localhost:${port}`;
   const media = await createMediaService(env, publicUrl, { secret: jwtSecret, log });
+  // A bucket that is missing or refuses these keys stops the start, not the first upload.
+  try {
+    await media.storage.check();
+  } catch (error) {
+    media.storage.close();
+    server.close();
+    await db.destroy();
+    throw error;
+  }
   const services: Services = {
     db,
     env: { ...env, jwtSecret, publicUrl },

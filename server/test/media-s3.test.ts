@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -10,7 +11,7 @@ import sharp from 'sharp';
 import { runAdmin } from '../src/admin/cli';
 import { startServer } from '../src/index';
 import { createMediaService, sweepMedia } from '../src/media';
-import { multipartBody, testSettings, type UploadPart } from './helpers';
+import { databaseFor, multipartBody, testSettings, type UploadPart } from './helpers';
 import { startObjectStore, type TestObjectStore } from './objectStore';
 import {
   type ContentServer,
@@ -205,6 +206,23 @@ describe('media in an S3-compatible bucket', () => {
     const entry = JSON.parse(lines[0]) as { msg: string; key: string; err: { name: string } };
     assert.deepEqual([entry.msg, entry.key, entry.err.name], ['media store failed', key, 'NoSuchBucket']);
     assert.ok(!lines[0].includes(store.settings.credentials!.secretAccessKey));
+  });
+
+  it('does not start on a bucket it cannot use, and says which', async () => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'kelvra-s3-start-'));
+    const database = await databaseFor();
+    try {
+      const missing = { ...store.settings, bucket: 'no-such-bucket' };
+      await assert.rejects(
+        startServer({ ...testSettings(dataDir, database.databaseUrl), objectStore: missing }),
+        new RegExp(
+          `^Error: The media bucket "no-such-bucket" at ${missing.endpoint} cannot be used \\(NotFound\\)$`,
+        ),
+      );
+    } finally {
+      await database.drop();
+      await rm(dataDir, { recursive: true, force: true });
+    }
   });
 
   const failures: [string, number][] = [

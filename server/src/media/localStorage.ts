@@ -61,6 +61,9 @@ export function createLocalStorage(root: string, publicUrl: string, signer: Medi
       if (!name.endsWith(PARTIAL)) throw new Error('Not a leftover of a write');
       await rm(`${resolveKey(root, name.slice(0, -PARTIAL.length))}${PARTIAL}`, { force: true });
     },
+    async check() {
+      await mkdir(root, { recursive: true });
+    },
     url: mediaAddresses(publicUrl, signer),
     close() {},
   };

@@ -3,6 +3,7 @@ import type { Readable } from 'node:stream';
 import {
   DeleteObjectCommand,
   GetObjectCommand,
+  HeadBucketCommand,
   HeadObjectCommand,
   paginateListObjectsV2,
   S3Client,
@@ -106,6 +107,15 @@ export function createS3Storage(
     },
     async removeLeftover() {
       throw new Error('A bucket holds no leftovers of a write');
+    },
+    async check() {
+      try {
+        await client.send(new HeadBucketCommand({ Bucket }));
+      } catch (error) {
+        const where = settings.endpoint ? ` at ${new URL(settings.endpoint).origin}` : '';
+        const why = error instanceof Error ? error.name : String(error);
+        throw new Error(`The media bucket "${Bucket}"${where} cannot be used (${why})`, { cause: error });
+      }
     },
     url: mediaAddresses(publicUrl, signer),
     close() {

@@ -19,6 +19,8 @@ export type MediaStorage = {
    * see, an address that expires and that only the one it was given to knows.
    */
   url(key: string, access?: MediaAccess): string;
+  /** Resolves once the store answers and holds its folder or bucket; else rejects, saying what is wrong. */
+  check(): Promise<void>;
   /** Lets go of connections held open to the store. */
   close(): void;
 };
