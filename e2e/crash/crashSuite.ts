@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -85,6 +85,8 @@ type Run = {
   token: string;
   profileDir: string;
   dataDir: string;
+  /** The run's own copy of the web build: a rebuild by another run never changes what it serves. */
+  webDir: string;
   port: string;
   log: (line: string) => void;
 };
@@ -181,8 +183,11 @@ async function listAgrees(run: Run, page: Page): Promise<boolean> {
   }
 }
 
+const startServer = (run: Pick<Run, 'dataDir' | 'webDir'>, port = '0') =>
+  startBackend({ PORT: port, KELVRA_DATA_DIR: run.dataDir, KELVRA_WEB_DIR: run.webDir });
+
 async function restartServer(run: Run): Promise<void> {
-  run.backend = await startBackend({ PORT: run.port, KELVRA_DATA_DIR: run.dataDir });
+  run.backend = await startServer(run, run.port);
 }
 
 /** Once the app is back: waits for the change to drain, then judges what the server holds and the list shows. */
@@ -307,21 +312,32 @@ export async function runCrashSuite(options: {
   const log = options.log ?? ((line: string) => console.log(line));
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvra-crash-data-'));
   const profileDir = mkdtempSync(join(tmpdir(), 'kelvra-crash-profile-'));
-  let backend = await startBackend({ KELVRA_DATA_DIR: dataDir });
+  const webDir = mkdtempSync(join(tmpdir(), 'kelvra-crash-web-'));
+  const build = await import('../../scripts/web-build.mjs');
+  build.ensureE2eWebBuild();
+  cpSync(build.e2eWebDir, webDir, { recursive: true });
+  let backend = await startServer({ dataDir, webDir });
   const port = new URL(backend.url).port;
   // Restarted on the same port: the page's origin, and so its storage, stays the same.
   await backend.kill();
-  backend = await startBackend({ PORT: port, KELVRA_DATA_DIR: dataDir });
+  backend = await startServer({ dataDir, webDir }, port);
   const account = await registerByEmail(backend, 'crash');
   const token = await tokenOf(backend, account);
   for (const title of ['Crash seed: river bank', 'Crash seed: school garden'])
     await createSurvey(backend, token, { title, isPublic: true });
-  const run: Run = { backend, account, token, profileDir, dataDir, port, log };
+  const run: Run = { backend, account, token, profileDir, dataDir, webDir, port, log };
   const verdicts: CycleVerdict[] = [];
   try {
     const first = options.first ?? 0;
     for (let cycle = first; cycle < first + options.cycles; cycle += 1) {
-      const verdict = await runCycle(run, planCycle(options.seed, cycle));
+      const plan = planCycle(options.seed, cycle);
+      const verdict = await runCycle(run, plan).catch(async (error: unknown): Promise<CycleVerdict> => {
+        // The harness failed (a server that did not come back, a browser that did not start): said, and the
+        // next cycle starts from a running server again.
+        await restartServer(run).catch(() => undefined);
+        const note = `harness: ${(error as Error).message.split('\n')[0]}`;
+        return { ...plan, isAcknowledged: false, stored: 0, faults: ['stuck'], note };
+      });
       verdicts.push(verdict);
       log(
         `cycle ${cycle} seed ${options.seed}: ${verdict.kind}${verdict.isOffline ? ' offline' : ''}, kill ${verdict.kill}` +
@@ -332,7 +348,8 @@ export async function runCrashSuite(options: {
     }
   } finally {
     await run.backend.stop();
-    rmSync(profileDir, { recursive: true, force: true });
+    // A killed browser's last writes may still land in its profile: removing it is tried a few times.
+    for (const dir of [profileDir, webDir]) rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
   }
   return verdicts;
 }
