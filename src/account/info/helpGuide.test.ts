@@ -1,3 +1,5 @@
+import { setCurrentLanguage } from '../../core/store/actions';
+import { store } from '../../core/store/store';
 import { helpGuide, productSiteUrl } from './helpGuide';
 
 describe('productSiteUrl', () => {
@@ -26,6 +28,19 @@ describe('helpGuide', () => {
       expect(html).not.toContain('<a ');
     },
   );
+
+  it("is in the user's language, its sections still numbered", () => {
+    store.dispatch(setCurrentLanguage('tpi'));
+    try {
+      const html = helpGuide(true);
+      expect(html).toMatch(/^<h2[^>]*><b>Olsem wanem lo yusim Kelvra<\/b><\/h2>/);
+      expect(html).toContain('<h3 style="color:#000000;"><b>5. Sapos i gat hevi</b></h3>');
+      expect(html).toContain('websait blo Kelvra');
+      expect(html).not.toContain('This guide covers the basics.');
+    } finally {
+      store.dispatch(setCurrentLanguage('en'));
+    }
+  });
 
   it('points to the web site only when there is one', () => {
     expect(helpGuide(true)).toContain('web site with the link above this guide');

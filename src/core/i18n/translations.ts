@@ -346,6 +346,56 @@ export const translations: TranslationTable = {
     'An error occured!': 'Samting i no orait!',
     'Your location': 'Hap yu stap',
     'Choose the location': 'Makim ples',
+    'For longer tutorials and videos, open the Kelvra web site with the link above this guide.':
+      'Blo lukim moa skul na vidio, opim websait blo Kelvra wantaim link i stap antap lo displa stori.',
+    'How to use Kelvra': 'Olsem wanem lo yusim Kelvra',
+    'Kelvra helps communities in Papua New Guinea record, share and look after the places that matter to them.':
+      'Kelvra i helpim ol komuniti lo Papua Niugini lo raitim, salim na lukautim ol ples i bikpela samting lo ol.',
+    'This guide covers the basics.': 'Displa stori i soim ol namba wan samting.',
+    'Why use Kelvra?': 'Blo wanem yusim Kelvra?',
+    'Kelvra lets you map land, water and resources the way your community knows them, and keep that knowledge safe for planning and decision making.':
+      'Wantaim Kelvra yu ken makim graun, wara na ol samting blo ples olsem komuniti blo yu i save lo en, na lukautim displa save blo wokim plen na makim rot.',
+    'Record places and what happens there with photos, notes and voice recordings.':
+      'Raitim ol ples na ol samting i kamap lo en wantaim foto, stori na rekoding.',
+    'Keep working without mobile coverage: surveys are saved on the phone and sent when you are back online.':
+      'Wok i go het maski i no gat netwok: ol sevei i stap lo fon na i go taim netwok i kam bek.',
+    'Build a shared picture of your area with your clan, ward or project team.':
+      'Wokim wanpela piksa blo hap blo yu wantaim klen, wod o ol lain blo projek.',
+    'Use the collected data as evidence for land use and resource management plans.':
+      'Yusim ol data yu kisim olsem samting blo soim tru taim yu wokim plen blo graun na ol samting blo ples.',
+    'What can I map?': 'Mi ken makim wanem samting?',
+    'Anything your community wants to remember or protect: gardens and food sources, forests and sacred sites, rivers, reefs and fishing grounds, water points, schools and aid posts, roads and tracks, boundaries, and events such as landslides, floods, logging or new clearings.':
+      'Olgeta samting komuniti blo yu i laik tingim o lukautim: gaden na ples blo kaikai, bus na ples tambu, wara, rip na ples blo huk, ples blo kisim wara, skul na haus sik, rot na rot liklik, mak blo graun, na ol samting i kamap olsem graun i bruk pundaun, wara i kam bikpela, katim diwai o nupela ples ol i klinim.',
+    'How do I collect and share mapping information?': 'Olsem wanem mi kisim na salim ol stori blo map?',
+    'Add a feature': 'Putim wanpela samting',
+    'Press the round plus button in the middle of the bottom bar.':
+      'Paitim raun baten wantaim plas i stap namel lo ananit.',
+    'Choose the category that best describes the place, or search for it by name.':
+      'Makim kain i stret tru lo ples, o painim lo nem.',
+    'Add photos, a title, a description and any other details; you can record audio too.':
+      'Putim foto, het toktok, stori na ol narapela samting; yu ken rekodim tu.',
+    'Check the location on the map, move it or draw a boundary if needed, then publish. If you are only practising, answer <b>Is this real data or a test point?</b> with test: test data is deleted from time to time. Under <b>Who can see this survey?</b> choose <b>Only me</b> to keep the survey to yourself.':
+      'Sekim ples lo map, muvim o makim mak blo graun sapos yu laik, na autim. Sapos yu traim tasol, lo <b>Em i tru data o data blo traim?</b> makim traim: ol data blo traim i save raus sampela taim. Lo <b>Husat i ken lukim displa sevei?</b> makim <b>Mi tasol</b> bai yu tasol i lukim sevei.',
+    'Visit the place again each year and add an update to the same survey, so changes over time are kept in its history.':
+      'Go lukim ples gen olgeta yia na putim apdet lo wankain sevei, bai ol senis i stap lo stori blo bipo.',
+    'Look at the collected data on the home map, in the list, or export it from the map.':
+      'Lukim ol data lo map, lo lis, o seivim fail lo map.',
+    'Use the data for management planning: share maps and exports in community meetings and with your project partners.':
+      'Yusim ol data lo wokim plen: soim ol map na fail lo ol miting blo komuniti na lo ol poroman blo projek.',
+    'Is my data safe?': 'Ol data blo mi i stap gut?',
+    'You decide who sees each survey. Publish <b>anonymously</b> to share the survey without your name, or choose <b>Only me</b> (or <b>Project members</b>) so that it is not shown to everyone.':
+      'Yu yet i makim husat i ken lukim olgeta sevei. Autim <b>na i no soim nem</b> bai sevei i go na nem blo yu i no kamap, o makim <b>Mi tasol</b> (o <b>Ol memba blo projek</b>) bai olgeta i no lukim.',
+    Troubleshooting: 'Sapos i gat hevi',
+    'The app is slow: close other apps and check that your phone has free storage.':
+      'Displa wok i isi tumas: pasim ol narapela wok na sekim sapos fon i gat ples i stap nating.',
+    'The app crashes: restart it; your saved surveys stay on the phone until they are sent.':
+      'Displa wok i bagarap: opim gen; ol sevei yu seivim i stap lo fon inap ol i go.',
+    'The base map does not load: check your connection; away from coverage the offline map is shown.':
+      'Map i no kam: sekim netwok; taim i no gat netwok, map i stap lo fon bai i kamap.',
+    'Still stuck: uninstall and reinstall the app, after checking in Settings that all data is synchronised.':
+      'Hevi i stap yet: pastaim sekim lo Ol toktok blo displa wok olgeta data i bung pinis, na rausim displa wok na putim gen.',
+    'Need help? Use <b>Feedback</b> in the menu to tell us about the problem.':
+      'Yu laik kisim help? Yusim <b>Tingting blo yu</b> lo Lis blo ol samting bai yu tokim mipela lo hevi.',
     'There is already {count} existing entry with same category and location. Check the entry to prevent duplication.':
       'I gat {count} samting i stap pinis wantaim displa kain na ples. Lukim pastaim bai yu no putim wankain samting tupela taim.',
     'There is already {count} existing entries with same category and location. Check those entries to prevent duplication.':
