@@ -13,6 +13,7 @@ jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:cry
 
 const { setReachable } =
   jest.requireMock<typeof import('../../platform/network/mock')>('../../platform/network');
+const position = jest.requireMock<typeof import('../../platform/location/mock')>('../../platform/location');
 
 const near = {
   ...makeSurvey(1),
@@ -85,6 +86,38 @@ describe('CreateHappeningSurvey', () => {
     })!.happeningSurveys;
     expect(list[0]).toMatchObject({ id: input.id, isOffline: true, createdBy: { id: '7' } });
   });
+
+  // The store still holds the last survey's place: the new one must never go there by itself.
+  it.each<[string, () => void]>([
+    ['the position is refused', () => position.requestPermission.mockResolvedValueOnce('denied')],
+    ['the position fails', () => position.getCurrentPosition.mockRejectedValueOnce(new Error('timeout'))],
+    [
+      'the position has not come yet',
+      () => position.getCurrentPosition.mockReturnValueOnce(new Promise(() => {})),
+    ],
+  ])(
+    'when %s: no place, no banner from the old one, and the survey goes without a place',
+    async (_case, arrange) => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      dispatchLogin('token', 'refresh', makeUser({ id: '7' }));
+      store.dispatch(setLocation({ point: near.location.coordinates }));
+      arrange();
+      spyOnToasts();
+      const { server } = renderCreate({
+        HappeningSurveyNear: { happeningSurveys: [{ ...near, category: { id: '15', title: 'Tree' } }] },
+      });
+      fireEvent.changeText(await screen.findByTestId('survey-name'), 'Fallen kwila');
+      await waitFor(() => expect(server.asked('HappeningSurveyNear')).toHaveLength(1));
+      expect(screen.queryByText('CREATE A NEW ENTRY')).toBeNull();
+      expect(screen.queryByText('Your location')).toBeNull();
+      fireEvent.press(screen.getByTestId('header-save'));
+
+      await waitFor(() => expect(server.asked('CreateHappeningSurvey')).toHaveLength(1));
+      const { input } = server.asked('CreateHappeningSurvey')[0].variables;
+      expect(input).toMatchObject({ location: null, boundary: null });
+      expect(screen.queryByText('CREATE A NEW ENTRY')).toBeNull();
+    },
+  );
 
   it('shows the banner for a survey of the same category close by', async () => {
     dispatchLogin('token', 'refresh', makeUser({ id: '7' }));

@@ -10,8 +10,12 @@ import { getCurrentPosition } from '../../platform/location';
 
 const POSITION_OPTIONS = { enableHighAccuracy: false, timeout: 30_000 };
 
+const NO_PLACE: SurveyLocation = {};
+
 export const locationLabelFor = (location: SurveyLocation): string =>
   location.polygon ? _('Boundary') : location.point ? _('Your location') : '';
+
+const hasPlace = (location: SurveyLocation): boolean => !!location.point || !!location.polygon;
 
 export type SurveyPlace = {
   location: SurveyLocation;
@@ -23,19 +27,26 @@ export type SurveyPlace = {
 const samePoint = (a: Position | null | undefined, b: Position): boolean =>
   !!a && a[0] === b[0] && a[1] === b[1];
 
-/** The new survey's place: the device's position until another is chosen, with its label. */
+/**
+ * The new survey's place: none when the screen opens (the store may still hold an earlier survey's),
+ * then the device's position until another is chosen, with its label.
+ */
 export function useSurveyLocation(): SurveyPlace {
   const dispatch = useAppDispatch();
-  const location = useAppSelector((state) => state.survey.location);
-  // Set once the screen has filled in a place; from then on the label follows the stored one.
-  const [isFilled, setFilled] = useState(false);
-  // A place chosen on the picker after opening counts as filled in: the device's position must not replace it.
-  const [opened] = useState(location);
-  const isChosen = location !== opened;
+  const stored = useAppSelector((state) => state.survey.location);
+  // What the store held when the screen opened belongs to an earlier survey: never this one's.
+  const [earlier] = useState(stored);
+  const location = stored === earlier ? NO_PLACE : stored;
   const [fix, setFix] = useState<{ point: Position; accuracy: number | null } | null>(null);
+  const isPlaced = hasPlace(location);
 
   useEffect(() => {
-    if (isFilled || isChosen) return;
+    dispatch(setLocation({}));
+  }, [dispatch]);
+
+  useEffect(() => {
+    // A place is there: the device's fix, or one chosen on the picker, which the fix must not replace.
+    if (isPlaced) return;
     let isCancelled = false;
     const fillIn = async () => {
       if ((await checkLocation()) !== true || isCancelled) return;
@@ -44,18 +55,13 @@ export function useSurveyLocation(): SurveyPlace {
       const point: Position = [coords.longitude, coords.latitude];
       setFix({ point, accuracy: coords.accuracy ?? null });
       dispatch(setLocation({ point }));
-      setFilled(true);
     };
     fillIn().catch((error: unknown) => log('[Survey location]:', error));
     return () => {
       isCancelled = true;
     };
-  }, [dispatch, isChosen, isFilled]);
+  }, [dispatch, isPlaced]);
 
   const isOwnFix = fix !== null && !location.polygon && samePoint(location.point, fix.point);
-  return {
-    location,
-    label: isFilled || isChosen ? locationLabelFor(location) : '',
-    accuracy: isOwnFix ? fix.accuracy : null,
-  };
+  return { location, label: locationLabelFor(location), accuracy: isOwnFix ? fix.accuracy : null };
 }
