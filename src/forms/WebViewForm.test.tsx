@@ -46,7 +46,9 @@ describe('WebViewForm: the page', () => {
     expect(source).toEqual({ uri: 'http://127.0.0.1:8080/?xform=3' });
     const page = {} as { _formStr?: string; _modelStr?: string };
     expect(new Function('window', `return eval(${JSON.stringify(script)});`)(page)).toBe(true);
-    expect(page._modelStr).toBe('<model><instance><data id="f"><q>saved</q></data></instance></model>');
+    expect(page._modelStr).toBe(
+      '<model><instance><data id="f"><q>saved</q></data></instance><bind nodeset="/data/q" type="int"/></model>',
+    );
     expect(page._formStr).toContain('<option value="None">None</option><option value="Coast">Coast</option>');
   });
 });

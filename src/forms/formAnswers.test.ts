@@ -64,4 +64,31 @@ describe('buildAnswers', () => {
     expect(JSON.parse(answer)).toEqual({ data: { photo: 'pic-10_2_3.jpg' } });
     expect(answerSorted).toContain('"pic-10_2_3.jpg"');
   });
+
+  // The model of a small form: a phone number and a code as text, a count and a size as numbers.
+  const model = `<model><instance><data id="f2"><phone/><code/><count/><size/><g><n/></g></data></instance>
+    <bind nodeset="/data/phone" type="string"/><bind nodeset="/data/count" type="int"/>
+    <bind nodeset="/data/size" type="xsd:decimal"/><bind nodeset="/data/g/n" type="int"/></model>`;
+
+  it.each([
+    ['a text that looks like a number keeps its zero', 'phone', '0712345', '0712345'],
+    ['a text in exponent form stays text', 'code', '1e3', '1e3'],
+    ['an int question is a number', 'count', '042', 42],
+    ['a decimal question is a number', 'size', '3.50', 3.5],
+    ['an int question with no number in it stays as typed', 'count', 'many', 'many'],
+  ])('%s', (_case, question, typed, sent) => {
+    const { answer, answerSorted } = buildAnswers(
+      `<data id="f2"><${question}>${typed}</${question}></data>`,
+      model,
+    );
+    expect(JSON.parse(answer).data[question]).toStrictEqual(sent);
+    expect(JSON.stringify(JSON.parse(answerSorted))).toContain(JSON.stringify({ '#text': sent }));
+  });
+
+  it('finds number questions inside groups, and none without a model', () => {
+    expect(JSON.parse(buildAnswers('<data><g><n>7</n></g></data>', model).answer).data).toEqual({
+      g: { n: 7 },
+    });
+    expect(JSON.parse(buildAnswers('<data><g><n>7</n></g></data>').answer).data).toEqual({ g: { n: '7' } });
+  });
 });

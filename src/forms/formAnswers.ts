@@ -1,5 +1,7 @@
 import { XMLParser } from 'fast-xml-parser';
 
+import { numberQuestions, withNumbers } from './numericAnswers';
+
 /** A form's answers as the server reads them: each element's text, a group as an object of its own. */
 export type FormAnswers = { [name: string]: unknown };
 
@@ -39,12 +41,22 @@ export function formatFormAnswers(record: { answer?: string | null; answerSorted
 }
 
 // Element order kept, attributes kept under "_" names: the order the page's XML has is what the server stores.
-const parser = new XMLParser({ preserveOrder: true, ignoreAttributes: false, attributeNamePrefix: '_' });
+// Texts stay texts ("0712345" keeps its zero): only the form's own number questions become numbers.
+const parser = new XMLParser({
+  preserveOrder: true,
+  ignoreAttributes: false,
+  attributeNamePrefix: '_',
+  parseTagValue: false,
+});
 
 export type SubmittedAnswers = { answerSorted: string; answer: string };
 
-/** The two answer texts of a submission, from the data instance the page reported last (if any). */
-export function buildAnswers(latestAnswers: string): SubmittedAnswers {
-  const answerSorted = JSON.stringify(latestAnswers ? parser.parse(latestAnswers) : []);
+/**
+ * The two answer texts of a submission, from the data instance the page reported last (if any); the
+ * questions the form's model types as int or decimal are sent as numbers.
+ */
+export function buildAnswers(latestAnswers: string, model = ''): SubmittedAnswers {
+  const tree: unknown[] = latestAnswers ? parser.parse(latestAnswers) : [];
+  const answerSorted = JSON.stringify(withNumbers(tree, numberQuestions(model)));
   return { answerSorted, answer: JSON.stringify({ data: formatFormAnswers({ answerSorted }) }) };
 }

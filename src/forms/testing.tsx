@@ -51,7 +51,7 @@ export const makeForm = (id: string, title: string): SurveyForm => ({
   title,
   xform: {
     form: '<form class="or"><select name="/data/project_name"><option value="None">None</option></select></form>',
-    model: '<model><instance><data id="f"><q/></data></instance></model>',
+    model: '<model><instance><data id="f"><q/></data></instance><bind nodeset="/data/q" type="int"/></model>',
   },
 });
 

@@ -66,7 +66,7 @@ export function useFormPage(form: SurveyForm | undefined) {
     if (!form) return;
     setLoading(true);
     const { title } = form;
-    const { answer, answerSorted } = buildAnswers(latestAnswers.current);
+    const { answer, answerSorted } = buildAnswers(latestAnswers.current, form.xform.model);
     const sent = sendChange<CreateWritableSurveyData, CreateWritableSurveyVariables>(client, {
       mutation: CREATE_WRITABLE_SURVEY,
       variables: { input: { title, answer, answerSorted, clientId: randomUUID() } },
