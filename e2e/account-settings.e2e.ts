@@ -17,6 +17,8 @@ import {
   press,
   registerByEmail,
   signUpByPhone,
+  submitLogIn,
+  text,
   typeCode,
   uniqueEmail,
   uniquePngMobile,
@@ -37,6 +39,18 @@ const storedAccount = async (backend: RunningServer, account: TestAccount): Prom
   (await asUser<{ me: Me }>(backend, await tokenOf(backend, account), GET_ME)).me;
 
 const saveHeader = (page: Page) => press(page, 'Save');
+
+/** With ACCOUNT_SHOTS set, the screen at 390 and at 320 wide. */
+const shot = async (page: Page, name: string): Promise<void> => {
+  const dir = process.env.ACCOUNT_SHOTS;
+  if (!dir) return;
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${dir}/${name}-${width}.png` });
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+};
 
 const tap = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).click();
 
@@ -84,6 +98,49 @@ describe('account settings and profile', () => {
       await waitForText(page, 'Email successfully changed!');
       await waitForHome(page);
       assert.equal(await canLogIn(suite.backend, email, NEW_PASSWORD), true);
+    }));
+
+  it('leads an e-mail sign-up to the code of its address, then to "Login"; confirmed, no "Confirm e-mail" row', () =>
+    withApp(async ({ page }) => {
+      const email = uniqueEmail('signup');
+      await press(page, 'Get Started');
+      await fill(page, 'Email', email);
+      await fill(page, 'First name', 'Mera');
+      await fill(page, 'Surname', 'Tau');
+      await fill(page, 'Password', NEW_PASSWORD);
+      await press(page, 'Create an account');
+      await waitForText(page, `Please enter the 6 digit code sent to your email: ${email}`);
+      await shot(page, 'confirm-email-signup');
+      await typeCode(page, await lastCode(suite.backend, email, 'email_confirm'));
+      await press(page, 'Verify');
+      await waitForText(page, 'Account activated successfully!');
+
+      await submitLogIn(page, { email, password: NEW_PASSWORD });
+      await waitForHome(page);
+      await openAccountSettings(page);
+      await waitForText(page, 'Change email');
+      assert.equal(await text(page, 'Confirm e-mail').count(), 0, 'offered for a confirmed address');
+    }));
+
+  it('offers "Confirm e-mail" for an unconfirmed address; its code confirms it and the phone can then be added', () =>
+    withApp(async ({ page }) => {
+      const account = await registerByEmail(suite.backend, 'unconfirmed');
+      await logInByEmail(page, account);
+      await openAccountSettings(page);
+      await shot(page, 'account-settings-unconfirmed');
+      await press(page, 'Confirm e-mail', 'link');
+      await waitForText(page, `Please enter the 6 digit code sent to your email: ${account.email}`);
+      await typeCode(page, await lastCode(suite.backend, account.email, 'email_confirm'));
+      await press(page, 'Verify');
+
+      await waitForText(page, 'Your e-mail address is confirmed.');
+      await waitForText(page, 'Account Settings');
+      await text(page, 'Confirm e-mail').waitFor({ state: 'detached' });
+      await tap(page, 'account-ChangePhone');
+      const phone = `+675${uniquePngMobile()}`;
+      await fill(page, 'New phone number (with country code)', phone);
+      await saveHeader(page);
+      await waitForText(page, `Please enter the 6 digit code sent to your phone: ${phone}`);
     }));
 
   it('changes the phone number with the code from the outbox and ends logged out on "Login"', () =>

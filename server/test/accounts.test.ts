@@ -10,7 +10,7 @@ const SECRET = 'accounts-test-secret-with-enough-length-0123456789';
 
 const LOGIN = `mutation TokenAuth($username: String!, $password: String!) {
   tokenAuth(username: $username, password: $password) {
-    token refreshToken user { id firstName lastName email organization avatar phoneNumber hasPassword }
+    token refreshToken user { id firstName lastName email organization avatar phoneNumber hasPassword emailConfirmed }
   }
 }`;
 const EMAIL_CONFIRM = `mutation EmailConfirm($data: EmailConfirmInput!) { emailConfirm(data: $data) { ok } }`;
@@ -19,7 +19,7 @@ const PHONE_CONFIRM = `mutation PhoneNumberConfirm($data: PhoneNumberConfirmInpu
 const PHONE_VERIFY = `mutation PhoneNumberConfirmVerify($data: PhoneNumberConfirmInput!) {
   phoneNumberVerify(data: $data) { token refreshToken user { id firstName lastName email organization avatar hasPassword } }
 }`;
-const ME = `query GetMe { me { id firstName lastName email organization avatar phoneNumber hasPassword projects { id } } }`;
+const ME = `query GetMe { me { id firstName lastName email organization avatar phoneNumber hasPassword emailConfirmed projects { id } } }`;
 
 let server: TestServer;
 let counter = 0;
@@ -49,6 +49,7 @@ describe('sign-up and log-in by e-mail', () => {
     assert.equal(session.user.email, email);
     assert.equal(session.user.hasPassword, true);
     assert.equal(session.user.phoneNumber, null);
+    assert.equal(session.user.emailConfirmed, false, 'told unconfirmed before the code');
 
     const confirmed = await server.gql(EMAIL_CONFIRM_VERIFY, {
       data: { username: email, pin: Number(sent.code) },
@@ -56,6 +57,7 @@ describe('sign-up and log-in by e-mail', () => {
     assert.deepEqual(confirmed.data, { emailConfirmVerify: { ok: true } });
     const me = await server.gql(ME, {}, session.token);
     assert.equal(me.data?.me.email, email);
+    assert.equal(me.data?.me.emailConfirmed, true);
     assert.deepEqual(me.data?.me.projects, []);
   });
 
@@ -103,6 +105,7 @@ describe('sign-up and log-in by phone', () => {
     assert.equal(session.user.hasPassword, false);
     const me = await server.gql(ME, {}, session.token);
     assert.equal(me.data?.me.phoneNumber, phone);
+    assert.equal(me.data?.me.emailConfirmed, null, 'no e-mail to confirm');
 
     // The code is spent.
     assert.match(

@@ -18,6 +18,8 @@ export type UserRecord = {
   avatar: string | null;
   phoneNumber: string | null;
   hasPassword: boolean;
+  /** Null without an e-mail address. */
+  emailConfirmed: boolean | null;
 };
 
 export function toUserRecord(row: UserRow, storage: MediaStorage): UserRecord {
@@ -30,6 +32,7 @@ export function toUserRecord(row: UserRow, storage: MediaStorage): UserRecord {
     avatar: row.avatar_lg_key ? storage.url(row.avatar_lg_key) : null,
     phoneNumber: row.phone_number,
     hasPassword: row.password_hash !== null,
+    emailConfirmed: row.email === null ? null : row.email_verified === 1,
   };
 }
 

@@ -4,12 +4,13 @@ import { GraphQLError } from 'graphql';
 import {
   EMAIL_CONFIRM,
   EMAIL_CONFIRM_VERIFY,
+  GET_ME,
   PASSWORD_RESET,
   PASSWORD_RESET_VERIFY,
   PHONE_NUMBER_CONFIRM,
   PHONE_NUMBER_CONFIRM_VERIFY,
 } from '../../core/api';
-import { dispatchLogout, store } from '../../core/store';
+import { dispatchLogin, dispatchLogout, store } from '../../core/store';
 import { makeUser, settle, spyOnToasts } from '../testing/fixtures';
 import { renderAccountScreen } from '../testing/renderAccountScreen';
 import { ConfirmEmail } from './ConfirmEmail';
@@ -191,6 +192,37 @@ describe('ConfirmEmail', () => {
     fireEvent.press(verifyButton());
     await waitFor(() => expect(show).toHaveBeenCalledWith('Account activated successfully!'));
     await screen.findByText('at Login');
+  });
+
+  it('opened by a signed-in user, confirms, reads the user again and goes back to Account Settings', async () => {
+    const user = makeUser({ emailConfirmed: false });
+    dispatchLogin('access', 'refresh', user);
+    const { mainStack } = renderAccountScreen({
+      name: 'ConfirmEmail',
+      component: ConfirmEmail,
+      params: { email: user.email },
+      below: ['Feed', 'Settings', 'AccountSettings'],
+      isOverBelow: true,
+      mocks: [
+        {
+          request: {
+            query: EMAIL_CONFIRM_VERIFY,
+            variables: { data: { username: 'ana@example.org', pin: 654321 } },
+          },
+          result: { data: { emailConfirmVerify: { ok: true } } },
+        },
+        {
+          request: { query: GET_ME },
+          result: { data: { me: { ...user, emailConfirmed: true, projects: [] } } },
+        },
+      ],
+    });
+    typeCode('654321');
+    fireEvent.press(verifyButton());
+    await waitFor(() => expect(show).toHaveBeenCalledWith('Your e-mail address is confirmed.'));
+    await waitFor(() => expect(store.getState().auth.user?.emailConfirmed).toBe(true));
+    expect(mainStack().map((route) => route.name)).toEqual(['Feed', 'Settings', 'AccountSettings']);
+    dispatchLogout();
   });
 });
 

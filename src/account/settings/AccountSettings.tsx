@@ -11,12 +11,13 @@ export function AccountSettings() {
   const user = useAppSelector((state) => state.auth.user);
   return (
     <ScrollView style={styles.screen}>
-      {accountRows(user).map(({ title, label, route }) => (
+      {accountRows(user).map(({ title, label, route, params }) => (
         <MenuItem
           key={route}
           title={_(title)}
           label={label && _(label)}
           linkTo={route}
+          params={params}
           testID={`account-${route}`}
         />
       ))}

@@ -83,6 +83,28 @@ describe('AccountSettings', () => {
     labels.forEach((label) => expect(screen.getByText(label)).toBeOnTheScreen());
     expect(screen.getByText('Delete Account')).toBeOnTheScreen();
   });
+  it.each([
+    ['unconfirmed', false, true],
+    ['confirmed', true, false],
+    ['of unknown state (stored by an older app)', undefined, false],
+  ])(
+    'offers "Confirm e-mail" only for an %s address, leading to its code screen',
+    (_case, emailConfirmed, isOffered) => {
+      dispatchLogin('access', 'refresh', makeUser({ emailConfirmed }));
+      const { mainStack } = renderAccountScreen({
+        name: 'AccountSettings',
+        component: AccountSettings,
+        below: ['Feed'],
+      });
+      expect(screen.queryByText('Confirm e-mail') !== null).toBe(isOffered);
+      if (!isOffered) return;
+      fireEvent.press(screen.getByText('Confirm e-mail'));
+      expect(mainStack().at(-1)).toEqual({
+        name: 'Auth',
+        params: { screen: 'ConfirmEmail', params: { email: 'ana@example.org' } },
+      });
+    },
+  );
 });
 
 describe('EmailSettings', () => {

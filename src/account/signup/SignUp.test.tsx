@@ -38,7 +38,7 @@ const fillByPhone = (phone: string) => {
 };
 
 describe('SignUp', () => {
-  it('registers by e-mail, then shows the success toast and opens "Login"', async () => {
+  it('registers by e-mail, then shows the success toast and opens the code screen of the address', async () => {
     renderSignUp([signUpAnswer(emailRegistration({ password: 'pa ss', rePassword: 'pa ss' }))]);
     fillByEmail(' Ana@Example.org', 'pa ss');
     submit();
@@ -46,7 +46,7 @@ describe('SignUp', () => {
     await waitFor(() =>
       expect(show).toHaveBeenCalledWith('Success!', { text2: 'Your account has been successfully created!' }),
     );
-    await screen.findByText('at Login');
+    await screen.findByText('at ConfirmEmail');
   });
 
   it('registers by phone with the normalised number and no password, then opens "VerifyPhone" without a toast', async () => {
@@ -135,7 +135,7 @@ describe('SignUp by Enter in the last field', () => {
       { 'name@example.com': 'ana@example.org', ...names, 'Enter password': 'secret' },
       'Enter password',
     );
-    await screen.findByText('at Login');
+    await screen.findByText('at ConfirmEmail');
   });
 
   it('on the phone tab, in the surname, does what "Create an account" does', async () => {

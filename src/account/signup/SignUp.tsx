@@ -26,7 +26,8 @@ export function SignUp() {
         return;
       }
       toast.show(_('Success!'), { text2: _('Your account has been successfully created!') });
-      navigation.popTo('Login');
+      // The server has sent a code to the address: confirming it is the way to a full account.
+      navigation.navigate('ConfirmEmail', { email: data.email ?? data.username });
     },
     [navigation],
   );

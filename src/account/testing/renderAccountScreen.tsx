@@ -1,3 +1,4 @@
+import type { ApolloLink } from '@apollo/client';
 import type { MockedResponse } from '@apollo/client/testing';
 import { MockedProvider } from '@apollo/client/testing';
 import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
@@ -56,12 +57,24 @@ export type ScreenUnderTest = {
   mocks?: readonly MockedResponse[];
   /** Main-stack routes below the screen, e.g. ["Feed"] for a signed-in user's screen. */
   below?: string[];
+  /** In place of the mocks, e.g. a server the device cannot reach. */
+  link?: ApolloLink;
+  /** An authentication-stack screen drawn inside "Auth" over `below`, as a signed-in user opens it. */
+  isOverBelow?: boolean;
 };
 
 /** Draws one account screen with the real store, a mocked server and real stacks around it. */
-export function renderAccountScreen({ name, component, params, mocks = [], below = [] }: ScreenUnderTest) {
+export function renderAccountScreen({
+  name,
+  component,
+  params,
+  mocks = [],
+  below = [],
+  link,
+  isOverBelow = false,
+}: ScreenUnderTest) {
   const navigation = createNavigationContainerRef<ParamListBase>();
-  const inAuth = authRoutes.includes(name as keyof AuthStackParamList) && !below.length;
+  const inAuth = authRoutes.includes(name as keyof AuthStackParamList) && (!below.length || isOverBelow);
   const screenFor = (route: string, inAuthStack: boolean) =>
     route === name && inAuthStack === inAuth ? component : Destination;
 
@@ -84,7 +97,7 @@ export function renderAccountScreen({ name, component, params, mocks = [], below
 
   const view = render(
     <Provider store={store}>
-      <MockedProvider mocks={mocks}>
+      <MockedProvider mocks={mocks} link={link}>
         <NavigationContainer ref={navigation} initialState={initialState}>
           <Root.Navigator screenOptions={instant}>
             <Root.Screen name="Auth" component={AuthNavigator} />

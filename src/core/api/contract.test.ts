@@ -248,6 +248,7 @@ describe('selections of other records', () => {
     'avatar',
     'phoneNumber',
     'hasPassword',
+    'emailConfirmed',
   ];
   const project = [
     'id',

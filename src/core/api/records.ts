@@ -100,6 +100,8 @@ export type User = {
   avatar: string | null;
   phoneNumber: string | null;
   hasPassword: boolean;
+  /** Null without an e-mail; absent in a user stored by an older app. */
+  emailConfirmed?: boolean | null;
 };
 
 export type UserWithoutPhone = Omit<User, 'phoneNumber'>;

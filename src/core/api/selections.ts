@@ -58,6 +58,7 @@ const USER_FIELDS = [
   'avatar',
   'phoneNumber',
   'hasPassword',
+  'emailConfirmed',
 ];
 
 export const FULL_USER = USER_FIELDS.join('\n');

@@ -608,5 +608,7 @@ export const translations: TranslationTable = {
     'No microphone can be used on this device.': 'I no gat maikrofon yu ken yusim lo displa fon.',
     'The recording could not start. Try again.': 'Rekoding i no inap stat. Traim gen.',
     'Nothing was recorded. Try again.': 'I no rekodim wanpela samting. Traim gen.',
+    'Confirm e-mail': 'Strongim imel',
+    'Your e-mail address is confirmed.': 'Imel blo yu i strong pinis.',
   },
 };
