@@ -33,6 +33,15 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-secure-store',
     '@maplibre/maplibre-react-native',
+    // Image export adds photos only: iOS's add-only permission, Android's photo permission alone.
+    [
+      'expo-media-library',
+      {
+        photosPermission: 'Kelvra puts exported images in its own album when you let it see your photos.',
+        savePhotosPermission: 'Kelvra saves exported maps and surveys to your photos.',
+        granularPermissions: ['photo'],
+      },
+    ],
     './xform-page/expo-plugin.js',
   ],
   extra,

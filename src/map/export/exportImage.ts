@@ -39,12 +39,7 @@ async function reveal(kind: ImageExport['kind'], saved: string | null): Promise<
 export async function exportImage(request: ImageExport, now = Date.now()): Promise<boolean> {
   try {
     let uri = await captureView(request.target);
-    const granted = await requestSavePermission({
-      title: _('Image export permission'),
-      message: _('Your permission is required to save image'),
-      buttonNegative: _('Cancel'),
-      buttonPositive: _('OK'),
-    });
+    const granted = await requestSavePermission();
     if (!granted) {
       if (request.kind === 'detail') request.closeSheet();
       toast.error(_('Permission required'));

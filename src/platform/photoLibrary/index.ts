@@ -1,22 +1,26 @@
 import * as MediaLibrary from 'expo-media-library/legacy';
-import { Linking, PermissionsAndroid, Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import type { PhotoLibraryModule } from './types';
 
+// Photos only: the app reads no videos or sound from the library.
+const PHOTOS: MediaLibrary.GranularPermission[] = ['photo'];
+
+/** Full access to the library, granted before: only then can the photo be put into an album. */
+const hasFullAccess = async (): Promise<boolean> =>
+  (await MediaLibrary.getPermissionsAsync(false, PHOTOS)).granted;
+
 const photoLibrary: PhotoLibraryModule = {
-  requestSavePermission: async (rationale) => {
-    if (Platform.OS !== 'android') return true;
-    const result = await PermissionsAndroid.request(
-      PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
-      rationale,
-    );
-    return result === PermissionsAndroid.RESULTS.GRANTED;
-  },
+  // The library's own add-only permission where the platform has one (iOS); Android 10 and newer
+  // need none to add a photo, older ones ask for storage through the same call.
+  requestSavePermission: async () => (await MediaLibrary.requestPermissionsAsync(true, PHOTOS)).granted,
   saveImage: async (uri, album) => {
     const asset = await MediaLibrary.createAssetAsync(uri);
-    const existing = await MediaLibrary.getAlbumAsync(album);
-    if (existing) await MediaLibrary.addAssetsToAlbumAsync([asset], existing, false);
-    else await MediaLibrary.createAlbumAsync(album, asset, false);
+    if (await hasFullAccess()) {
+      const existing = await MediaLibrary.getAlbumAsync(album);
+      if (existing) await MediaLibrary.addAssetsToAlbumAsync([asset], existing, false);
+      else await MediaLibrary.createAlbumAsync(album, asset, false);
+    }
     return asset.uri;
   },
   openGallery: async () => {
@@ -25,4 +29,4 @@ const photoLibrary: PhotoLibraryModule = {
 };
 
 export const { requestSavePermission, saveImage, openGallery } = photoLibrary;
-export type { PermissionRationale, PhotoLibraryModule } from './types';
+export type { PhotoLibraryModule } from './types';

@@ -14,4 +14,4 @@ const photoLibrary: PhotoLibraryModule = {
 };
 
 export const { requestSavePermission, saveImage, openGallery } = photoLibrary;
-export type { PermissionRationale, PhotoLibraryModule } from './types';
+export type { PhotoLibraryModule } from './types';

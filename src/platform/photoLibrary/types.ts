@@ -1,16 +1,8 @@
-/** The texts of Android's permission dialog. */
-export type PermissionRationale = {
-  title: string;
-  message: string;
-  buttonNegative: string;
-  buttonPositive: string;
-};
-
 export type PhotoLibraryModule = {
-  /** Asks for the right to save images where the platform needs it; true when saving may go ahead. */
-  requestSavePermission: (rationale: PermissionRationale) => Promise<boolean>;
+  /** Asks for the right to add images where the platform needs it; true when saving may go ahead. */
+  requestSavePermission: () => Promise<boolean>;
   /**
-   * Saves the PNG at `uri` into the named album. Answers the saved item's address to open, or null
+   * Saves the PNG at `uri` to the library, into the named album where the app may see the library. Answers the saved item's address to open, or null
    * where there is nothing to open (the web downloads the file instead).
    */
   saveImage: (uri: string, album: string, fileName: string) => Promise<string | null>;
