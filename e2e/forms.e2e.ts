@@ -70,7 +70,7 @@ describe('a custom form filled without a network', () => {
     [account, photo] = await Promise.all([registerByEmail(suite.backend, 'forms'), photoFixture()]);
   });
 
-  it('resumes saved answers, submits with an image offline, and the server gets it once with the image address', async () => {
+  it('resumes saved answers, submits with an image offline, and the server gets it once with the image address while the list stays open', async () => {
     const app = await openApp(suite.browser, suite.backend, { viewport: { width: 390, height: 844 } });
     const { page, pageErrors } = app;
     try {
@@ -131,9 +131,7 @@ describe('a custom form filled without a network', () => {
       );
       assert.match(upload.title, /^spring-\d+_\d+_\d+\.png$/);
 
-      // Coming back to the list reads the forms again, which lets the held submission go.
-      await press(page, 'Back');
-      await openForms(page);
+      // The forms list stays open: the submission goes after its upload without anything else asked.
       const submissions = await waitUntil(
         () => stored(suite.backend).submissions,
         (rows) => rows.length > 0,

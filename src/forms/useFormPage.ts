@@ -4,7 +4,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { randomUUID } from 'expo-crypto';
 import { useCallback, useRef, useState } from 'react';
 
-import { CREATE_WRITABLE_SURVEY, getErrorMessage, sendChange, UPLOAD_IMAGE } from '../core/api';
+import { CREATE_WRITABLE_SURVEY, sendChange, showSaveFailure, UPLOAD_IMAGE } from '../core/api';
 import { log } from '../core/api/log';
 import type {
   CreateWritableSurveyData,
@@ -50,16 +50,21 @@ export function useFormPage(form: SurveyForm | undefined) {
           client.mutate<UploadMediaData, UploadMediaVariables>({
             mutation: UPLOAD_IMAGE,
             variables: { media: { uri, name, type }, title: name, type: 'image' },
-            context: { serializationKey: CUSTOM_FORM_KEY },
+            // The form's key lets its submission wait in the queue until this upload has answered.
+            context: { serializationKey: CUSTOM_FORM_KEY, formKey },
           }),
         )
         .catch((error: unknown) => {
           log('[Form image upload]:', error);
-          toast.error(_('Error!'), _('There was an error uploding some media files of the survey!'));
+          showSaveFailure(
+            _('Error!'),
+            error,
+            _('There was an error uploding some media files of the survey!'),
+          );
         });
       uploads.current.push({ name, upload: sent });
     },
-    [client],
+    [client, formKey],
   );
 
   const submit = useCallback(() => {
@@ -84,7 +89,7 @@ export function useFormPage(form: SurveyForm | undefined) {
     );
     sent.answered.catch((error: unknown) => {
       log('[Form submission]:', error);
-      toast.error(_('Error!'), getErrorMessage(error));
+      showSaveFailure(_('Error!'), error);
       setLoading(false);
     });
   }, [client, dispatch, form, formKey, navigation]);

@@ -1,3 +1,4 @@
+import type { ApolloLink } from '@apollo/client';
 import type { MockedResponse } from '@apollo/client/testing';
 import { MockedProvider } from '@apollo/client/testing';
 import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
@@ -5,11 +6,12 @@ import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { GraphQLError } from 'graphql';
-import { Text } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { CREATE_FEEDBACK } from '../../core/api';
 import { store } from '../../core/store';
+import { unreachableLink } from '../../test/unreachableLink';
 import { settle, spyOnToasts } from '../testing/fixtures';
 import { Feedbacks } from './Feedbacks';
 import { EXPLANATION_LIMIT } from './issueTypes';
@@ -26,11 +28,11 @@ function Destination() {
 }
 
 /** "Feedback" opened from the menu: "Feed" below it, a screen between them that must close too. */
-function renderFeedback(mocks: MockedResponse[] = []) {
+function renderFeedback(mocks: MockedResponse[] = [], link?: ApolloLink) {
   const navigation = createNavigationContainerRef<ParamListBase>();
   render(
     <Provider store={store}>
-      <MockedProvider mocks={mocks}>
+      <MockedProvider mocks={mocks} link={link}>
         <NavigationContainer
           ref={navigation}
           initialState={{ routes: [{ name: 'Feed' }, { name: 'Help' }, { name: 'Feedback' }] }}
@@ -94,6 +96,23 @@ describe('Feedbacks', () => {
     expect(mainStack()).toEqual([{ name: 'Feed', params: { screen: 'Menu' } }]);
     expect(error).not.toHaveBeenCalled();
   });
+
+  it.each(['offline', 'server down'] as const)(
+    'sent %s: says it is saved, leaves its loader and the screen for the menu',
+    async (how) => {
+      const { mainStack } = renderFeedback([], unreachableLink(how));
+      choose('Other');
+      explain('The map is empty');
+      fireEvent.press(submitButton());
+
+      await waitFor(() =>
+        expect(show).toHaveBeenCalledWith('Saved. It will be sent when the network is back.'),
+      );
+      expect(error).not.toHaveBeenCalled();
+      expect(mainStack()).toEqual([{ name: 'Feed', params: { screen: 'Menu' } }]);
+      expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]);
+    },
+  );
 
   it('shows the failure and keeps the form as typed', async () => {
     const { mainStack } = renderFeedback([

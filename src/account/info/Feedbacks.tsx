@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { randomUUID } from 'expo-crypto';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { CREATE_FEEDBACK } from '../../core/api';
 import type { CreateFeedbackVariables } from '../../core/api/inputs';
@@ -19,13 +19,24 @@ export function Feedbacks() {
   const [explanation, setExplanation] = useState('');
   const [dropdownOpen, setDropdownOpen] = useState(false);
 
+  // Left once the feedback is saved offline: its late answer must not pull the user back to the menu.
+  const isLeft = useRef(false);
   const onSubmitted = useCallback(() => {
     toast.show(_('Feedback has been successfully submitted!'));
-    navigation.popTo('Feed', { screen: 'Menu' });
+    if (!isLeft.current) navigation.popTo('Feed', { screen: 'Menu' });
   }, [navigation]);
+  const onHeld = useCallback(
+    (message: string) => {
+      toast.show(message);
+      isLeft.current = true;
+      navigation.popTo('Feed', { screen: 'Menu' });
+    },
+    [navigation],
+  );
   // A failure shows the error toast and leaves the form as it was.
   const { run, loading } = useAccountMutation<CreateFeedbackData, CreateFeedbackVariables>(CREATE_FEEDBACK, {
     onCompleted: onSubmitted,
+    onHeld,
   });
 
   const onSubmit = () => {

@@ -33,6 +33,7 @@ export function Login() {
   );
   const tokenAuth = useAccountMutation<TokenAuthData, TokenAuthVariables>(LOGIN, {
     onCompleted: onTokenAuth,
+    whileHeld: 'wait',
   });
 
   const onCodeSent = useCallback(
@@ -55,6 +56,7 @@ export function Login() {
     {
       onCompleted: onCodeSent,
       errorTitle: 'Phone number error',
+      whileHeld: 'wait',
       onFailed: onCodeRefused,
     },
   );

@@ -35,8 +35,14 @@ export function CodeCheck<TVerified>({
   scrolls,
 }: CodeCheckProps<TVerified>) {
   const [code, setCode] = useState('');
-  const verify = useAccountMutation<TVerified, CodeVariables>(verifyDocument, { onCompleted: onVerified });
-  const resend = useAccountMutation<unknown, CodeVariables>(resendDocument, { onCompleted: onCodeSent });
+  const verify = useAccountMutation<TVerified, CodeVariables>(verifyDocument, {
+    onCompleted: onVerified,
+    whileHeld: 'wait',
+  });
+  const resend = useAccountMutation<unknown, CodeVariables>(resendDocument, {
+    onCompleted: onCodeSent,
+    whileHeld: 'wait',
+  });
   return (
     <CodeForm
       prompt={prompt}

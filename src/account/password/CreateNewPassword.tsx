@@ -29,6 +29,7 @@ export function CreateNewPassword() {
   }, [navigation]);
   const change = useAccountMutation<PasswordResetChangeData, ResetChangeVariables>(PASSWORD_RESET_CHANGE, {
     onCompleted: onChanged,
+    whileHeld: 'wait',
   });
 
   const onReset = () => {

@@ -26,6 +26,7 @@ export function ForgotPassword() {
   }, [navigation, shown]);
   const reset = useAccountMutation<PasswordResetData, PasswordResetVariables>(PASSWORD_RESET, {
     onCompleted: onCodeSent,
+    whileHeld: 'wait',
   });
 
   const onSend = () => {

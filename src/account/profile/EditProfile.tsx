@@ -1,11 +1,12 @@
 import { useMutation } from '@apollo/client';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Platform } from 'react-native';
 
 import { ImagePickerModal } from '../../capture/media';
-import { getErrorMessage, UPDATE_USER } from '../../core/api';
+import { ON_HELD, showHeld, showSaveFailure, UPDATE_USER } from '../../core/api';
 import type { UpdateUserVariables } from '../../core/api/inputs';
+import { isHeldChange } from '../../core/api/queueOutcome';
 import type { UpdateUserData } from '../../core/api/results';
 import { _ } from '../../core/i18n';
 import { setUser, useAppDispatch, useAppSelector } from '../../core/store';
@@ -32,22 +33,40 @@ export function EditProfile() {
   const [photo, setPhoto] = useState<ChosenPhoto | null>(null);
   const [isPickerOpen, setPickerOpen] = useState(false);
   const [update, { loading }] = useMutation<UpdateUserData, UpdateUserVariables>(UPDATE_USER);
+  // Saved offline, the screen has been left: the late answer only stores the user.
+  const [isHeld, setHeld] = useState(false);
+  const isLeft = useRef(false);
+  const leave = useCallback(() => {
+    isLeft.current = true;
+    Keyboard.dismiss();
+    navigation.popTo('Feed', { screen: 'Menu' });
+  }, [navigation]);
 
   const onSave = useCallback(async () => {
-    if (!user) return;
+    if (!user || isLeft.current) return;
+    const held = () => {
+      setHeld(true);
+      showHeld();
+      leave();
+    };
     try {
-      const { data } = await update(profileUpdate(user, { name, organization }, photo));
+      const { data } = await update({
+        ...profileUpdate(user, { name, organization }, photo),
+        context: { [ON_HELD]: held },
+      });
       const result = data?.updateUser.result;
       if (!result) throw new Error('The server sent no profile.');
       toast.show(_('Updated!'));
-      Keyboard.dismiss();
-      navigation.popTo('Feed', { screen: 'Menu' });
+      if (!isLeft.current) leave();
       dispatch(setUser(result));
     } catch (error) {
       console.log(error);
-      toast.error(_('Error!'), getErrorMessage(error));
+      showSaveFailure(_('Error!'), error);
+      if (isHeldChange(error)) leave();
+    } finally {
+      setHeld(false);
     }
-  }, [user, update, name, organization, photo, navigation, dispatch]);
+  }, [user, update, name, organization, photo, leave, dispatch]);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <SaveButton onSavePress={() => void onSave()} /> });
@@ -61,7 +80,7 @@ export function EditProfile() {
 
   return (
     <FormScroll>
-      <ModalLoader loading={loading} />
+      <ModalLoader loading={loading && !isHeld} />
       <ProfilePhoto uri={photo?.preview ?? user?.avatar} onPress={() => setPickerOpen((open) => !open)} />
       <InputField
         title={_('Name')}

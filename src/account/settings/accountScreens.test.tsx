@@ -1,6 +1,7 @@
 import type { MockedResponse } from '@apollo/client/testing';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { GraphQLError } from 'graphql';
+import { ActivityIndicator } from 'react-native';
 
 import {
   DELETE_ACCOUNT,
@@ -15,6 +16,8 @@ import {
 import type { User } from '../../core/api/records';
 import type { OTPVerifyParams } from '../../core/navigation/types';
 import { dispatchLogin, dispatchLogout, store } from '../../core/store';
+import { unreachableLink } from '../../test/unreachableLink';
+import type { Unreachable } from '../../test/unreachableLink';
 import { AccountDeletion } from '../deletion/AccountDeletion';
 import { EmailSettings } from '../email/EmailSettings';
 import { ChangePhone } from '../phone/ChangePhone';
@@ -311,4 +314,43 @@ describe('EditProfile', () => {
     expect(mainStack()).toEqual([{ name: 'Feed', params: { screen: 'Menu' } }]);
     expect(store.getState().auth.user).toMatchObject({ firstName: 'Mera', lastName: 'Tau Kila' });
   });
+});
+
+describe('account forms without a server', () => {
+  type Case = [string, Unreachable, React.ComponentType, () => void, string[]];
+  const settingsStack = ['Feed', 'Settings', 'AccountSettings'];
+  const cases = (['offline', 'server down'] as const).flatMap((how): Case[] => [
+    ['AccountDeletion', how, AccountDeletion, () => undefined, [...settingsStack, 'AccountDeletion']],
+    ['EditProfile', how, EditProfile, () => undefined, ['Feed']],
+    [
+      'ChangePhone',
+      how,
+      ChangePhone,
+      () => fill('Enter new phone number', '+67579876543'),
+      [...settingsStack, 'ChangePhone'],
+    ],
+  ]);
+
+  it.each(cases)(
+    '%s %s: saved for later, no loader left, no error',
+    async (name, how, component, fillIn, stack) => {
+      dispatchLogin('access', 'refresh', makeUser());
+      const { mainStack } = renderAccountScreen({
+        name,
+        component,
+        below: name === 'EditProfile' ? ['Feed'] : settingsStack,
+        link: unreachableLink(how),
+      });
+      fillIn();
+      save();
+      await waitFor(() =>
+        expect(show).toHaveBeenCalledWith('Saved. It will be sent when the network is back.'),
+      );
+      expect(error).not.toHaveBeenCalled();
+      expect(mainStack().map((route) => route.name)).toEqual(stack);
+      expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]);
+      // Still signed in: the deletion request has not reached anybody yet.
+      expect(store.getState().auth.isAuthenticated).toBe(true);
+    },
+  );
 });

@@ -33,6 +33,7 @@ export function SignUp() {
   );
   const register = useAccountMutation<RegisterUserData, RegisterUserVariables>(SIGNUP, {
     onCompleted: onRegistered,
+    whileHeld: 'wait',
   });
 
   const onSubmit = () => {

@@ -12,7 +12,6 @@ import { REFRESH_TOKEN } from './account';
 import { AppCache } from './cache';
 import { attachCachePersistence } from './cachePersistence';
 import { gateClient } from './gatedClient';
-import { getErrorMessage } from './getErrorMessage';
 import { createAuthLink } from './links/authLink';
 import { createCacheFallbackLink } from './links/cacheFallbackLink';
 import { createErrorLink } from './links/errorLink';
@@ -176,7 +175,6 @@ export async function getApiClient(
     log,
   );
   const mediaLink = new MediaLink({
-    client,
     savedMediaFiles: mediaFiles,
     onMediaFilesChange: (next) => {
       mediaFiles = [...next];
@@ -185,10 +183,6 @@ export async function getApiClient(
     onSubmitted: (formKey) => {
       toast.show(_('Success'), { text2: _('Survey has been created successfully!') });
       deps.onFormSubmitted(formKey);
-    },
-    onSubmitFailed: (error) => {
-      toast.error(_('Error!'), getErrorMessage(error));
-      log('[Create Survey Error]: ', error);
     },
     onFileMissing: (file) => {
       toast.error(

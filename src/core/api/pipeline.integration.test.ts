@@ -264,48 +264,93 @@ describe('held while offline, replayed after a restart', () => {
 });
 
 describe('a custom form submitted offline', () => {
-  it('survives a restart between its uploads and its submission, and goes out with the uploaded addresses', async () => {
-    const device = createDevice();
-    device.signIn(user);
-    const network = createNetwork();
-    const first = await launch(device, server, network);
-    const names = ['img (1).png', 'b.v2.png'];
+  const FORM = 'survey_data__1';
+  const names = ['img (1).png', 'b.v2.png'];
+  const formContext = { serializationKey: 'customFormRequest', formKey: FORM };
+
+  /** Two images and the submission naming them, made as the form screen makes them. */
+  const fillForm = (app: Awaited<ReturnType<typeof launch>>) => {
     const uploads = names.map((name) =>
-      first.client.mutate({
+      app.client.mutate({
         mutation: UPLOAD_IMAGE,
         variables: { title: name, type: 'image', media: writePhoto(photoDir, name) },
-        context: { serializationKey: 'customFormRequest' },
+        context: formContext,
       }),
     );
     const answer = JSON.stringify({ data: { photo1: names[0], photo2: names[1] } });
-    void first.client.mutate({
+    const submitted = app.client.mutate({
       mutation: CREATE_WRITABLE_SURVEY,
       variables: { input: { title: 'Garden', answer, answerSorted: answer } },
-      context: { serializationKey: 'customFormRequest', hasInvalidMedia: true, formKey: 'survey_data__1' },
+      context: { ...formContext, hasInvalidMedia: true },
     });
-    first.queueLink.open();
-    await Promise.all(uploads);
-    await first.client.whenSaved();
-    // The uploads have answered; the submission waits for the next answer. The app is killed here.
-    expect(network.names()).toEqual(['UploadMedia', 'UploadMedia']);
-    expect(first.queueLink.getSavedOperations().map((operation) => operation.operationName)).toEqual([
-      'CreateWritableSurvey',
-    ]);
+    return { uploads, submitted };
+  };
 
-    const second = await launch(device, server, network);
-    second.queueLink.open();
-    await second.client.query({ query: GET_ME, fetchPolicy: 'network-only' });
-    await until(() => second.queueLink.getUnsyncedCount() === 0, 'the submission');
-
-    expect(network.names()).toEqual(['UploadMedia', 'UploadMedia', 'GetMe', 'CreateWritableSurvey']);
+  const expectAddressesSent = (network: Network) => {
     const sent = network.sent.at(-1)?.variables.input as { answer: string; answerSorted: string };
     for (const text of [sent.answer, sent.answerSorted]) {
       expect(text).not.toContain(names[0]);
       expect(text).not.toContain(names[1]);
       expect(JSON.parse(text).data.photo1).toMatch(/^(https?:\/\/|\/)/);
     }
+  };
+
+  it('goes right after its uploads when the network returns, with no other request needed, once', async () => {
+    const device = createDevice();
+    device.signIn(user);
+    const network = createNetwork();
+    const app = await launch(device, server, network);
+    const { submitted } = fillForm(app);
+    app.queueLink.open();
+    await submitted;
+    await until(() => app.queueLink.getUnsyncedCount() === 0, 'the submission');
+
+    expect(network.names()).toEqual(['UploadMedia', 'UploadMedia', 'CreateWritableSurvey']);
+    expectAddressesSent(network);
     await until(() => toastShow.mock.calls.length > 0, 'the success toast');
     expect(toastLines()).toContainEqual(['Success', 'Survey has been created successfully!']);
+  });
+
+  it('waits for an upload whose first attempt found no network, then goes with its address', async () => {
+    const device = createDevice();
+    device.signIn(user);
+    const network = createNetwork();
+    const app = await launch(device, server, network);
+    app.queueLink.open();
+    network.isOffline = true;
+    const { uploads, submitted } = fillForm(app);
+    // The first upload finds no network: it is kept for a retry, and what follows waits for it.
+    expect(isHeldChange(await uploads[0].catch((error: unknown) => error))).toBe(true);
+    network.isOffline = false;
+    await submitted;
+
+    expect(network.names()).toEqual(['UploadMedia', 'UploadMedia', 'CreateWritableSurvey']);
+    expectAddressesSent(network);
+  });
+
+  it('survives a restart between its uploads and its submission, and goes out at once after it', async () => {
+    const device = createDevice();
+    device.signIn(user);
+    const network = createNetwork();
+    const first = await launch(device, server, network);
+    const { uploads } = fillForm(first);
+    // The app is killed once the uploads have answered, before the submission is sent.
+    network.afterAnswer.set('UploadMedia', async () => {
+      if (network.names().length === names.length) first.queueLink.close();
+    });
+    first.queueLink.open();
+    await Promise.all(uploads);
+    await first.client.whenSaved();
+    expect(first.queueLink.getSavedOperations().map((operation) => operation.operationName)).toEqual([
+      'CreateWritableSurvey',
+    ]);
+
+    const second = await launch(device, server, network);
+    second.queueLink.open();
+    await until(() => second.queueLink.getUnsyncedCount() === 0, 'the submission');
+
+    expect(network.names()).toEqual(['UploadMedia', 'UploadMedia', 'CreateWritableSurvey']);
+    expectAddressesSent(network);
   });
 });
 

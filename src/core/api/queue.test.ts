@@ -5,7 +5,7 @@ import { GraphQLError } from 'graphql';
 import { createTestSession } from '../../test/session';
 import { createAuthLink } from './links/authLink';
 import { OfflineQueueLink } from './queue';
-import { QUEUE_ID, QUEUE_OWNER, RETRY_PENDING } from './queueContext';
+import { ON_HELD, QUEUE_ID, QUEUE_OWNER, RETRY_PENDING } from './queueContext';
 import { HeldChange } from './queueOutcome';
 import type { SavedOperation } from './queueTypes';
 
@@ -234,6 +234,29 @@ describe('offline queue', () => {
     run(CHANGE, 'guest');
     expect(sent).toEqual(['a', 'guest']);
     expect(queue.getSnapshot().changes.map(({ state }) => state)).toEqual(['waiting', 'held', 'sending']);
+  });
+  it('tells a caller who asks that its change is held, only once it is on disk, and still answers it when it goes', () => {
+    const { queue, pending, run } = setup();
+    const told: string[] = [];
+    const answered: string[] = [];
+    const server = new ApolloLink((operation) => forwardTo(pending, [], operation));
+    const ask = (id: string) =>
+      execute(ApolloLink.from([queue, server]), {
+        query: CHANGE,
+        variables: { id },
+        context: { [ON_HELD]: () => told.push(id) },
+      }).subscribe({ next: () => answered.push(id), error: () => undefined });
+    ask('sent-at-once');
+    pending.get('sent-at-once')?.answer();
+    queue.close();
+    ask('offline');
+    run(CHANGE, 'without-asking');
+    expect(told).toEqual([]);
+    queue.markSaved(queue.getSavedOperations().map((saved) => saved.id));
+    expect(told).toEqual(['offline']);
+    queue.open();
+    pending.get('offline')?.answer();
+    expect(answered).toEqual(['sent-at-once', 'offline']);
   });
 });
 

@@ -6,7 +6,7 @@ import type { DocumentNode } from 'graphql';
 import { authorizationFor, UNAUTHENTICATED_OPERATIONS } from './links/authLink';
 import { isLackOfNetwork } from './links/networkFailure';
 import { isMutation } from './operationKind';
-import { ON_SAVED, pickQueueContext, QUEUE_ID, QUEUE_OWNER, RETRY_PENDING } from './queueContext';
+import { ON_HELD, ON_SAVED, pickQueueContext, QUEUE_ID, QUEUE_OWNER, RETRY_PENDING } from './queueContext';
 import { ACCOUNT_OPERATIONS } from './queueOperations';
 import { HeldChange, receiptOf, refusalCode, refusalReason } from './queueOutcome';
 import type { HeldReason } from './queueOutcome';
@@ -83,9 +83,6 @@ export const isRefusedSession = (result: FetchResult): boolean =>
 /** What the authorization link put on its last pass: the token this answer refused. */
 const sentAuthorization = (operation: Operation): string =>
   (operation.getContext().headers as Record<string, string> | undefined)?.authorization ?? '';
-
-/** A custom form's submission whose answers still name its images by file name (MediaLink may keep it). */
-const isSubmission = (saved: SavedOperation): boolean => saved.context.hasInvalidMedia === true;
 
 const randomId = (): string => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
@@ -192,6 +189,10 @@ export class OfflineQueueLink extends ApolloLink {
     return this.snapshot;
   }
 
+  private whenSaved(id: string, waiter: () => void): void {
+    this.savedWaiters.set(id, [...(this.savedWaiters.get(id) ?? []), waiter]);
+  }
+
   /** The saving wrote these entries (and the list naming them): their callers may say the change is kept. */
   markSaved(ids: string[]): void {
     for (const id of ids) {
@@ -288,11 +289,17 @@ export class OfflineQueueLink extends ApolloLink {
     const owner = QUEUE_OWNER in context ? (context[QUEUE_OWNER] as string | null) : this.session.getUserId();
     operation.setContext({ [QUEUE_ID]: id, [QUEUE_OWNER]: owner, [RETRY_PENDING]: false });
     const onSaved: unknown = context[ON_SAVED];
-    if (typeof onSaved === 'function')
-      this.savedWaiters.set(id, [...(this.savedWaiters.get(id) ?? []), () => onSaved()]);
+    if (typeof onSaved === 'function') this.whenSaved(id, () => onSaved());
     return new Observable<FetchResult>((observer) => {
       const attempt: Attempt = { operation, forward, observer };
       const entry = this.attach(id, owner, attempt);
+      const onHeld: unknown = context[ON_HELD];
+      // Told once the change is on disk, and only if it is still waiting then: its answer comes later.
+      if (typeof onHeld === 'function')
+        this.whenSaved(id, () => {
+          const isWaiting = entry.state === 'held' && !attempt.isPrompt;
+          if (entry.attempt === attempt && isWaiting && !attempt.isAnswered) onHeld();
+        });
       this.arriving = isNew ? attempt : null;
       try {
         this.release();
@@ -372,9 +379,7 @@ export class OfflineQueueLink extends ApolloLink {
     const endedSessions = new Set<string | null>();
     const block = (entry: Entry): void => {
       const { owner } = entry.saved;
-      // A submission MediaLink may keep for its form's uploads is answered only when issued again:
-      // the maker's later changes do not wait for it.
-      if (entry.state === 'sent' && !isSubmission(entry.saved)) inFlight.add(owner);
+      if (entry.state === 'sent') inFlight.add(owner);
       if (entry.state === 'waiting' || entry.state === 'restored') blocked.add(owner);
       if (entry.state === 'held' && entry.refusedAuthorization !== undefined) {
         blocked.add(owner);

@@ -4,6 +4,13 @@ export const QUEUE_OWNER = 'queueOwner';
 /** Set by the error link when it will issue a failed mutation again: the queue keeps it saved meanwhile. */
 export const RETRY_PENDING = 'retryPending';
 
+/**
+ * A caller's `() => void`, told once the change it made is held and saved (offline, or waiting behind
+ * a change of its maker): it can leave its loader while the answer still comes when the change goes.
+ * Never saved: a change handed back after a restart has no screen to tell.
+ */
+export const ON_HELD = 'onHeld';
+
 /** An edit's: the user chose another place, so a refused edit reopened later keeps that place. */
 export const PLACE_CHANGED = 'isPlaceChanged';
 

@@ -10,6 +10,9 @@ const heldTexts: Record<HeldReason, string> = {
   network: 'Saved. It will be sent when the network is back.',
 };
 
+/** What the user is told of a change the device keeps and sends later. */
+export const heldText = (reason: HeldReason): string => _(heldTexts[reason]);
+
 /**
  * The answer a caller gets for a change the queue keeps and sends later: not a failure (trying
  * again would make a second copy), and not a success either (the server has not seen it yet).
@@ -18,7 +21,7 @@ export class HeldChange extends Error {
   override readonly name = 'HeldChange';
 
   constructor(readonly reason: HeldReason) {
-    super(_(heldTexts[reason]));
+    super(heldText(reason));
   }
 }
 

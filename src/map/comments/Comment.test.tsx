@@ -2,6 +2,7 @@ import { ApolloProvider } from '@apollo/client';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { makeUser, settle, spyOnToasts } from '../../account/testing/fixtures';
+import { HeldChange } from '../../core/api/queueOutcome';
 import type { Comment as CommentRecord, Reply } from '../../core/api/records';
 import { dispatchLogin, dispatchLogout } from '../../core/store';
 import { renderWithProviders } from '../../test/render';
@@ -36,8 +37,8 @@ const answers: Record<string, Answer> = {
   DeleteComment: { deleteComment: { ok: true, errors: [] } },
 };
 
-function renderComments(comments: CommentRecord[] | undefined) {
-  const server = fakeServer(answers);
+function renderComments(comments: CommentRecord[] | undefined, overrides: Record<string, Answer> = {}) {
+  const server = fakeServer({ ...answers, ...overrides });
   const refetch = jest.fn();
   const view = renderWithProviders(
     <ApolloProvider client={server.client}>
@@ -187,6 +188,25 @@ describe('Comment: writing, signed in', () => {
     ]);
     expect(toasts.show).toHaveBeenCalledWith('Comment created successfully!');
   });
+
+  it.each<[string, Answer]>([
+    ['offline (held by the queue)', 'held'],
+    ['with the server down (a retry is due)', new HeldChange('network')],
+  ])(
+    'a comment sent %s is said to be saved, not failed, and the field is free again',
+    async (_case, held) => {
+      const toasts = spyOnToasts();
+      const { refetch } = renderComments([], { CreateComment: held });
+      fireEvent.changeText(screen.getByTestId('comment-input'), 'Two trees fell');
+      fireEvent.press(screen.getByTestId('comment-send'));
+      await waitFor(() =>
+        expect(toasts.show).toHaveBeenCalledWith('Saved. It will be sent when the network is back.'),
+      );
+      expect(toasts.error).not.toHaveBeenCalled();
+      expect(refetch).not.toHaveBeenCalled();
+      expect(screen.getByTestId('comment-input').props.value).toBe('');
+    },
+  );
 
   it('a reply carries the comment it answers as its parent', async () => {
     spyOnToasts();

@@ -8,6 +8,8 @@ import {
   DELETE_COMMENT,
   DISLIKE_COMMENT,
   LIKE_COMMENT,
+  ON_HELD,
+  showHeld,
   showSaveFailure,
   UPDATE_COMMENT,
 } from '../../core/api';
@@ -24,7 +26,7 @@ import { toast } from '../../core/ui';
 
 /**
  * The comment mutations. None has a local answer: the list changes when `refetch` reloads it after
- * each completed one; a failure shows its text.
+ * each completed one; a failure shows its text, and one held offline is said to be saved.
  */
 export function useCommentMutations(surveyId: string, refetch: () => void) {
   const client = useApolloClient();
@@ -32,7 +34,7 @@ export function useCommentMutations(surveyId: string, refetch: () => void) {
   const run = useCallback(
     async (mutation: DocumentNode, variables: object, doneText?: string) => {
       try {
-        await client.mutate({ mutation, variables });
+        await client.mutate({ mutation, variables, context: { [ON_HELD]: showHeld } });
         if (doneText) toast.show(doneText);
         refetch();
       } catch (error) {

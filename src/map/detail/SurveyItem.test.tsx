@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { makeUser, settle, spyOnToasts } from '../../account/testing/fixtures';
 import { writeSurveyRecord } from '../../capture/create/localAnswer';
 import { GET_HAPPENING_SURVEY } from '../../core/api';
+import { HeldChange } from '../../core/api/queueOutcome';
 import type { Survey } from '../../core/api/records';
 import type { HistoryVersion } from '../../core/api/results';
 import { settings } from '../../core/config';
@@ -272,6 +273,22 @@ describe('deletion', () => {
     );
     expect(toasts.show).not.toHaveBeenCalled();
     expect(screen.queryByText(/^at Feed/)).toBeNull();
+  });
+
+  it('a deletion the device keeps for later is said to be saved, never titled "Error!"', async () => {
+    const toasts = spyOnToasts();
+    const item = makeItem();
+    const { server } = renderDetail(item, { DeleteHappeningSurvey: new HeldChange('network') });
+    server.client.writeQuery({
+      query: GET_HAPPENING_SURVEY,
+      variables: listVariables,
+      data: { happeningSurveys: [item] },
+    });
+    await confirmDeletion();
+    await waitFor(() =>
+      expect(toasts.show).toHaveBeenCalledWith('Saved. It will be sent when the network is back.'),
+    );
+    expect(toasts.error).not.toHaveBeenCalled();
   });
 
   it('"Cancel" closes the confirmation without deleting', async () => {

@@ -2,7 +2,7 @@ import { useApolloClient } from '@apollo/client';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
-import { getErrorMessage } from '../../core/api';
+import { getErrorMessage, showSaveFailure } from '../../core/api';
 import { log } from '../../core/api/log';
 import type { Survey } from '../../core/api/records';
 import { settings } from '../../core/config';
@@ -41,7 +41,7 @@ export function useDetailActions(shown: ShownVersion, publicSiteHost: string = s
       return;
     }
     const { isRemovedFromList, answered } = deletion;
-    answered.catch((error: unknown) => toast.error(_('Error!'), getErrorMessage(error)));
+    answered.catch((error: unknown) => showSaveFailure(_('Error!'), error));
     if (!isRemovedFromList) {
       log('[Survey deletion]: no cached list to remove the survey from', shown.id);
       return;

@@ -6,13 +6,17 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { ON_HELD } from '../../core/api/queueContext';
 import { HeldChange } from '../../core/api/queueOutcome';
 import type { LanguageCode } from '../../core/i18n';
 import { heldByQueue } from '../../test/heldByQueue';
 import { renderWithProviders } from '../../test/render';
 
-/** An answer by operation name: data, a failure, or 'hold' to leave the request in flight. */
-export type Answer = FetchResult['data'] | Error | 'hold';
+/**
+ * An answer by operation name: data, a failure, 'hold' to leave the request in flight, or 'held' to
+ * leave it so as the offline queue does, telling the caller who asked that it is held.
+ */
+export type Answer = FetchResult['data'] | Error | 'hold' | 'held';
 
 // What the header asks beside every screen, unless a test answers otherwise.
 const quietDefaults: Record<string, Answer> = {
@@ -28,9 +32,12 @@ export function fakeServer(answers: Record<string, Answer>) {
       new Observable<FetchResult>((observer) => {
         asked.push(operation);
         const answer = { ...quietDefaults, ...answers }[operation.operationName || firstField(operation)];
-        // Held (by the closed queue, or for a retry): the queue tells the caller once it is on disk.
-        if (answer === 'hold' || answer instanceof HeldChange) heldByQueue(operation);
-        if (answer === 'hold') return;
+        // Held (by the closed queue, or for a retry): the queue tells the caller once it is on disk,
+        // and, offline, a caller who asked that it is held.
+        const isHeld = answer === 'hold' || answer === 'held' || answer instanceof HeldChange;
+        if (isHeld) heldByQueue(operation);
+        if (answer === 'held') (operation.getContext()[ON_HELD] as (() => void) | undefined)?.();
+        if (answer === 'hold' || answer === 'held') return;
         if (answer === undefined || answer instanceof Error) {
           observer.error(
             answer ?? new Error(`no answer for ${operation.operationName || firstField(operation)}`),

@@ -1,30 +1,21 @@
 import { ApolloLink, Observable } from '@apollo/client';
-import type { ApolloClient, FetchResult, NextLink, Operation } from '@apollo/client';
+import type { FetchResult, NextLink, Operation } from '@apollo/client';
 import { createOperation } from '@apollo/client/link/utils';
-import type { DocumentNode } from 'graphql';
 
 import { isMissingFile, releaseFile, toUploadPart } from '../../../platform/files';
 import { isMutation } from '../operationKind';
-import { pickQueueContext } from '../queueContext';
 import { refusalReason } from '../queueOutcome';
 import type { FileDescription } from '../records';
 import { UploadFile } from './uploadFile';
 
-export type MediaFile = { title: string; media: string };
-
-type HeldSubmission = {
-  query: DocumentNode;
-  variables: Record<string, unknown>;
-  context: Record<string, unknown>;
-};
+/** An answered upload: its file name, its address, and the form it was made for (absent in older lists). */
+export type MediaFile = { title: string; media: string; formKey?: string };
 
 export type MediaLinkOptions = {
-  client: ApolloClient<unknown>;
   /** The uploads answered so far; kept across a restart so a held submission still finds them. */
   savedMediaFiles?: MediaFile[];
   onMediaFilesChange?: (mediaFiles: MediaFile[]) => void;
   onSubmitted: (formKey: string | undefined) => void;
-  onSubmitFailed: (error: unknown) => void;
   /** A file that is gone for good: the operation goes without it. Called once per file. */
   onFileMissing: (file: FileDescription) => void;
   onReleaseFailed?: (error: unknown) => void;
@@ -95,13 +86,25 @@ export function fillMediaAddresses(input: Variables, mediaFiles: MediaFile[]): V
   return { ...input, answer, answerSorted };
 }
 
+const formKeyOf = (operation: Operation): string | undefined => {
+  const { formKey } = operation.getContext();
+  return typeof formKey === 'string' ? formKey : undefined;
+};
+
+/** The uploads of a submission's form (and those of a list saved before uploads named their form). */
+const isOfForm = (file: MediaFile, formKey: string | undefined): boolean =>
+  file.formKey === undefined || file.formKey === formKey;
+
+const isSubmission = (operation: Operation): boolean =>
+  operation.operationName === 'CreateWritableSurvey' && operation.getContext().hasInvalidMedia === true;
+
 /**
- * Turns file descriptions into upload files just before the transport, and holds a custom form's
- * submission until its media uploads have answered.
+ * Turns file descriptions into upload files just before the transport, and puts the uploaded addresses
+ * of a custom form's images in place of their file names in its submission. The queue lets the
+ * submission go only once the form's uploads have answered, so their addresses are known here.
  */
 export class MediaLink extends ApolloLink {
   private mediaFiles: MediaFile[];
-  private pendingCustomFormOperations: HeldSubmission[] = [];
   private reportedMissing = new Set<string>();
 
   constructor(private readonly options: MediaLinkOptions) {
@@ -110,16 +113,6 @@ export class MediaLink extends ApolloLink {
   }
 
   override request(operation: Operation, forward: NextLink): Observable<FetchResult> {
-    const context = operation.getContext();
-    if (operation.operationName === 'CreateWritableSurvey' && context.hasInvalidMedia === true) {
-      this.pendingCustomFormOperations.push({
-        query: operation.query,
-        variables: operation.variables,
-        context: pickQueueContext(context),
-      });
-      // Held: the caller's local answer has done the screen's work; the re-issue answers for it.
-      return new Observable<FetchResult>(() => undefined);
-    }
     return new Observable<FetchResult>((observer) => {
       let subscription: { unsubscribe: () => void } | undefined;
       let isCancelled = false;
@@ -131,7 +124,7 @@ export class MediaLink extends ApolloLink {
               // A refusal (also of its token) can be sent again or reopened: its files are still needed.
               // Nobody's files stay for good: the start-up sweep takes those no held change needs.
               if (refusalReason(result) === null) this.release(operation);
-              this.afterAnswer(operation.operationName, result);
+              this.afterAnswer(operation, result);
               observer.next(result);
             },
             error: (error: unknown) => observer.error(error),
@@ -146,10 +139,15 @@ export class MediaLink extends ApolloLink {
     });
   }
 
-  /** A copy with upload files: the operation upstream keeps plain descriptions for retries and saving. */
+  /**
+   * A copy with upload files, or with a submission's addresses: the operation upstream keeps plain
+   * descriptions and file names for retries and saving.
+   */
   private async prepare(operation: Operation): Promise<Operation> {
     if (!isMutation(operation.query)) return operation;
-    const variables = await withUploadFiles(operation.operationName, operation.variables, this.toUpload);
+    const variables = isSubmission(operation)
+      ? this.withAddresses(operation)
+      : await withUploadFiles(operation.operationName, operation.variables, this.toUpload);
     if (!variables) return operation;
     return createOperation(operation.getContext(), {
       query: operation.query,
@@ -180,33 +178,25 @@ export class MediaLink extends ApolloLink {
     }
   }
 
-  private afterAnswer(operationName: string, result: FetchResult): void {
-    const uploaded = (result.data as { uploadMedia?: { result?: MediaFile | null } } | null | undefined)
-      ?.uploadMedia?.result;
-    if (operationName === 'UploadMedia' && uploaded) {
-      this.mediaFiles.push({ title: uploaded.title, media: uploaded.media });
-      this.options.onMediaFilesChange?.(this.mediaFiles);
-    }
-    if (this.pendingCustomFormOperations.length === 0) return;
-    const held = this.pendingCustomFormOperations;
-    const mediaFiles = this.mediaFiles;
-    this.pendingCustomFormOperations = [];
-    this.mediaFiles = [];
-    this.options.onMediaFilesChange?.(this.mediaFiles);
-    held.forEach((submission) => this.submit(submission, mediaFiles));
+  private withAddresses(operation: Operation): Variables {
+    const formKey = formKeyOf(operation);
+    const files = this.mediaFiles.filter((file) => isOfForm(file, formKey));
+    const input = fillMediaAddresses((operation.variables.input as Variables | undefined) ?? {}, files);
+    return { ...operation.variables, input };
   }
 
-  private submit({ query, variables, context }: HeldSubmission, mediaFiles: MediaFile[]): void {
-    const input = fillMediaAddresses((variables.input as Variables | undefined) ?? {}, mediaFiles);
-    this.options.client
-      .mutate({
-        mutation: query,
-        variables: { ...variables, input },
-        context: { ...context, hasInvalidMedia: false },
-      })
-      .then(
-        () => this.options.onSubmitted(context.formKey as string | undefined),
-        (error: unknown) => this.options.onSubmitFailed(error),
-      );
+  private afterAnswer(operation: Operation, result: FetchResult): void {
+    const formKey = formKeyOf(operation);
+    const uploaded = (result.data as { uploadMedia?: { result?: MediaFile | null } } | null | undefined)
+      ?.uploadMedia?.result;
+    if (operation.operationName === 'UploadMedia' && uploaded) {
+      this.mediaFiles.push({ title: uploaded.title, media: uploaded.media, ...(formKey && { formKey }) });
+      this.options.onMediaFilesChange?.(this.mediaFiles);
+    }
+    // A refusal (its token's too) may be sent again: its addresses are still needed.
+    if (!isSubmission(operation) || refusalReason(result) !== null) return;
+    this.mediaFiles = this.mediaFiles.filter((file) => !isOfForm(file, formKey));
+    this.options.onMediaFilesChange?.(this.mediaFiles);
+    this.options.onSubmitted(formKey);
   }
 }
