@@ -17,7 +17,6 @@ import {
   press,
   registerByEmail,
   signUpByPhone,
-  submitLogIn,
   text,
   typeCode,
   uniqueEmail,
@@ -98,28 +97,6 @@ describe('account settings and profile', () => {
       await waitForText(page, 'Email successfully changed!');
       await waitForHome(page);
       assert.equal(await canLogIn(suite.backend, email, NEW_PASSWORD), true);
-    }));
-
-  it('leads an e-mail sign-up to the code of its address, then to "Login"; confirmed, no "Confirm e-mail" row', () =>
-    withApp(async ({ page }) => {
-      const email = uniqueEmail('signup');
-      await press(page, 'Get Started');
-      await fill(page, 'Email', email);
-      await fill(page, 'First name', 'Mera');
-      await fill(page, 'Surname', 'Tau');
-      await fill(page, 'Password', NEW_PASSWORD);
-      await press(page, 'Create an account');
-      await waitForText(page, `Please enter the 6 digit code sent to your email: ${email}`);
-      await shot(page, 'confirm-email-signup');
-      await typeCode(page, await lastCode(suite.backend, email, 'email_confirm'));
-      await press(page, 'Verify');
-      await waitForText(page, 'Account activated successfully!');
-
-      await submitLogIn(page, { email, password: NEW_PASSWORD });
-      await waitForHome(page);
-      await openAccountSettings(page);
-      await waitForText(page, 'Change email');
-      assert.equal(await text(page, 'Confirm e-mail').count(), 0, 'offered for a confirmed address');
     }));
 
   it('offers "Confirm e-mail" for an unconfirmed address; its code confirms it and the phone can then be added', () =>

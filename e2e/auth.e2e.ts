@@ -43,7 +43,7 @@ describe('signing up and logging in', () => {
       await flow(app);
     });
 
-  it('signs up by e-mail, then logs in and lands on the home screen', () =>
+  it('signs up by e-mail, confirms the address with its code, then logs in and lands on the home screen', () =>
     withApp(async ({ page }) => {
       const email = uniqueEmail('signup');
       await press(page, 'Get Started');
@@ -53,6 +53,10 @@ describe('signing up and logging in', () => {
       await fill(page, 'Password', PASSWORD);
       await press(page, 'Create an account');
       await waitForText(page, 'Your account has been successfully created!');
+      await waitForText(page, `Please enter the 6 digit code sent to your email: ${email}`);
+      await typeCode(page, await lastCode(suite.backend, email, 'email_confirm'));
+      await press(page, 'Verify');
+      await waitForText(page, 'Account activated successfully!');
 
       await submitLogIn(page, { email, password: PASSWORD });
       await waitForHome(page);
