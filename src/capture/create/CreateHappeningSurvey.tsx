@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { randomUUID } from 'expo-crypto';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
@@ -8,11 +9,12 @@ import type { NetworkQueryOptions } from '../../core/api';
 import type { UserProjectsData } from '../../core/api/results';
 import { _ } from '../../core/i18n';
 import type { RootStackParamList } from '../../core/navigation/types';
-import { AppText, palette } from '../../core/ui';
+import { AppText, ConfirmBox, palette } from '../../core/ui';
 import { useCategorySheet } from '../category';
 import { ProjectInput } from '../inputs';
 import { _ImagePicker } from '../media';
 import { CategoryLine } from './CategoryLine';
+import { keptAudio, keptImages } from './createDraft';
 import { ExistingBanner } from './ExistingBanner';
 import {
   AudioSection,
@@ -31,9 +33,11 @@ import { findNearEntries } from './nearEntries';
 import type { NearSurveyData } from './nearSurveys';
 import { routeCategory } from './routeCategory';
 import { SurveyFormScreen } from './SurveyFormScreen';
-import { addImages, withAnonymous } from './surveyInput';
+import { addImages as withImages, withAnonymous } from './surveyInput';
+import { useCreateDraft } from './useCreateDraft';
 import { useCreateSurvey } from './useCreateSurvey';
 import type { SurveyDraft } from './useCreateSurvey';
+import { useDiscardPrompt } from './useDiscardPrompt';
 import { useDraft } from './useDraft';
 import { useSurveyLocation } from './useSurveyLocation';
 
@@ -78,7 +82,20 @@ export function CreateHappeningSurvey({ navigation, route }: Props) {
     [category, listData, place.location],
   );
 
-  const { save, loading } = useCreateSurvey(draft, place.location);
+  const stored = useCreateDraft(draft, setDraft, place.location, place.isChosen);
+  const { end: endDraft } = stored;
+  const discard = useDiscardPrompt(stored.isWorthKeeping, () => endDraft(true));
+  const onQueued = useCallback(() => endDraft(false), [endDraft]);
+  const { save, loading } = useCreateSurvey(draft, place.location, {
+    onLeaving: discard.allowLeave,
+    onQueued,
+  });
+  const addImages = (picked: Parameters<typeof keptImages>[0]) =>
+    void keptImages(picked, randomUUID).then((images) =>
+      setDraft((current) => ({ ...current, images: withImages(current.images, images) })),
+    );
+  const setAudio = (audio: SurveyDraft['audioFile']) =>
+    void keptAudio(audio).then((audioFile) => setDraft((current) => ({ ...current, audioFile })));
 
   const toggleAnonymous = (value: boolean) =>
     setDraft((current) => ({
@@ -88,7 +105,28 @@ export function CreateHappeningSurvey({ navigation, route }: Props) {
     }));
 
   return (
-    <SurveyFormScreen testID="create-survey" onSave={save} loading={loading} overlay={categoryList.sheet}>
+    <SurveyFormScreen
+      testID="create-survey"
+      onSave={save}
+      loading={loading}
+      overlay={
+        <>
+          {categoryList.sheet}
+          {discard.prompt}
+          <ConfirmBox
+            isOpen={stored.isOffering}
+            headerText={_('Continue your unsaved survey?')}
+            descriptionText={_(
+              'You started a survey earlier and did not save it. Continue with it, or start afresh?',
+            )}
+            positiveText={_('Continue')}
+            onPositive={stored.resume}
+            negativeText={_('Start afresh')}
+            onNegative={stored.startAfresh}
+          />
+        </>
+      }
+    >
       {nearEntries.length > 0 && (
         <ExistingBanner
           count={nearEntries.length}
@@ -109,9 +147,7 @@ export function CreateHappeningSurvey({ navigation, route }: Props) {
         <_ImagePicker
           images={draft.images}
           multiple
-          onAddImage={(picked) =>
-            setDraft((current) => ({ ...current, images: addImages(current.images, picked) }))
-          }
+          onAddImage={addImages}
           onRemoveImage={change('images')}
         />
       </FormSection>
@@ -150,11 +186,7 @@ export function CreateHappeningSurvey({ navigation, route }: Props) {
           />
         )}
       </TestFlagSection>
-      <AudioSection
-        audio={draft.audioFile}
-        onAddAudio={change('audioFile')}
-        onRemoveAudio={change('audioFile')}
-      />
+      <AudioSection audio={draft.audioFile} onAddAudio={setAudio} onRemoveAudio={change('audioFile')} />
     </SurveyFormScreen>
   );
 }

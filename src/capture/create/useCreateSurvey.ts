@@ -36,8 +36,19 @@ export type SurveyDraft = Omit<SurveyAnswers, 'category'> & {
   anonymous: boolean;
 };
 
+export type CreateSaveHooks = {
+  /** Just before the save takes the screen away. */
+  onLeaving?: () => void;
+  /** The survey is in the queue's care, on disk: the draft has done its work. */
+  onQueued?: () => void;
+};
+
 /** The create screen's save: its guards, the local record, and the mutation through the queue. */
-export function useCreateSurvey(draft: SurveyDraft, location: SurveyLocation) {
+export function useCreateSurvey(
+  draft: SurveyDraft,
+  location: SurveyLocation,
+  { onLeaving, onQueued }: CreateSaveHooks = {},
+) {
   const client = useApolloClient();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);
@@ -60,7 +71,10 @@ export function useCreateSurvey(draft: SurveyDraft, location: SurveyLocation) {
     }
     begin();
     // Back to the tabs underneath: navigating to them would stack a second copy over this screen.
-    const goHome = () => navigation.popTo('Feed', { screen: 'Home' });
+    const goHome = () => {
+      onLeaving?.();
+      navigation.popTo('Feed', { screen: 'Home' });
+    };
     const recorded = (cache: ApolloCache<unknown>, survey: Survey | null | undefined) => {
       try {
         if (!survey) return;
@@ -103,6 +117,7 @@ export function useCreateSurvey(draft: SurveyDraft, location: SurveyLocation) {
       });
       // Said only once the change is on disk: a kill from here on loses nothing.
       await sent.kept;
+      onQueued?.();
       // Into the saved cache, not an optimistic layer, so the survey stays in the list after a restart.
       if (!isAnswered) recorded(client.cache, local.createHappeningSurvey.result);
       await sent.answered;
@@ -117,7 +132,7 @@ export function useCreateSurvey(draft: SurveyDraft, location: SurveyLocation) {
     } finally {
       end();
     }
-  }, [begin, client, draft, end, isAuthenticated, isOpen, location, navigation, userId]);
+  }, [begin, client, draft, end, isAuthenticated, isOpen, location, navigation, onLeaving, onQueued, userId]);
 
   return { save, loading };
 }

@@ -22,6 +22,8 @@ export type SurveyPlace = {
   label: string;
   /** Metres, when the stored place is the device's own fix and the device told its accuracy. */
   accuracy: number | null;
+  /** A place the user chose (on the picker, or in a draft taken up again), not the device's fix. */
+  isChosen: boolean;
 };
 
 const samePoint = (a: Position | null | undefined, b: Position): boolean =>
@@ -63,5 +65,10 @@ export function useSurveyLocation(): SurveyPlace {
   }, [dispatch, isPlaced]);
 
   const isOwnFix = fix !== null && !location.polygon && samePoint(location.point, fix.point);
-  return { location, label: locationLabelFor(location), accuracy: isOwnFix ? fix.accuracy : null };
+  return {
+    location,
+    label: locationLabelFor(location),
+    accuracy: isOwnFix ? fix.accuracy : null,
+    isChosen: isPlaced && !isOwnFix,
+  };
 }

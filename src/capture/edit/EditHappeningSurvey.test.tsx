@@ -1,5 +1,5 @@
 import { ApolloError } from '@apollo/client';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { GraphQLError } from 'graphql';
 
 import { makeUser, spyOnToasts } from '../../account/testing/fixtures';
@@ -33,7 +33,7 @@ const annsSurvey = (): Survey => ({
   audioFile: 'https://kelvra.test/media/audio/walk.m4a',
 });
 
-function renderEdit(answers: Record<string, Answer> = {}) {
+function renderEdit(answers: Record<string, Answer> = {}, below: string[] = []) {
   const survey = annsSurvey();
   const server = fakeServer({
     GetUserProjects: { me: { projects: [] } },
@@ -50,6 +50,7 @@ function renderEdit(answers: Record<string, Answer> = {}) {
     component: EditHappeningSurvey as never,
     params: { surveyItem: survey },
     server,
+    below,
   });
   return { ...view, server, survey };
 }
@@ -239,5 +240,26 @@ describe('EditHappeningSurvey', () => {
       variables: { ordering: '-modified_at' },
     })!.happeningSurveys;
     expect(listed).toMatchObject({ title: 'Sago stand, east bank', isOffline: true });
+  });
+});
+
+describe('leaving the edit form', () => {
+  beforeEach(() => dispatchLogin('token', 'refresh', makeUser({ id: '7' })));
+
+  it.each([
+    ['changed, asks first and stays until "Discard"', true],
+    ['unchanged, leaves at once', false],
+  ])('%s', async (_case, isChanged) => {
+    const view = renderEdit({}, ['Feed']);
+    const routes = () => (view.navigation.getRootState()?.routes ?? []).map((route) => route.name);
+    const title = await screen.findByDisplayValue('Sago stand');
+    if (isChanged) fireEvent.changeText(title, 'Sago stand by the river');
+    act(() => view.navigation.goBack());
+    if (isChanged) {
+      expect(await screen.findByText('Discard this survey?')).toBeOnTheScreen();
+      expect(routes()).toEqual(['Feed', 'EditSurvey']);
+      fireEvent.press(screen.getByText('Discard'));
+    }
+    await waitFor(() => expect(routes()).toEqual(['Feed']));
   });
 });

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { randomUUID } from 'expo-crypto';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 
 import { GET_USER_PROJECTS, useNetworkQuery } from '../../core/api';
 import type { LocationValue, Survey } from '../../core/api/records';
@@ -22,6 +22,7 @@ import {
 import { FormSection } from '../create/FormSection';
 import { LocationLine } from '../create/LocationLine';
 import { SurveyFormScreen } from '../create/SurveyFormScreen';
+import { useDiscardPrompt } from '../create/useDiscardPrompt';
 import { useDraft } from '../create/useDraft';
 import { ProjectInput } from '../inputs';
 import { _ImagePicker } from '../media';
@@ -69,12 +70,14 @@ type EditFormProps = { survey: Survey; conflict?: EditConflict; navigation: Prop
 
 function EditForm({ survey, conflict, navigation }: EditFormProps) {
   const { draft, setDraft, change } = useDraft<EditDraft>(() => conflict?.draft ?? draftOf(survey));
+  const [stored] = useState(() => JSON.stringify(draftOf(survey)));
   const categoryList = useCategorySheet(false, change('category'));
+  const discard = useDiscardPrompt(JSON.stringify(draft) !== stored);
 
   const { data: projectData } = useNetworkQuery<UserProjectsData>(GET_USER_PROJECTS);
   const projects = projectData?.me?.projects ?? [];
 
-  const { save, loading } = useEditSurvey(draft, survey, conflict?.onSaved);
+  const { save, loading } = useEditSurvey(draft, survey, conflict?.onSaved, discard.allowLeave);
 
   const strip = useMemo<EditPhoto[]>(
     () => [...draft.newPhotos, ...draft.kept],
@@ -87,7 +90,17 @@ function EditForm({ survey, conflict, navigation }: EditFormProps) {
     });
 
   return (
-    <SurveyFormScreen testID="edit-survey" onSave={save} loading={loading} overlay={categoryList.sheet}>
+    <SurveyFormScreen
+      testID="edit-survey"
+      onSave={save}
+      loading={loading}
+      overlay={
+        <>
+          {categoryList.sheet}
+          {discard.prompt}
+        </>
+      }
+    >
       {conflict && <ConflictPanel conflict={conflict} stored={survey} />}
       <CategoryLine category={draft.category} onChange={categoryList.toggle} />
       {projects.length > 0 && (

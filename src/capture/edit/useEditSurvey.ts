@@ -30,7 +30,12 @@ type Navigation = StackNavigationProp<RootStackParamList>;
  * The author's edit: the title check, the local record, the mutation through the queue, a conflict
  * kept. `onSent` runs once the edit is in the queue's care.
  */
-export function useEditSurvey(draft: EditDraft, survey: Survey | null, onSent?: () => void) {
+export function useEditSurvey(
+  draft: EditDraft,
+  survey: Survey | null,
+  onSent?: () => void,
+  onLeaving?: () => void,
+) {
   const client = useApolloClient();
   const navigation = useNavigation<Navigation>();
   const userId = useAppSelector((state) => state.auth.user?.id);
@@ -82,6 +87,7 @@ export function useEditSurvey(draft: EditDraft, survey: Survey | null, onSent?: 
       await sent.kept;
       // Into the saved cache, not an optimistic layer, so the change stays in the list after a restart.
       if (!isAnswered) changed(client.cache, local.editHappeningSurvey.result);
+      onLeaving?.();
       navigation.popTo('Feed', { screen: 'Home', params: { screen: 'Surveys' } });
       onSent?.();
       await sent.answered;
@@ -101,7 +107,7 @@ export function useEditSurvey(draft: EditDraft, survey: Survey | null, onSent?: 
     } finally {
       end();
     }
-  }, [begin, client, draft, end, navigation, onSent, survey, userId]);
+  }, [begin, client, draft, end, navigation, onLeaving, onSent, survey, userId]);
 
   return { save, loading };
 }

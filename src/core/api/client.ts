@@ -7,6 +7,7 @@ import { sweepKeptFiles } from '../../platform/files';
 import { graphqlEndpoint } from '../config';
 import { _ } from '../i18n';
 import { cacheStorage, dispatchLogin, dispatchResetForm, queueStorage, store } from '../store';
+import { readDraftFiles } from '../store/drafts';
 import { toast } from '../ui/toast';
 import { REFRESH_TOKEN } from './account';
 import { AppCache } from './cache';
@@ -53,6 +54,8 @@ export type ApiClientDeps = {
   /** Stores a log-in that was held over a restart and answered now. */
   completeLogIn: CompleteLogIn;
   onSessionEnded: () => void;
+  /** The kept files an unsaved form still names. */
+  readDraftFiles: () => Promise<string[]>;
   /** Leave the saved cache to `restoreCache()` (the app, after its first screen) instead of reading it now. */
   deferRestore?: boolean;
   /** Shows the held changes read back from the saved queue in the cache again (their local answers). */
@@ -85,6 +88,7 @@ const defaultDeps = (queueLink: OfflineQueueLink): ApiClientDeps => ({
   },
   completeLogIn: dispatchLogin,
   onSessionEnded: showSessionEnded,
+  readDraftFiles,
 });
 
 async function readMediaFiles(storage: TextStorage, log: Log): Promise<MediaFile[]> {
@@ -209,11 +213,12 @@ export async function getApiClient(
   // Written into the cache as soon as it is read in: the list agrees with the queue after any kill.
   deps.onQueueRestored?.(cache, queueLink.getSavedOperations(), log);
   // Files a kill left behind between the server's answer and their deletion; a held change's stay.
-  const needed = new Set(
-    queueLink
+  const needed = new Set([
+    ...queueLink
       .getSavedOperations()
       .flatMap((saved) => carriedFiles(saved.operationName, saved.variables).map((file) => file.uri)),
-  );
+    ...(await deps.readDraftFiles()),
+  ]);
   sweepKeptFiles((uri) => needed.has(uri), startedAt).then(
     (removed) => {
       if (removed.length > 0) log(`[Kept files]: removed ${removed.length} no held change needs`);

@@ -610,5 +610,13 @@ export const translations: TranslationTable = {
     'Nothing was recorded. Try again.': 'I no rekodim wanpela samting. Traim gen.',
     'Confirm e-mail': 'Strongim imel',
     'Your e-mail address is confirmed.': 'Imel blo yu i strong pinis.',
+    'Discard this survey?': 'Rausim displa sevei?',
+    'What you entered will be lost.': 'Olgeta samting yu raitim bai lus.',
+    'Keep editing': 'Wok yet lo en',
+    'Continue your unsaved survey?': 'Go het lo sevei yu no seivim yet?',
+    'You started a survey earlier and did not save it. Continue with it, or start afresh?':
+      'Yu bin statim wanpela sevei na yu no seivim. Yu laik go het lo en, o statim nupela?',
+    Continue: 'Go het',
+    'Start afresh': 'Statim nupela',
   },
 };

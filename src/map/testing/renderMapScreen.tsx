@@ -90,6 +90,8 @@ export type MapScreenOptions = {
   language?: LanguageCode;
   /** Routes left unregistered, as before their screens exist. */
   withoutRoutes?: readonly string[];
+  /** Routes below the screen, so that going back leaves it (e.g. ["Feed"]). */
+  below?: readonly string[];
 };
 
 /** Draws one screen in a real stack with the real store, the language provider and a fake server. */
@@ -100,11 +102,15 @@ export function renderMapScreen({
   server,
   language,
   withoutRoutes = [],
+  below = [],
 }: MapScreenOptions) {
   const navigation = createNavigationContainerRef<ParamListBase>();
+  const initialState = below.length
+    ? { routes: [...below.map((route) => ({ name: route })), { name, params }] }
+    : undefined;
   const view = renderWithProviders(
     <ApolloProvider client={server.client}>
-      <NavigationContainer ref={navigation}>
+      <NavigationContainer ref={navigation} initialState={initialState}>
         <Stack.Navigator screenOptions={instant}>
           <Stack.Screen name={name} component={component} initialParams={params} />
           {OTHER_ROUTES.filter((route) => route !== name && !withoutRoutes.includes(route)).map((route) => (
