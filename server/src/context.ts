@@ -1,6 +1,7 @@
 import { verifyAccessToken } from './accounts/tokens';
 import type { Db } from './db';
 import type { Delivery } from './delivery';
+import type { CarrierKey } from './carried/carrierKey';
 import type { Env } from './env';
 import type { FeedbackThrottle } from './feedback/throttle';
 import { authRequiredError, invalidTokenError } from './graphql/errors';
@@ -28,6 +29,7 @@ export type Services = {
   push: PushSender;
   /** Turns of each user's heavy reads (the whole survey list). */
   heavyWork: WorkGate;
+  carrierKey: CarrierKey;
 };
 
 export type Context = Services & {

@@ -26,6 +26,8 @@ export type Env = {
   databaseUrl: string | null;
   /** `null` outside production: generated once into the data dir. */
   jwtSecret: string | null;
+  /** The X25519 secret key (hex) carried changes are sealed to; `null`: generated once into the data dir. */
+  carrierKey: string | null;
   /** The origin used in media addresses; `null`: http://localhost:<port>. */
   publicUrl: string | null;
   webDir: string | null;
@@ -183,6 +185,7 @@ export function readEnv(source: Source = process.env): Env {
     dataDir: path.resolve(text(source, 'KELVRA_DATA_DIR') ?? REPO_DATA_DIR),
     databaseUrl: url(source, 'DATABASE_URL', ['postgres:', 'postgresql:']),
     jwtSecret: text(source, 'KELVRA_JWT_SECRET'),
+    carrierKey: text(source, 'KELVRA_CARRIER_KEY'),
     publicUrl: publicUrl?.replace(/\/+$/, '') ?? null,
     webDir: webDir ? path.resolve(webDir) : existsSync(REPO_WEB_DIR) ? REPO_WEB_DIR : null,
     trustProxy: flag(source, 'KELVRA_TRUST_PROXY'),

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { startForgettingCounters } from './accounts/forgetCounters';
 import { resolveJwtSecret } from './accounts/secret';
+import { resolveCarrierKey } from './carried/carrierKey';
 import type { Services } from './context';
 import { openDatabase } from './db';
 import { migrateToLatest } from './db/migrate';
@@ -97,6 +98,7 @@ export async function startServer(options: Partial<Env> = {}): Promise<RunningSe
   const log = createLogger(env.logLevel);
   await mkdir(env.dataDir, { recursive: true });
   const jwtSecret = await resolveJwtSecret(env.jwtSecret, env.dataDir);
+  const carrierKey = await resolveCarrierKey(env.carrierKey, env.dataDir);
   const delivery = createDelivery(env);
   const db = openDatabase(env);
   try {
@@ -142,6 +144,7 @@ export async function startServer(options: Partial<Env> = {}): Promise<RunningSe
     feedbackThrottle: createFeedbackThrottle(),
     push: pushFromEnv(env, log),
     heavyWork: createHeavyWork(),
+    carrierKey,
   };
   handle = dispatch(buildRoutes(services), env.webDir ? createStaticHandler(env.webDir) : notFound, log);
   const stopSweeps = startMediaSweeps(db, media.storage, log);

@@ -70,11 +70,26 @@ describe('the carried changes format', () => {
     assert.equal(verifyChange(7, device.publicKey, { ...change, signature: 'zz' }), false);
     // The same change with its keys in another order still verifies.
     const reordered = {
-      signature: change.signature,
-      ...change,
       variables: { input: change.variables.input, anonymous: false },
+      signature: change.signature,
+      operationName: change.operationName,
+      madeAt: change.madeAt,
+      changeId: change.changeId,
     };
     assert.ok(verifyChange(7, device.publicKey, reordered));
+  });
+
+  it('refuses a payload whose changes or files are incomplete, before any of it is used', () => {
+    const broken = [
+      { ...payload, changes: [{ ...change, signature: undefined }] },
+      { ...payload, changes: [null] },
+      { ...payload, files: { [digest]: { name: 'p.jpg', type: 'image/jpeg', bytes: new Uint8Array([9]) } } },
+    ] as unknown as (typeof payload)[];
+    for (const each of broken)
+      assert.throws(
+        () => openCarriedFile(buildCarriedFile(manifest, each, carrier.publicKey), carrier.secretKey),
+        CarriedFormatError,
+      );
   });
 
   it('never yields other content from a file with any one byte changed', () => {

@@ -104,6 +104,7 @@ export const testSettings = (dataDir: string, databaseUrl: string | null): Parti
   nodeEnv: 'test',
   delivery: 'outbox',
   jwtSecret: null,
+  carrierKey: null,
   publicUrl: null,
   webDir: null,
   objectStore: null,

@@ -19,6 +19,8 @@ export async function deleteUserAccount(db: Db, media: MediaService, userId: num
     await trx.deleteFrom('refresh_token').where('user_id', '=', userId).execute();
     await trx.deleteFrom('verification_code').where('user_id', '=', userId).execute();
     await trx.deleteFrom('gcm_device').where('user_id', '=', userId).execute();
+    await trx.deleteFrom('device_key').where('user_id', '=', userId).execute();
+    await trx.deleteFrom('carried_receipt').where('user_id', '=', userId).execute();
     await trx.deleteFrom('login_address').where('user_id', '=', userId).execute();
     await trx
       .updateTable('account_deletion_request')

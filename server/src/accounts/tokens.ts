@@ -199,4 +199,12 @@ export async function revokeAllRefreshTokens(
     .where('revoked_at', 'is', null);
   if (keep !== null) query = query.where('family', '!=', keep);
   await query.execute();
+  // The device keys of those sign-ins go with them: a lost phone's carried changes are refused.
+  let keys = db
+    .updateTable('device_key')
+    .set({ revoked_at: new Date().toISOString() })
+    .where('user_id', '=', userId)
+    .where('revoked_at', 'is', null);
+  if (keep !== null) keys = keys.where((eb) => eb.or([eb('session', 'is', null), eb('session', '!=', keep)]));
+  await keys.execute();
 }

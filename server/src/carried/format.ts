@@ -17,6 +17,10 @@ const FILES_DIR = 'files/';
 const KEY_INFO = utf8ToBytes('kelvra carried changes 1');
 const NONCE_BYTES = 12;
 const X25519_BYTES = 32;
+const HEX_KEY = /^[0-9a-f]{64}$/i;
+
+/** A 32-byte key written as hex, as every key of this format is. */
+export const isHexKey = (text: string): boolean => HEX_KEY.test(text);
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
@@ -183,6 +187,20 @@ function parsed(bytes: Uint8Array, what: string): unknown {
   }
 }
 
+const isChange = (value: unknown): value is SignedChange => {
+  const c = value as Partial<SignedChange> | null;
+  return (
+    !!c &&
+    typeof c.changeId === 'string' &&
+    typeof c.operationName === 'string' &&
+    typeof c.madeAt === 'string' &&
+    typeof c.signature === 'string' &&
+    !!c.variables &&
+    typeof c.variables === 'object' &&
+    !Array.isArray(c.variables)
+  );
+};
+
 function unpackPayload(bytes: Uint8Array): CarriedPayload {
   const entries = unzipped(bytes, 'payload');
   const changes = entries[CHANGES];
@@ -192,6 +210,8 @@ function unpackPayload(bytes: Uint8Array): CarriedPayload {
   };
   const files: Record<string, CarriedFile> = {};
   for (const [digest, meta] of Object.entries(head.files ?? {})) {
+    if (typeof meta?.name !== 'string' || typeof meta.type !== 'string')
+      throw new CarriedFormatError(`File ${digest} has no name or type.`);
     const data = entries[FILES_DIR + digest];
     if (!data || fileDigest(data) !== digest)
       throw new CarriedFormatError(`File ${digest} is missing or damaged.`);
@@ -203,6 +223,7 @@ function unpackPayload(bytes: Uint8Array): CarriedPayload {
     !Array.isArray(head.changes)
   )
     throw new CarriedFormatError('The payload does not name its author, key and changes.');
+  if (!head.changes.every(isChange)) throw new CarriedFormatError('A change of the payload is incomplete.');
   return { userId: head.userId, devicePublicKey: head.devicePublicKey, changes: head.changes, files };
 }
 

@@ -75,6 +75,24 @@ export type GcmDeviceTable = {
   language: ColumnType<string, string | undefined, string>;
 };
 
+/** A device's Ed25519 key (hex); `session`: the sign-in that registered it, revoked with it. */
+export type DeviceKeyTable = {
+  id: Generated<number>;
+  user_id: number;
+  public_key: string;
+  session: string | null;
+  created_at: string;
+  revoked_at: string | null;
+};
+
+/** A carried change applied once: a later delivery is answered with this. */
+export type CarriedReceiptTable = {
+  user_id: number;
+  change_id: string;
+  stored_id: string | null;
+  created_at: string;
+};
+
 /** Hits of one fixed window; times are milliseconds since 1970. */
 export type RateCounterTable = { key: string; hits: number; window_start: number };
 
@@ -100,6 +118,8 @@ export type AccountTables = {
   rate_counter: RateCounterTable;
   login_failure: LoginFailureTable;
   login_address: LoginAddressTable;
+  device_key: DeviceKeyTable;
+  carried_receipt: CarriedReceiptTable;
 };
 
 // ---------------------------------------------------------------------------

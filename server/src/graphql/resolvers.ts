@@ -1,4 +1,5 @@
 import { accountResolvers } from '../accounts/resolvers';
+import { carriedResolvers } from '../carried/resolvers';
 import { commentResolvers } from '../comments/resolvers';
 import { feedbackResolvers } from '../feedback/resolvers';
 import { formResolvers } from '../forms/resolvers';
@@ -21,4 +22,5 @@ export const resolverModules = [
   legalResolvers,
   feedbackResolvers,
   formResolvers,
+  carriedResolvers,
 ];

@@ -64,7 +64,8 @@ export function createGraphqlHandler(services: Services) {
     maxRequestBodySize: maxRequestBytes(limits),
     fetchAPI: createFetch({
       formDataLimits: {
-        fileSize: Math.max(limits.maxImageBytes, limits.maxAudioBytes),
+        // A carried file holds a save's worth of files; each photo and recording is checked at its own limit.
+        fileSize: maxRequestBytes(limits),
         files: MEDIA_LIMITS.photosPerSave + 1,
         fieldSize: MAX_FIELD_BYTES,
       },

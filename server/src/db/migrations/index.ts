@@ -10,6 +10,7 @@ import * as deviceLanguage from './009_device_language';
 import * as sensitivePlaces from './010_sensitive_places';
 import * as seenBefore from './011_seen_before';
 import * as surveyOrderKeys from './012_survey_order_keys';
+import * as carriedChanges from './013_carried_changes';
 
 /** Applied in the order of their names; a name, once released, never changes. */
 export const migrations: Record<string, Migration> = {
@@ -23,4 +24,5 @@ export const migrations: Record<string, Migration> = {
   '010_sensitive_places': sensitivePlaces,
   '011_seen_before': seenBefore,
   '012_survey_order_keys': surveyOrderKeys,
+  '013_carried_changes': carriedChanges,
 };
