@@ -1,7 +1,7 @@
 import { verifyAccessToken } from './accounts/tokens';
+import type { CarrierKey } from './carried/carrierKey';
 import type { Db } from './db';
 import type { Delivery } from './delivery';
-import type { CarrierKey } from './carried/carrierKey';
 import type { Env } from './env';
 import type { FeedbackThrottle } from './feedback/throttle';
 import { authRequiredError, invalidTokenError } from './graphql/errors';
