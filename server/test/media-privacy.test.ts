@@ -154,8 +154,8 @@ describe('upload sizes follow the per-file limits', () => {
     [
       'a recording over its limit',
       async () => ({ photos: [], audio: wavOf(MEDIA_LIMITS.audioBytes + MB) }),
-      // The multipart parser stops reading at the largest file size of all and says so.
-      /File size limit exceeded/,
+      // The parser reads files up to a carried file's size; the recording is refused at its own limit.
+      /The audio file is too large/,
     ],
     ['a photo of 256 megapixels', async () => ({ photos: [pixelFlood()], audio: null }), /too many pixels/],
     [
