@@ -40,6 +40,11 @@ export function makeSurvey(index: number): Survey {
     improvement: 'SAME',
     isTest: false,
     isPublic: true,
+    hideExactPlace: false,
+    isPlaceApproximate: false,
+    isPlaceHiddenFromOthers: false,
+    reviewStatus: null,
+    reviewReason: null,
     attachment: [0, 1].map((photo) => {
       const media = `https://kelvra.example.org/media/${id}-${photo}.jpg`;
       return {

@@ -2,7 +2,7 @@ import type { ReviewStatus } from '../db/types';
 import type { MediaAccess, MediaStorage } from '../media';
 import type { MultiPolygonGeometry, PointGeometry } from './geometry';
 import { SHOWN_STATUSES } from './load';
-import { type PlacePolicy, placeFor, type PlaceViewer } from './place';
+import { isPlaceHiddenFrom, type PlacePolicy, placeFor, type PlaceViewer } from './place';
 
 export type AttachmentSnapshot = { id: number; key: string; smKey: string; lgKey: string };
 
@@ -47,6 +47,8 @@ export type SurveyRecord = SurveyFields & {
   hideExactPlace: boolean;
   /** This answer's place is a stand-in within about 0.1 degree of the true one. */
   isPlaceApproximate: boolean;
+  /** Strangers get a stand-in place: what the author is told others see. */
+  isPlaceHiddenFromOthers: boolean;
   /** The review, for the author's eyes only (null for everybody else); the schema's names are upper case. */
   reviewStatus: Uppercase<ReviewStatus> | null;
   reviewReason: string | null;
@@ -77,6 +79,8 @@ export const toAttachmentRecord = (
   };
 };
 
+const STRANGER: PlaceViewer = { userId: null, projectIds: new Set() };
+
 /** Who asks, and what decides which place they see: every answer about a survey is made for one viewer. */
 export type SurveyView = { viewer: PlaceViewer; policy: PlacePolicy };
 
@@ -104,6 +108,7 @@ export function toSurveyRecord(
     isPublic: s.isPublic,
     hideExactPlace: s.hideExactPlace === true,
     isPlaceApproximate: s.isPlaceApproximate,
+    isPlaceHiddenFromOthers: isPlaceHiddenFrom(survey, STRANGER, view.policy),
     reviewStatus: isAuthor ? ((s.reviewStatus ?? 'pending').toUpperCase() as Uppercase<ReviewStatus>) : null,
     reviewReason: isAuthor ? (s.reviewReason ?? null) : null,
     attachment: s.attachments.map((a) => toAttachmentRecord(a, storage, access)),

@@ -23,6 +23,7 @@ import {
   formFieldStyles,
   ImprovementSection,
   NameField,
+  PlaceSection,
   TestFlagSection,
   VisibilitySection,
 } from './formFields';
@@ -58,6 +59,7 @@ export function CreateHappeningSurvey({ navigation, route }: Props) {
     anonymous: false,
     isPublic: true,
     isTest: false,
+    hideExactPlace: false,
     audioFile: null,
   }));
   const { category, activeProject, anonymous, isTest } = draft;
@@ -178,6 +180,7 @@ export function CreateHappeningSurvey({ navigation, route }: Props) {
           hasProject={activeProject !== null}
         />
       )}
+      {draft.isPublic && <PlaceSection value={draft.hideExactPlace} onChange={change('hideExactPlace')} />}
       <TestFlagSection value={isTest} onChange={change('isTest')}>
         {isTest && (
           <AppText

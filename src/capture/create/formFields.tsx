@@ -4,8 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import type { Improvement, Sentiment } from '../../core/api/records';
 import { _ } from '../../core/i18n';
-import { InputField } from '../../core/ui';
+import { AppText, InputField, palette } from '../../core/ui';
 import {
+  placeOptions,
   projectVisibilityOptions,
   ReviewInput,
   SentimentInput,
@@ -99,6 +100,28 @@ export function VisibilitySection({ value, onChange, hasProject }: ChoiceProps &
   );
 }
 
+/** Shown for a public survey: strangers see an approximate place when the author asks it. */
+export function PlaceSection({ value, onChange }: ChoiceProps) {
+  return (
+    <FormSection title={_('Hide the exact place?')}>
+      <SurveyOptionInput
+        options={placeOptions}
+        value={value}
+        onChange={onChange ?? (() => undefined)}
+        disabled={onChange === undefined}
+      />
+      {value && (
+        <AppText
+          title={_(
+            'Others see only an approximate place, within about 10 km. You and your project see the exact place.',
+          )}
+          style={styles.note}
+        />
+      )}
+    </FormSection>
+  );
+}
+
 export function TestFlagSection({ value, onChange, children }: ChoiceProps) {
   return (
     <FormSection title={_('Is this real data or a test point?')}>
@@ -122,4 +145,8 @@ export function AudioSection(props: AudioPickerProps) {
 }
 
 export const formFieldStyles = StyleSheet.create({ field: { marginBottom: 22 } });
-const styles = StyleSheet.create({ field: formFieldStyles.field, description: { minHeight: 110 } });
+const styles = StyleSheet.create({
+  field: formFieldStyles.field,
+  description: { minHeight: 110 },
+  note: { marginTop: 8, fontSize: 13, color: palette.grey400 },
+});

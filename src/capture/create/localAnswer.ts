@@ -64,6 +64,12 @@ export function localAnswer(input: HappeningSurveyInput, context: LocalContext):
     createdBy: context.anonymous ? null : { __typename: 'UserType', id: context.userId ?? '' },
     createdAt: input.createdAt,
     modifiedAt: input.createdAt,
+    hideExactPlace: input.hideExactPlace ?? false,
+    isPlaceApproximate: false,
+    // The server may also hide a sensitive category's place; it says so in its answer.
+    isPlaceHiddenFromOthers: input.hideExactPlace ?? false,
+    reviewStatus: 'PENDING',
+    reviewReason: null,
     isOffline: true,
   };
   return { createHappeningSurvey: { __typename: 'CreateHappeningSurvey', errors: [], ok: null, result } };

@@ -12,6 +12,7 @@ const answers: SurveyAnswers = {
   improvement: null,
   isPublic: true,
   isTest: false,
+  hideExactPlace: false,
 };
 const ring: [number, number][] = [
   [145, -6],
@@ -91,6 +92,7 @@ describe('the create input', () => {
       boundary: null,
       isPublic: true,
       isTest: false,
+      hideExactPlace: false,
       categoryId: 15,
       createdAt: '2025-05-06T07:08:09.010Z',
     });

@@ -22,6 +22,7 @@ export type SurveyAnswers = {
   improvement: Improvement | null;
   isPublic: boolean;
   isTest: boolean;
+  hideExactPlace: boolean;
 };
 
 // iOS pickers hand out file URLs, the upload wants the bare path.
@@ -79,6 +80,7 @@ export function buildInput(
     boundary: location.polygon ? { type: 'MultiPolygon', coordinates: [[location.polygon]] } : null,
     isPublic: answers.isPublic,
     isTest: answers.isTest,
+    hideExactPlace: answers.hideExactPlace,
     categoryId: Number(answers.category.id),
     createdAt: made.now.toISOString(),
     ...(activeProject && { projectId: Number(activeProject.id) }),

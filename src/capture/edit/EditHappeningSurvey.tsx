@@ -16,6 +16,7 @@ import {
   formFieldStyles,
   ImprovementSection,
   NameField,
+  PlaceSection,
   TestFlagSection,
   VisibilitySection,
 } from '../create/formFields';
@@ -43,6 +44,7 @@ const draftOf = (survey: Survey): EditDraft => ({
   improvement: survey.improvement,
   isPublic: survey.isPublic,
   isTest: survey.isTest,
+  hideExactPlace: survey.hideExactPlace ?? false,
   category: survey.category,
   activeProject: survey.project,
   kept: survey.attachment,
@@ -136,6 +138,7 @@ function EditForm({ survey, conflict, navigation }: EditFormProps) {
         onChange={change('isPublic')}
         hasProject={draft.activeProject !== null}
       />
+      {draft.isPublic && <PlaceSection value={draft.hideExactPlace} onChange={change('hideExactPlace')} />}
       <TestFlagSection value={draft.isTest} onChange={change('isTest')} />
       <AudioSection audio={draft.audio} onAddAudio={change('audio')} onRemoveAudio={change('audio')} />
     </SurveyFormScreen>

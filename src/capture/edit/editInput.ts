@@ -68,6 +68,7 @@ export type EditAnswers = {
   improvement: Improvement | null;
   isPublic: boolean;
   isTest: boolean;
+  hideExactPlace: boolean;
   category: CategoryRef;
   activeProject: ProjectChoice | null;
   kept: Attachment[];
@@ -110,6 +111,7 @@ export function buildEditInput(
     improvement: answers.improvement,
     isTest: answers.isTest,
     isPublic: answers.isPublic,
+    hideExactPlace: answers.hideExactPlace,
     attachment,
     attachmentLink: answers.kept.map((photo) => photo.id),
     modifiedAt: made.now.toISOString(),

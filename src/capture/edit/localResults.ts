@@ -40,6 +40,11 @@ export function editLocalAnswer(input: SurveyEditInput, context: EditContext): E
     improvement: input.improvement,
     isTest: input.isTest,
     isPublic: input.isPublic,
+    hideExactPlace: input.hideExactPlace ?? context.survey.hideExactPlace,
+    isPlaceApproximate: false,
+    isPlaceHiddenFromOthers: (input.hideExactPlace ?? false) || context.survey.isPlaceHiddenFromOthers,
+    reviewStatus: context.survey.reviewStatus,
+    reviewReason: context.survey.reviewReason,
     location: withTypename(input.location),
     boundary: withTypename(input.boundary),
     project: context.project && {

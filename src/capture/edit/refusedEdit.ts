@@ -84,6 +84,7 @@ export function draftOfRefusedEdit(
     improvement: input.improvement,
     isPublic: input.isPublic,
     isTest: input.isTest,
+    hideExactPlace: input.hideExactPlace ?? stored.hideExactPlace,
     category:
       stored.category.id === categoryId
         ? stored.category

@@ -2,7 +2,7 @@ export { feelings, improvements, tappedChoice } from './choices';
 export type { Feeling } from './choices';
 export { OptionItem } from './OptionItem';
 export type { OptionItemProps } from './OptionItem';
-export { projectVisibilityOptions, testSurveyOptions, visibilityOptions } from './options';
+export { projectVisibilityOptions, placeOptions, testSurveyOptions, visibilityOptions } from './options';
 export type { SurveyOption, SurveyOptions } from './options';
 export type { ProjectChoice } from './projectChoice';
 export { ProjectInput } from './ProjectInput';

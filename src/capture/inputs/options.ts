@@ -18,6 +18,12 @@ export const projectVisibilityOptions: SurveyOptions = [
   { iconName: 'globe-outline', text: 'Everyone', activeOnTrue: true },
 ];
 
+/** Whether others see the exact place (`hideExactPlace`). */
+export const placeOptions: SurveyOptions = [
+  { iconName: 'pin-outline', text: 'Show it', activeOnTrue: false },
+  { iconName: 'eye-off-outline', text: 'Hide it', activeOnTrue: true },
+];
+
 /** Whether a survey is test data (`isTest`). */
 export const testSurveyOptions: SurveyOptions = [
   { iconName: 'checkmark-circle-outline', text: 'Real data', activeOnTrue: false },

@@ -17,8 +17,19 @@ cacheSizes['inMemoryCache.executeSubSelectedArray'] = 200_000;
 
 const config: InMemoryCacheConfig = {
   typePolicies: {
-    // The server's list of a survey's photos replaces the cached one (an edit may drop photos).
-    HappeningSurveyType: { fields: { attachment: { merge: false } } },
+    HappeningSurveyType: {
+      fields: {
+        // The server's list of a survey's photos replaces the cached one (an edit may drop photos).
+        attachment: { merge: false },
+        // Records saved by an older build lack these: read as their defaults, they do not make the
+        // saved surveys unreadable offline until the next sync.
+        hideExactPlace: { read: (value: boolean | undefined) => value ?? false },
+        isPlaceApproximate: { read: (value: boolean | undefined) => value ?? false },
+        isPlaceHiddenFromOthers: { read: (value: boolean | undefined) => value ?? false },
+        reviewStatus: { read: (value: string | null | undefined) => value ?? null },
+        reviewReason: { read: (value: string | null | undefined) => value ?? null },
+      },
+    },
     // One entry whatever cursor was asked with: the last answer's cursor is the one to ask with next.
     Query: { fields: { happeningSurveyChanges: { keyArgs: ['ordering'] } } },
   },

@@ -23,6 +23,8 @@ export type HappeningSurveyInput = {
   boundary: MultiPolygonGeometryInput | null;
   isPublic: boolean;
   isTest: boolean;
+  /** Others see only an approximate place; absent, as from older saved changes: no. */
+  hideExactPlace?: boolean;
   categoryId: number;
   createdAt: string;
   /** Left out when no project is chosen. */
@@ -49,6 +51,8 @@ export type SurveyEditInput = SurveyUpdateInput & {
   title: string;
   isTest: boolean;
   isPublic: boolean;
+  /** Absent, as in edits saved by an older build: left as it is. */
+  hideExactPlace?: boolean;
   /** Ids of the existing attachments that stay. */
   attachmentLink: string[];
   location: PointGeometryInput | null;

@@ -52,6 +52,9 @@ export type Sentiment = '🙁' | '🙂' | '😐' | '';
 
 export type Improvement = 'INCREASING' | 'SAME' | 'DECREASING';
 
+/** Where a survey's review stands; the server tells only its author. */
+export type ReviewStatus = 'PENDING' | 'APPROVED' | 'REJECTED' | 'RESUBMITTED';
+
 /** The author of a survey; the server shows other users' contact details to nobody. */
 export type SurveyAuthor = {
   __typename?: 'UserType';
@@ -75,6 +78,15 @@ export type Survey = {
   improvement: Improvement | null;
   isTest: boolean;
   isPublic: boolean;
+  /** The author asked that others see only an approximate place. */
+  hideExactPlace: boolean;
+  /** The place here stands in for the true one (within about 0.1 degree): a sensitive place. */
+  isPlaceApproximate: boolean;
+  /** People outside the survey's project are shown an approximate place. */
+  isPlaceHiddenFromOthers: boolean;
+  /** Null for everybody but the author. */
+  reviewStatus: ReviewStatus | null;
+  reviewReason: string | null;
   attachment: Attachment[];
   audioFile: string | null;
   category: CategoryRef;

@@ -14,6 +14,11 @@ const surveySelection = ({ withId = true, categoryTypename = false }: SurveySele
     'improvement',
     'isTest',
     'isPublic',
+    'hideExactPlace',
+    'isPlaceApproximate',
+    'isPlaceHiddenFromOthers',
+    'reviewStatus',
+    'reviewReason',
     'attachment { id media mediaAsset { lg og sm } }',
     'audioFile',
     categoryTypename ? 'category { __typename id title }' : 'category { id title }',
@@ -80,7 +85,8 @@ export const SURVEY_LIST_ITEM = `
 
 /**
  * What the home map draws and filters on, and all the list row reads besides: the map's answer is the
- * one the cache holds when the network goes, and the list must be readable from it offline.
+ * one the cache holds when the network goes, and the list must be readable from it offline. The review
+ * comes along for the author's list cards, which read it from the survey's record.
  */
 export const SURVEY_MAP_ITEM = `
   id
@@ -90,6 +96,7 @@ export const SURVEY_MAP_ITEM = `
   category { id title }
   modifiedAt
   isOffline
+  reviewStatus
   createdBy { id }
   project { id }
 `;

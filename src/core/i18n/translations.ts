@@ -618,5 +618,22 @@ export const translations: TranslationTable = {
       'Yu bin statim wanpela sevei na yu no seivim. Yu laik go het lo en, o statim nupela?',
     Continue: 'Go het',
     'Start afresh': 'Statim nupela',
+    // Sensitive places and review.
+    'Hide the exact place?': 'Haitim stret ples?',
+    'Show it': 'Soim',
+    'Hide it': 'Haitim',
+    'Others see only an approximate place, within about 10 km. You and your project see the exact place.':
+      'Ol narapela i lukim klostu ples tasol, insait lo 10 kilomita samting. Yu na projek blo yu i lukim stret ples.',
+    Approved: 'I orait pinis',
+    Rejected: 'I no orait',
+    'Waiting for review': 'I wet long ol i lukim',
+    'No: only its project sees it': 'Nogat: projek tasol i lukim',
+    'No: only you see it': 'Nogat: yu tasol i lukim',
+    'No: it was rejected, only you see it': 'Nogat: ol i no orait long en, yu tasol i lukim',
+    'Yes, at an approximate place': 'Yes, lo klostu ples tasol',
+    'The exact place is hidden: this is an approximate place.':
+      'Stret ples i hait: displa em i klostu ples tasol.',
+    Review: 'Lukluk blo ol bosman',
+    'Reason:': 'As:',
   },
 };

@@ -134,6 +134,8 @@ const filters: Codec<{ filters?: SurveyFilters } | undefined> = {
   },
 };
 
+const surveyById = byId<'item', Survey>('item');
+
 const codecs: Codecs = {
   HomeScreen: filters,
   Surveys: filters,
@@ -142,7 +144,14 @@ const codecs: Codecs = {
   ConfirmEmail: text('email'),
   CreateNewPassword: text('username'),
   CreateSurvey: byId('categoryItem'),
-  SurveyItem: byId('item'),
+  // "?focus=comments" opens the page at its comments.
+  SurveyItem: {
+    toAddress: (params) => ({ ...surveyById.toAddress(params), focus: params.focus }),
+    fromAddress: (values) => {
+      const found = surveyById.fromAddress(values);
+      return found && values.focus === 'comments' ? { ...found, focus: 'comments' } : found;
+    },
+  },
   // A refused edit's draft lives in the app only: opened from its address the edit starts afresh.
   EditSurvey: byId<'surveyItem', Survey>('surveyItem'),
   UpdateSurvey: byId('surveyItem'),

@@ -62,7 +62,8 @@ export type RootStackParamList = {
   /** From an address neither comes: the picker then picks for a new survey (the store), as when opened bare. */
   ChangeLocation: { surveyData?: Survey; onChange?: (location: LocationValue) => void } | undefined;
   SearchSurvey: undefined;
-  SurveyItem: RecordOrId<'item', Survey>;
+  /** `focus: 'comments'` opens the page scrolled to its comments (a comment notification). */
+  SurveyItem: RecordOrId<'item', Survey> & { focus?: 'comments' };
   SearchCategory: undefined;
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
   Forms: undefined;

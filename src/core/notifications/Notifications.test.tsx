@@ -192,6 +192,21 @@ describe('pressing a row', () => {
     if (surveyItem) expect(current()?.params).toEqual({ item: expect.objectContaining({ id: 'survey-1' }) });
   });
 
+  it.each([
+    ['a comment', 'happening_survey_commented', { focus: 'comments' }],
+    ['a reply', 'happening_survey_replied', { focus: 'comments' }],
+    ['an approval', 'happening_survey_approved', {}],
+  ])('%s opens its survey at the comments only when it is about them', async (_case, type, focus) => {
+    const server = fakeServer({
+      notifications: list(note({ hasRead: true, notificationType: type })),
+      happeningSurveys: { happeningSurveys: [survey] },
+    });
+    const { current } = renderScreen(server);
+    fireEvent.press(await screen.findByTestId('notification-4'));
+    await waitFor(() => expect(current()?.name).toBe('SurveyItem'));
+    expect(current()?.params).toEqual({ item: expect.objectContaining({ id: 'survey-1' }), ...focus });
+  });
+
   it('does nothing for a tap that arrives after the screen went out of view', async () => {
     const server = fakeServer({
       notifications: list(note({})),

@@ -1,10 +1,12 @@
-import { isAboutSurvey, notificationIcon, readableId, timeAgo } from './notificationRules';
+import { isAboutComment, isAboutSurvey, notificationIcon, readableId, timeAgo } from './notificationRules';
 
 describe('notificationIcon', () => {
   it.each([
     ['happening_survey_approved', 'checkmark-outline'],
     ['happening_survey_rejected', 'close-outline'],
-    ['happening_survey_commented', 'file-text-outline'],
+    ['happening_survey_commented', 'message-circle-outline'],
+    ['happening_survey_replied', 'message-circle-outline'],
+    ['happening_survey_merged', 'file-text-outline'],
     ['system', 'file-text-outline'],
     ['', 'file-text-outline'],
     ['toString', 'file-text-outline'],
@@ -18,6 +20,14 @@ describe('isAboutSurvey', () => {
     ['project_invite', false],
     ['survey_happening', false],
   ])('%s → %s', (type, about) => expect(isAboutSurvey(type)).toBe(about));
+});
+
+describe('isAboutComment', () => {
+  it.each([
+    ['happening_survey_commented', true],
+    ['happening_survey_replied', true],
+    ['happening_survey_approved', false],
+  ])('%s → %s', (type, about) => expect(isAboutComment(type)).toBe(about));
 });
 
 describe('timeAgo', () => {

@@ -9,7 +9,7 @@ import type { Notification } from '../api/records';
 import type { HappeningSurveysData, MarkAsReadData } from '../api/results';
 import { _ } from '../i18n';
 import { toast } from '../ui';
-import { isAboutSurvey, readableId } from './notificationRules';
+import { isAboutComment, isAboutSurvey, readableId } from './notificationRules';
 
 /** A row's press: mark it read, and open the survey it is about. `isMarking` holds while MarkAsRead is in flight. */
 export function useOpenNotification(isOutOfView: RefObject<boolean>) {
@@ -21,7 +21,7 @@ export function useOpenNotification(isOutOfView: RefObject<boolean>) {
     true,
   );
 
-  const openSurvey = async (surveyId: string | null) => {
+  const openSurvey = async (surveyId: string | null, atComments: boolean) => {
     // Without an id the query would answer with every survey, not this one.
     const result = surveyId
       ? await fetchSurvey({ variables: { id: String(surveyId) } })
@@ -36,7 +36,7 @@ export function useOpenNotification(isOutOfView: RefObject<boolean>) {
       return;
     }
     toast.hide();
-    navigation.navigate('SurveyItem', { item: survey });
+    navigation.navigate('SurveyItem', { item: survey, ...(atComments && { focus: 'comments' as const }) });
   };
 
   const open = async (notification: Notification) => {
@@ -47,7 +47,8 @@ export function useOpenNotification(isOutOfView: RefObject<boolean>) {
       if (id === null) log('[MarkAsRead skipped, id is not a number]:', notification.id);
       else markAsRead({ variables: { id } }).catch((error: unknown) => log('[MarkAsRead failed]:', error));
     }
-    if (isAboutSurvey(notification.notificationType)) await openSurvey(notification.actionObjectObjectId);
+    const type = notification.notificationType;
+    if (isAboutSurvey(type)) await openSurvey(notification.actionObjectObjectId, isAboutComment(type));
   };
 
   return { open, isMarking };

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 
 import { improvements, ProjectInput, SurveyReview } from '../../capture/inputs';
 import { _Audio } from '../../capture/media';
@@ -12,6 +13,7 @@ import { OfflineMarker } from '../list/OfflineMarker';
 import { DetailMap } from './DetailMap';
 import { DetailSection, SectionText } from './DetailSection';
 import { ImageView } from './ImageView';
+import { publicText, reviewText } from './reviewTexts';
 
 export type SurveyBodyProps = {
   shown: ShownVersion;
@@ -21,13 +23,22 @@ export type SurveyBodyProps = {
   setPageScrolling: (isAllowed: boolean) => void;
   /** The comments, for the current version only. */
   comments?: ReactNode;
+  /** Where the comments lie on the page, once laid out. */
+  onCommentsLayout?: (event: LayoutChangeEvent) => void;
 };
 
 const yesNo = (value: boolean | undefined): string => (value ? _('Yes') : _('No'));
 const showsNothing = () => undefined;
 
 /** Everything the page shows of one version of a survey, top to bottom. */
-export function SurveyBody({ shown, lastUpdated, isMapHidden, setPageScrolling, comments }: SurveyBodyProps) {
+export function SurveyBody({
+  shown,
+  lastUpdated,
+  isMapHidden,
+  setPageScrolling,
+  comments,
+  onCommentsLayout,
+}: SurveyBodyProps) {
   const [icon] = useCategoryIcon(categories, Number(shown.category?.id));
   const photos = [...(shown.attachment ?? [])].reverse();
   const improvement = improvements.find(({ value }) => value === shown.improvement);
@@ -76,14 +87,29 @@ export function SurveyBody({ shown, lastUpdated, isMapHidden, setPageScrolling, 
         <DetailSection title={_('Location')}>
           {/* The map reads the fields a survey on the map has; a version holds them too. */}
           <DetailMap survey={shown as Survey} setPageScrolling={setPageScrolling} />
+          {shown.isPlaceApproximate && (
+            <AppText
+              title={_('The exact place is hidden: this is an approximate place.')}
+              style={styles.note}
+              testID="detail-approximate"
+            />
+          )}
         </DetailSection>
       )}
       <DetailSection title={_('Published Anonymously')} testID="detail-anonymous">
         <SectionText title={yesNo(!shown.createdBy)} />
       </DetailSection>
-      <DetailSection title={_('Public Information')}>
-        <SectionText title={yesNo(shown.isPublic)} />
+      <DetailSection title={_('Public Information')} testID="detail-public">
+        <SectionText title={publicText(shown)} />
       </DetailSection>
+      {shown.reviewStatus && (
+        <DetailSection title={_('Review')} testID="detail-review">
+          <SectionText title={reviewText(shown.reviewStatus)} />
+          {!!shown.reviewReason && (
+            <AppText title={`${_('Reason:')} ${shown.reviewReason}`} style={styles.note} />
+          )}
+        </DetailSection>
+      )}
       <DetailSection title={_('Test Data')}>
         <SectionText title={yesNo(shown.isTest)} />
       </DetailSection>
@@ -92,7 +118,11 @@ export function SurveyBody({ shown, lastUpdated, isMapHidden, setPageScrolling, 
           <_Audio audio={shown.audioFile} isStatic />
         </DetailSection>
       )}
-      {comments && <DetailSection title={_('Comments')}>{comments}</DetailSection>}
+      {comments && (
+        <View onLayout={onCommentsLayout}>
+          <DetailSection title={_('Comments')}>{comments}</DetailSection>
+        </View>
+      )}
     </View>
   );
 }
@@ -115,4 +145,5 @@ const styles = StyleSheet.create({
   },
   emoji: { fontSize: 26 },
   review: { flexDirection: 'row', width: 96 },
+  note: { marginTop: 8, fontSize: 13, fontFamily: fonts.regular, color: palette.greyTextDark },
 });

@@ -31,13 +31,14 @@ import { SurveyBody } from './SurveyBody';
 import { updateOffer } from './updateOffer';
 import { UpdateOffer } from './UpdateOffer';
 import { useDetailActions } from './useDetailActions';
+import { useScrollToOnce } from './useScrollToOnce';
 
-export type SurveyDetailProps = { item: Survey };
+export type SurveyDetailProps = { item: Survey; focus?: 'comments' };
 
 const keyboardBehaviour = Platform.select({ ios: 'padding' as const, default: undefined });
 
 /** The detail page of one survey as it was handed over; versions and comments load beside it. */
-export function SurveyDetail({ item }: SurveyDetailProps) {
+export function SurveyDetail({ item, focus }: SurveyDetailProps) {
   const client = useApolloClient();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const userId = useAppSelector((state) => state.auth.user?.id);
@@ -51,6 +52,7 @@ export function SurveyDetail({ item }: SurveyDetailProps) {
   const [isConfirmDeleteOpen, setConfirmDeleteOpen] = useState(false);
   const [isOpenExport, setOpenExport] = useState(false);
   const frame = useRef<View>(null);
+  const { scrollView: pageScroll, onTargetLayout: onCommentsLayout } = useScrollToOnce(focus === 'comments');
 
   const shown = versions.chosenVersion ?? item;
   const actions = useDetailActions(shown);
@@ -122,6 +124,7 @@ export function SurveyDetail({ item }: SurveyDetailProps) {
               />
             )
           }
+          onCommentsLayout={onCommentsLayout}
         />
       </View>
     );
@@ -130,6 +133,7 @@ export function SurveyDetail({ item }: SurveyDetailProps) {
   return (
     <KeyboardAvoidingView behavior={keyboardBehaviour} style={styles.screen}>
       <ScrollView
+        ref={pageScroll}
         style={styles.page}
         scrollEnabled={isPageScrolling}
         stickyHeaderIndices={showsTabs ? [1] : undefined}

@@ -170,6 +170,34 @@ describe('the page', () => {
     },
   );
 
+  it.each<[string, Partial<Survey>, string, string | null]>([
+    [
+      "the author's rejected survey, with the moderator's reason",
+      { reviewStatus: 'REJECTED', reviewReason: 'Faces in the photos' },
+      'No: it was rejected, only you see it',
+      'Rejected',
+    ],
+    [
+      "the author's sacred site, waiting for review",
+      { reviewStatus: 'PENDING', isPlaceHiddenFromOthers: true },
+      'Yes, at an approximate place',
+      'Waiting for review',
+    ],
+    ["somebody else's survey: no review shown", { createdBy: { id: '42' } }, 'Yes', null],
+  ])('%s', async (_name, overrides, publicInformation, review) => {
+    renderDetail(makeItem(overrides));
+    await screen.findByText('No comments yet');
+    expect(within(screen.getByTestId('detail-public')).getByText(publicInformation)).toBeTruthy();
+    if (review === null) expect(screen.queryByTestId('detail-review')).toBeNull();
+    else expect(within(screen.getByTestId('detail-review')).getByText(review)).toBeTruthy();
+    if (overrides.reviewReason) expect(screen.getByText(`Reason: ${overrides.reviewReason}`)).toBeTruthy();
+  });
+
+  it('says when the place shown is only an approximate one', async () => {
+    renderDetail(makeItem({ createdBy: { id: '42' }, isPlaceApproximate: true, boundary: null }));
+    expect(await screen.findByTestId('detail-approximate')).toBeTruthy();
+  });
+
   it('lists three photos last-first, and says so when there are none', async () => {
     const photos = makeSurvey(2).attachment;
     const three = [...photos, { ...photos[0], id: 'third' }];

@@ -27,7 +27,7 @@ type SurveyItemRoute = RouteProp<RootStackParamList, 'SurveyItem'>;
  * Opened from an address only the id comes: the survey is fetched once. One the server does not have
  * yet (its create is still held) or that cannot be fetched opens from the record the device holds.
  */
-function SurveyById({ id }: { id: string }) {
+function SurveyById({ id, focus }: { id: string; focus?: 'comments' }) {
   const { cache } = useApolloClient();
   const { loading, data } = useNetworkQuery<HappeningSurveysData, HappeningSurveysVariables>(
     GET_HAPPENING_SURVEY,
@@ -36,7 +36,7 @@ function SurveyById({ id }: { id: string }) {
   const held = loading ? undefined : readHeldRecord(cache, id);
   // The server answered without it: only a record not sent yet opens, not one deleted since.
   const survey = data ? (data.happeningSurveys[0] ?? (held?.isOffline ? held : undefined)) : held;
-  if (survey) return <SurveyDetail item={survey} />;
+  if (survey) return <SurveyDetail item={survey} focus={focus} />;
   return (
     <View style={styles.screen}>
       {loading ? (
@@ -52,9 +52,9 @@ function SurveyById({ id }: { id: string }) {
 export function SurveyItem() {
   const { params } = useRoute<SurveyItemRoute>();
   return 'item' in params ? (
-    <SurveyDetail key={params.item.id} item={params.item} />
+    <SurveyDetail key={params.item.id} item={params.item} focus={params.focus} />
   ) : (
-    <SurveyById key={params.id} id={params.id} />
+    <SurveyById key={params.id} id={params.id} focus={params.focus} />
   );
 }
 

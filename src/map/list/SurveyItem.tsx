@@ -5,10 +5,11 @@ import type { SurveyListItem } from '../../core/api/records';
 import { _ } from '../../core/i18n';
 import { AppText, fonts, palette, TouchFeedback } from '../../core/ui';
 import { categories, categoryPlaceholder, useCategoryIcon } from '../categories';
+import { reviewText } from '../detail/reviewTexts';
 import { rowDate } from './dateText';
 import { OfflineMarker } from './OfflineMarker';
-import { useIsOffline } from './useIsOffline';
 import { useOpenSurvey } from './useOpenSurvey';
+import { useRowState } from './useRowState';
 
 export type SurveyItemProps = {
   item: SurveyListItem;
@@ -23,7 +24,8 @@ function SurveyRow({ item, onPress }: SurveyItemProps) {
   const openSurvey = useOpenSurvey();
   const [icon] = useCategoryIcon(categories, Number(item.category?.id));
   const title = item.title ? _(item.title) : _('No Title Found.');
-  const isOffline = useIsOffline(item.id, item.isOffline);
+  const { isOffline, reviewStatus } = useRowState(item.id, item.isOffline);
+  const date = rowDate(item.modifiedAt);
 
   return (
     <View style={styles.slot}>
@@ -43,7 +45,11 @@ function SurveyRow({ item, onPress }: SurveyItemProps) {
             style={styles.categoryText}
           />
         </View>
-        <AppText title={rowDate(item.modifiedAt)} style={styles.date} />
+        <AppText
+          title={reviewStatus ? `${date} · ${reviewText(reviewStatus)}` : date}
+          numberOfLines={1}
+          style={styles.date}
+        />
         {isOffline && <OfflineMarker style={styles.offline} />}
       </TouchFeedback>
     </View>

@@ -1,3 +1,4 @@
+import { gql } from '@apollo/client';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { makeUser, spyOnToasts } from '../../account/testing/fixtures';
@@ -75,6 +76,27 @@ describe('Surveys', () => {
     );
     await waitFor(() => expect(row().queryByTestId('offline-marker')).toBeNull(), { timeout: 5000 });
     expect(server.asked('HappeningSurveyList')).toHaveLength(1);
+  });
+
+  it("adds the review to an author's card once the record says where it stands", async () => {
+    const server = fakeServer(listAnswer(surveys));
+    renderMapScreen({ name: 'Surveys', component: Surveys, server });
+    await screen.findByText('Big tree down');
+    const row = () => within(screen.getByTestId(`survey-row-${bigTree.id}`));
+    expect(row().getByText('Mar 7, 2025')).toBeTruthy();
+    // The map's sync and the detail bring the review with the author's own surveys.
+    act(() =>
+      server.client.cache.writeFragment({
+        id: server.client.cache.identify(bigTree),
+        fragment: gql`
+          fragment Review on HappeningSurveyType {
+            reviewStatus
+          }
+        `,
+        data: { reviewStatus: 'REJECTED' },
+      }),
+    );
+    expect(await row().findByText('Mar 7, 2025 · Rejected')).toBeTruthy();
   });
 
   it('shows category titles in Tok Pisin where the table has them', async () => {
