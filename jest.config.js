@@ -15,6 +15,6 @@ module.exports = {
     '<rootDir>/dist/',
   ],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@apollo/.*|apollo-.*|apollo3-.*|extract-files|is-plain-obj|immer|react-native-svg|react-native-toast-message|react-native-element-dropdown|react-native-mmkv|react-native-nitro-modules|redux-persist|@reduxjs/.*|reselect|redux|react-redux|d3-.*|internmap|nitro-core))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@apollo/.*|apollo-.*|apollo3-.*|extract-files|is-plain-obj|immer|react-native-svg|react-native-toast-message|react-native-element-dropdown|react-native-mmkv|react-native-nitro-modules|redux-persist|@reduxjs/.*|reselect|redux|react-redux|d3-.*|internmap|nitro-core|@noble/.*))',
   ],
 };

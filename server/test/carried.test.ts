@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
+import { shareHeldChanges } from '../../src/core/carried/shareHeld';
 import {
   buildCarriedFile,
   type CarriedFile,
@@ -186,6 +187,30 @@ describe('changes carried by another phone', () => {
       .where('client_id', '=', commentInput.clientId)
       .executeTakeFirstOrThrow();
     assert.equal(comment.user_id, ann.id);
+  });
+
+  it('delivers the file the app writes of its held queue, photo and all', async () => {
+    const input = makeSurveyInput({
+      attachment: [{ uri: 'file:///kept/a.png', name: 'a.png', type: 'image/png' }],
+    });
+    const queued = { owner: String(ann.id), query: '', context: {}, madeAt: new Date().toISOString() };
+    const shared = await shareHeldChanges(
+      [
+        {
+          ...queued,
+          id: randomUUID(),
+          operationName: 'CreateHappeningSurvey',
+          variables: { anonymous: false, input },
+        },
+      ],
+      { userId: ann.id, name: 'Ann', device: annDevice },
+      { carrierPublicKey: carrierKey, readFile: async () => photo, newId: randomUUID, now: () => new Date() },
+    );
+    const [receipt] = await receiptsOf(shared!.bytes, ben.token);
+    assert.deepEqual([receipt.ok, receipt.storedId], [true, input.id]);
+    const [survey] = (await server.gql(LIST, { id: input.id }, ann.token)).data!.happeningSurveys;
+    assert.equal(survey.createdBy.id, String(ann.id));
+    assert.equal(survey.attachment.length, 1);
   });
 
   it('refuses a changed, unsigned or uncarriable change with its reason, and the rest of the file still goes', async () => {

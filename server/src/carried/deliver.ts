@@ -4,6 +4,7 @@ import type { Context } from '../context';
 import type { Db } from '../db';
 import {
   CarriedFormatError,
+  isCarriedOperation,
   type CarriedPayload,
   openCarriedFile,
   type SignedChange,
@@ -66,7 +67,9 @@ async function runAsAuthor(
   change: SignedChange,
   files: CarriedPayload['files'],
 ): Promise<Applied> {
-  const operation = CARRIED_OPERATIONS[change.operationName];
+  const operation = isCarriedOperation(change.operationName)
+    ? CARRIED_OPERATIONS[change.operationName]
+    : null;
   if (!operation)
     return { ok: false, reason: `Changes of the kind ${change.operationName} cannot be carried.` };
   const author = { id: userId, session: null };

@@ -22,6 +22,19 @@ const HEX_KEY = /^[0-9a-f]{64}$/i;
 /** A 32-byte key written as hex, as every key of this format is. */
 export const isHexKey = (text: string): boolean => HEX_KEY.test(text);
 
+/** The kinds of held change another phone may carry; the server runs its own document for each. */
+export const CARRIED_OPERATION_NAMES = [
+  'CreateHappeningSurvey',
+  'EditHappeningSurvey',
+  'UpdateHappeningSurvey',
+  'CreateComment',
+  'CreateWritableSurvey',
+] as const;
+export type CarriedOperationName = (typeof CARRIED_OPERATION_NAMES)[number];
+
+export const isCarriedOperation = (name: string): name is CarriedOperationName =>
+  (CARRIED_OPERATION_NAMES as readonly string[]).includes(name);
+
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 /** What anybody holding the file may read: enough to say whose changes they carry. */

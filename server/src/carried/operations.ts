@@ -1,5 +1,7 @@
 import { type DocumentNode, parse } from 'graphql';
 
+import type { CarriedOperationName } from './format';
+
 /** What a carried change's own operation answered: stored (with the id it stored) or refused. */
 export type Applied = { ok: true; storedId: string | null } | { ok: false; reason: string };
 
@@ -34,7 +36,7 @@ const PAYLOAD_ANSWER = 'id errors { field messages }';
 
 // Only these can be carried, each through the server's own document: a file names an operation and
 // its variables, never the query text.
-export const CARRIED_OPERATIONS: Record<string, Carried> = {
+export const CARRIED_OPERATIONS: Record<CarriedOperationName, Carried> = {
   CreateHappeningSurvey: {
     document: parse(`mutation CreateHappeningSurvey($anonymous: Boolean!, $input: HappeningSurveyInput!) {
       createHappeningSurvey(data: $input, anonymous: $anonymous) { ${SURVEY_ANSWER} } }`),
