@@ -4,6 +4,7 @@ import type { CachePersistor } from 'apollo3-cache-persist';
 import { Platform } from 'react-native';
 
 import { sweepKeptFiles } from '../../platform/files';
+import { serviceWorker } from '../../platform/serviceWorker';
 import { graphqlEndpoint } from '../config';
 import { _ } from '../i18n';
 import { cacheStorage, dispatchLogin, dispatchResetForm, queueStorage, store } from '../store';
@@ -163,7 +164,9 @@ export async function getApiClient(
     cache,
     whenRestored,
     save,
-    forgetPrivateRecords: () => surveyRecords.keepOnly((survey) => survey.isPublic),
+    // The whole records kept beside the cache, and the photos the web app's worker kept for offline use.
+    forgetPrivateRecords: () =>
+      Promise.all([surveyRecords.keepOnly((survey) => survey.isPublic), serviceWorker.forgetKeptPhotos()]),
     log,
   });
   const startMapPoints = await readStartMapPoints(deps.cacheStorage, log);

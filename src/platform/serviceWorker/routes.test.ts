@@ -7,6 +7,7 @@ import {
   SERVER_PATHS,
 } from '../../../scripts/service-worker-routes.mjs';
 import { MAP_PACK_CACHE } from '../map/offline/cacheNames';
+import { KEPT_PHOTOS_CACHE } from './keptPhotos';
 
 const APP = 'https://kelvra.test';
 
@@ -136,6 +137,13 @@ describe('small photos kept for offline use', () => {
     await Promise.all(waits);
     return answer;
   };
+
+  it('keeps them in the cache the app empties at a log-out', async () => {
+    const { caches } = globalThis as unknown as { caches: { open: (name: string) => Promise<unknown> } };
+    const open = jest.spyOn(caches, 'open');
+    await show(photo(1));
+    expect(open.mock.calls.map(([name]) => name)).toEqual([KEPT_PHOTOS_CACHE]);
+  });
 
   it('asks the network once, then answers from what it kept, whatever the signature', async () => {
     await show(`${photo(1)}?exp=1&sig=a`);
