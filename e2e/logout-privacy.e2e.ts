@@ -49,7 +49,10 @@ describe('log-out on a shared browser', () => {
     const publicId = await createSurvey(suite.backend, first, PUBLIC_TITLE, true);
     const app = await openApp(suite.browser, suite.backend);
     const { page } = app;
+    // The cache is saved after a quiet second: a reload sooner may come before what was just read is on disk.
+    const letTheSaveRun = () => page.waitForTimeout(1500);
     const openOffline = async (id: string) => {
+      await letTheSaveRun();
       await setNetwork(app, false);
       await page.goto(`${suite.backend.url}/survey/${id}`);
     };
@@ -62,6 +65,7 @@ describe('log-out on a shared browser', () => {
       ]) {
         await page.goto(`${suite.backend.url}/survey/${id}`);
         await waitForText(page, title);
+        await letTheSaveRun();
       }
       // The saved cache holds the private survey: offline it opens from there.
       await openOffline(privateId);
