@@ -256,6 +256,29 @@ export const restart = async (app: AppPage): Promise<void> => {
   await app.page.reload();
 };
 
+/** The ids of the changes the device's saved queue holds (its entry keys lie in the clear). */
+export const savedQueueIds = (page: Page): Promise<string[]> =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('kelvra');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('values', 'readonly').objectStore('values').getAllKeys();
+          keys.onerror = () => reject(keys.error);
+          keys.onsuccess = () => {
+            open.result.close();
+            const prefix = 'offline-queue:';
+            resolve(
+              (keys.result as [string, string][])
+                .filter(([space, key]) => space === 'kelvra.queue' && key.startsWith(prefix))
+                .map(([, key]) => key.slice(prefix.length)),
+            );
+          };
+        };
+      }),
+  );
+
 /** The newest code the development outbox holds for an address; waits briefly for the server to write it. */
 export const lastCode = async (
   backend: RunningServer,
