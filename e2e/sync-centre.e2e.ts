@@ -188,7 +188,11 @@ describe('the sync centre', () => {
       await waitForText(page, 'Every change made on this device has reached the server.');
       assert.equal(await syncItems(page, 'delivered').count(), 2);
       // A kill before the discard is written brings the refused change back: the restart waits for the write.
-      await waitUntil(() => savedQueueIds(page), (held) => held.length === 0, 'the discard was not written');
+      await waitUntil(
+        () => savedQueueIds(page),
+        (held) => held.length === 0,
+        'the discard was not written',
+      );
 
       // Gone over a restart too, and the badge with it.
       await restart(app);
