@@ -26,7 +26,7 @@ type CategoryIdRef = { __typename?: 'ProtectedAreaCategoryType'; id: string };
 /** A survey as a list row and the list filters read it. */
 export type SurveyListItem = Pick<
   Survey,
-  '__typename' | 'id' | 'title' | 'category' | 'modifiedAt' | 'isOffline'
+  '__typename' | 'id' | 'title' | 'category' | 'modifiedAt' | 'isOffline' | 'reviewStatus'
 > & {
   createdBy: SurveyAuthor | null;
   project: ProjectRef | null;

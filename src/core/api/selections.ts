@@ -72,13 +72,17 @@ export const USER_WITHOUT_PHONE = USER_FIELDS.filter((field) => field !== 'phone
 // Screens over the survey list select only what they draw: a full read of 20,000 surveys costs
 // 20-27 times the JSON.parse of the whole saved cache, a narrow selection a fraction of that.
 
-/** A list row and the list filters. */
+/**
+ * A list row and the list filters. The review comes along for the author's cards: a list opened
+ * straight after a start has no record of the map's sync to read it from.
+ */
 export const SURVEY_LIST_ITEM = `
   id
   title
   category { id title }
   modifiedAt
   isOffline
+  reviewStatus
   createdBy { id }
   project { id }
 `;

@@ -99,6 +99,22 @@ describe('Surveys', () => {
     expect(await row().findByText('Mar 7, 2025 · Rejected')).toBeTruthy();
   });
 
+  it("shows an author's review from the list's own answer, with no map sync before it", async () => {
+    // A reload straight onto the list: nothing but the list's answer is in the cache.
+    const rejected = { ...bigTree, reviewStatus: 'REJECTED' as const };
+    renderMapScreen({
+      name: 'Surveys',
+      component: Surveys,
+      server: fakeServer(listAnswer([rejected, communityHall])),
+    });
+    expect(
+      await within(await screen.findByTestId(`survey-row-${bigTree.id}`)).findByText(
+        'Mar 7, 2025 · Rejected',
+      ),
+    ).toBeTruthy();
+    expect(within(screen.getByTestId(`survey-row-${communityHall.id}`)).queryByText(/·/)).toBeNull();
+  });
+
   it('shows category titles in Tok Pisin where the table has them', async () => {
     renderMapScreen({
       name: 'Surveys',

@@ -1,5 +1,6 @@
 import type { NormalizedCacheObject, StoreObject } from '@apollo/client';
 
+import type { ReviewStatus } from '../records';
 import type { SurveyListItem } from '../results';
 import { idOf, listedRecords, recordOf } from './storeRecords';
 
@@ -26,6 +27,8 @@ function toListItem(
     category,
     modifiedAt: record.modifiedAt,
     isOffline: record.isOffline === true,
+    // Records saved before the list carried the review have none.
+    reviewStatus: (record.reviewStatus as ReviewStatus | null | undefined) ?? null,
     createdBy: nested(data, record.createdBy),
     project: nested(data, record.project),
   };
