@@ -20,6 +20,7 @@ jest.mock('./src/platform/exportFile', () => jest.requireActual('./src/platform/
 jest.mock('./src/platform/location', () => jest.requireActual('./src/platform/location/mock'));
 jest.mock('./src/platform/alert', () => jest.requireActual('./src/platform/alert/mock'));
 jest.mock('./src/platform/files', () => jest.requireActual('./src/platform/files/mock'));
+jest.mock('./src/platform/photoCache', () => jest.requireActual('./src/platform/photoCache/mock'));
 jest.mock('./src/platform/imagePicker', () => jest.requireActual('./src/platform/imagePicker/mock'));
 jest.mock('./src/platform/documentPicker', () => jest.requireActual('./src/platform/documentPicker/mock'));
 jest.mock('./src/platform/audio', () => jest.requireActual('./src/platform/audio/mock'));

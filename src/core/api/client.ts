@@ -4,7 +4,7 @@ import type { CachePersistor } from 'apollo3-cache-persist';
 import { Platform } from 'react-native';
 
 import { sweepKeptFiles } from '../../platform/files';
-import { serviceWorker } from '../../platform/serviceWorker';
+import { photoCache } from '../../platform/photoCache';
 import { graphqlEndpoint } from '../config';
 import { _ } from '../i18n';
 import { cacheStorage, dispatchLogin, dispatchResetForm, queueStorage, store } from '../store';
@@ -164,9 +164,9 @@ export async function getApiClient(
     cache,
     whenRestored,
     save,
-    // The whole records kept beside the cache, and the photos the web app's worker kept for offline use.
+    // The whole records kept beside the cache, and the photos kept for offline use.
     forgetPrivateRecords: () =>
-      Promise.all([surveyRecords.keepOnly((survey) => survey.isPublic), serviceWorker.forgetKeptPhotos()]),
+      Promise.all([surveyRecords.keepOnly((survey) => survey.isPublic), photoCache.forget()]),
     log,
   });
   const startMapPoints = await readStartMapPoints(deps.cacheStorage, log);

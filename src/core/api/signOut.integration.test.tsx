@@ -142,11 +142,18 @@ describe('log-out on a shared phone', () => {
     await app.client.whenSaved();
     expect(app.queueLink.getUnsyncedCount()).toBe(1);
 
+    const { forget: forgetPhotos } =
+      jest.requireMock<typeof import('../../platform/photoCache/mock')>(
+        '../../platform/photoCache',
+      ).photoCache;
+    forgetPhotos.mockClear();
     device.signOut();
     await until(
       () => !device.cacheStorage.items.get(CACHE_KEY)?.includes(user.email),
       'the saved cache without the user',
     );
+    // Photos of private surveys kept for offline use go too (the worker's cache on the web, files on phones).
+    expect(forgetPhotos).toHaveBeenCalledTimes(1);
 
     const restarted = await launch(device, server, network);
     for (const running of [app, restarted]) {

@@ -7,6 +7,8 @@ import { ImageView } from './ImageView';
 
 const { setReachable } =
   jest.requireMock<typeof import('../../platform/network/mock')>('../../platform/network');
+const { setUnavailable } =
+  jest.requireMock<typeof import('../../platform/photoCache/mock')>('../../platform/photoCache');
 
 const photos = [...makeSurvey(1).attachment, { ...makeSurvey(2).attachment[0], id: 'third' }];
 const { width } = Dimensions.get('window');
@@ -60,5 +62,19 @@ describe('ImageView', () => {
     expect(screen.getByText(message)).toBeTruthy();
     act(() => image.props.onLoad());
     expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('shows the placeholder, not an empty frame, for a thumbnail the device neither holds nor can fetch', async () => {
+    setReachable(false);
+    setUnavailable([photos[0].mediaAsset.sm ?? '']);
+    try {
+      renderWithProviders(<ImageView images={photos.slice(0, 2)} />);
+      expect(await screen.findByTestId(`photo-placeholder-${photos[0].id}`)).toBeTruthy();
+      expect(screen.getByText('Cannot load image while offline!')).toBeTruthy();
+      expect(screen.getByTestId(`photo-${photos[0].id}`).findAllByType(Image)).toHaveLength(0);
+      expect(screen.queryByTestId(`photo-placeholder-${photos[1].id}`)).toBeNull();
+    } finally {
+      setUnavailable([]);
+    }
   });
 });

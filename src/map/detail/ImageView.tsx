@@ -29,6 +29,7 @@ function Thumbnail({ image, onPress }: { image: Attachment; onPress: () => void 
         resizeMode="cover"
         style={styles.image}
         onError={() => setFailed(true)}
+        onUnavailable={() => setFailed(true)}
         onLoad={() => setFailed(false)}
       />
       {hasFailed && (

@@ -1,9 +1,8 @@
 import type { ServiceWorkerModule } from './types';
 
-// Phones have no service worker: the app is installed as a whole, and keeps no photos of its own yet.
+// Phones have no service worker: the app is installed as a whole (its photos are kept by src/platform/photoCache).
 export const serviceWorker: ServiceWorkerModule = {
   start: () => undefined,
-  forgetKeptPhotos: async () => undefined,
 };
 
 export type { ServiceWorkerModule } from './types';

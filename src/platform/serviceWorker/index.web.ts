@@ -1,6 +1,5 @@
 import { log } from '../../core/api/log';
 import { startServiceWorker } from './handover';
-import { KEPT_PHOTOS_CACHE } from './keptPhotos';
 import type { ServiceWorkerModule } from './types';
 
 export const serviceWorker: ServiceWorkerModule = {
@@ -8,10 +7,6 @@ export const serviceWorker: ServiceWorkerModule = {
     // The development server has no worker to serve, and its code changes under a running page.
     if (__DEV__ || !('serviceWorker' in navigator)) return;
     void startServiceWorker(navigator.serviceWorker, () => window.location.reload(), log);
-  },
-  forgetKeptPhotos: async () => {
-    if (typeof caches === 'undefined') return;
-    await caches.delete(KEPT_PHOTOS_CACHE);
   },
 };
 

@@ -7,7 +7,7 @@ import {
   SERVER_PATHS,
 } from '../../../scripts/service-worker-routes.mjs';
 import { MAP_PACK_CACHE } from '../map/offline/cacheNames';
-import { KEPT_PHOTOS_CACHE } from './keptPhotos';
+import { KEPT_PHOTOS_CACHE, KEPT_PHOTOS_INDEX } from './keptPhotos';
 
 const APP = 'https://kelvra.test';
 
@@ -138,11 +138,12 @@ describe('small photos kept for offline use', () => {
     return answer;
   };
 
-  it('keeps them in the cache the app empties at a log-out', async () => {
+  it('keeps them in the cache the app empties at a log-out, with the index the app reads to prefetch', async () => {
     const { caches } = globalThis as unknown as { caches: { open: (name: string) => Promise<unknown> } };
     const open = jest.spyOn(caches, 'open');
     await show(photo(1));
     expect(open.mock.calls.map(([name]) => name)).toEqual([KEPT_PHOTOS_CACHE]);
+    expect(Object.keys((await stored.get(KEPT_PHOTOS_INDEX)?.json()) as object)).toEqual([photo(1)]);
   });
 
   it('asks the network once, then answers from what it kept, whatever the signature', async () => {
