@@ -195,3 +195,45 @@ export const CREATE_GCM_TOKEN = gql`
     }
   }
 `;
+
+// Device keys sign the changes another phone carries; each sign-in registers its own.
+export const REGISTER_DEVICE_KEY = gql`
+  mutation RegisterDeviceKey($publicKey: String!) {
+    registerDeviceKey(publicKey: $publicKey) {
+      publicKey
+    }
+  }
+`;
+
+export const REVOKE_DEVICE_KEY = gql`
+  mutation RevokeDeviceKey($publicKey: String!) {
+    revokeDeviceKey(publicKey: $publicKey) {
+      ok
+    }
+  }
+`;
+
+export const CARRIER_KEY = gql`
+  query CarrierKey {
+    carrierKey {
+      publicKey
+      formatVersion
+    }
+  }
+`;
+
+export const SUBMIT_CARRIED_CHANGES = gql`
+  mutation SubmitCarriedChanges($file: Upload!) {
+    submitCarriedChanges(file: $file) {
+      fileId
+      authorId
+      authorName
+      receipts {
+        changeId
+        ok
+        reason
+        storedId
+      }
+    }
+  }
+`;

@@ -161,6 +161,10 @@ describe('operation names, kinds and variables', () => {
     ['PASSWORD_RESET_CHANGE', 'mutation', 'PasswordResetChange', '$data: PasswordResetChangeInput!'],
     ['DELETE_ACCOUNT', 'mutation', 'DeleteAccount', '$data: AccountDeletionRequestMutationInput!'],
     ['CREATE_GCM_TOKEN', 'mutation', 'Mutation', '$input: GCMDeviceMutationInput!'],
+    ['REGISTER_DEVICE_KEY', 'mutation', 'RegisterDeviceKey', '$publicKey: String!'],
+    ['REVOKE_DEVICE_KEY', 'mutation', 'RevokeDeviceKey', '$publicKey: String!'],
+    ['CARRIER_KEY', 'query', 'CarrierKey', ''],
+    ['SUBMIT_CARRIED_CHANGES', 'mutation', 'SubmitCarriedChanges', '$file: Upload!'],
   ];
 
   it('lists every exported document', () => {

@@ -1,5 +1,9 @@
+import { useEffect } from 'react';
+
 import { useNetworkReachable } from '../../platform/network';
 import type { OfflineQueueLink } from '../api';
+import { appSession } from '../api/appSession';
+import { startDeviceKeys } from '../carried/appDeviceKeys';
 import { useApiClient } from './useApiClient';
 import type { AppClient } from './useApiClient';
 import { useReachabilityRule } from './useReachabilityRule';
@@ -11,6 +15,10 @@ export function useStartup(queueLink: OfflineQueueLink): AppClient | null {
   useStoreUpdateCheck();
   useReachabilityRule(queueLink, useNetworkReachable());
   const client = useApiClient(queueLink);
+  // Before the stored sign-in is read in nobody seems signed in: the key would be dropped as ended.
+  useEffect(() => {
+    void appSession.whenLoaded.then(startDeviceKeys);
+  }, []);
   useUpdateOnForeground();
   return client;
 }

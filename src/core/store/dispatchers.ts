@@ -1,3 +1,5 @@
+import { bytesToHex, randomBytes } from '@noble/hashes/utils.js';
+
 import type { LegalDocument, User } from '../api/records';
 import type { LanguageCode } from '../i18n/types';
 import {
@@ -18,7 +20,7 @@ export function dispatchLogin(token: string, refreshToken: string, user: User): 
   store.dispatch(setToken(token));
   store.dispatch(setRefreshToken(refreshToken));
   store.dispatch(setUser(user));
-  store.dispatch(setLogin());
+  store.dispatch(setLogin(bytesToHex(randomBytes(16))));
 }
 
 export const dispatchLogout = (): void => {

@@ -135,7 +135,7 @@ describe('a saved record that cannot be read', () => {
 });
 
 describe('dispatchLogin', () => {
-  it('puts both tokens and the user in place before the signed-in flag turns true', () => {
+  it('puts both tokens, the user and a new sign-in id in place before the signed-in flag turns true', () => {
     const seenAtSignIn: unknown[] = [];
     const unsubscribe = store.subscribe(() => {
       const { auth } = store.getState();
@@ -143,9 +143,14 @@ describe('dispatchLogin', () => {
     });
     dispatchLogin('access-1', 'refresh-1', user);
     unsubscribe();
+    const signInId = expect.stringMatching(/^[0-9a-f]{32}$/);
     expect(seenAtSignIn).toEqual([
-      { isAuthenticated: true, token: 'access-1', refreshToken: 'refresh-1', user },
+      { isAuthenticated: true, token: 'access-1', refreshToken: 'refresh-1', user, signInId },
     ]);
+    // Each log-in is its own sign-in, the same user's too: its device key is another.
+    const first = store.getState().auth.signInId;
+    dispatchLogin('access-2', 'refresh-2', user);
+    expect(store.getState().auth.signInId).not.toBe(first);
     store.dispatch(setLogout());
   });
 });

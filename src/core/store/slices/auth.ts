@@ -9,6 +9,8 @@ export type AuthState = {
   token?: string;
   refreshToken?: string;
   idToken?: string;
+  /** Names this sign-in (made at each log-in), so its device key is never another sign-in's. */
+  signInId?: string;
 };
 
 const initialState: AuthState = { isAuthenticated: false };
@@ -17,8 +19,9 @@ export const authSlice = createSlice({
   name: 'auth',
   initialState,
   reducers: {
-    setLogin(state) {
+    setLogin(state, action: PayloadAction<string | undefined>) {
       state.isAuthenticated = true;
+      if (action.payload) state.signInId = action.payload;
     },
     setUser(state, action: PayloadAction<User>) {
       state.user = action.payload;
