@@ -2,7 +2,8 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
 import { badInput } from './input';
-import { ALL_SURVEY_FIELDS, listVisibleSurveys, type SurveyFieldSet } from './load';
+import { MAX_PAGE } from './list';
+import { ALL_SURVEY_FIELDS, listVisibleByIdPage, listVisibleSurveys, type SurveyFieldSet } from './load';
 import type { SurveyOrder } from './ordering';
 import type { SurveySnapshot } from './snapshot';
 
@@ -11,6 +12,8 @@ type Db = Kysely<Database>;
 export type SurveyChanges = {
   cursor: string;
   isFull: boolean;
+  /** A page of the whole list with more after it: ask again with the cursor. */
+  hasMore: boolean;
   surveys: SurveySnapshot[];
   removedIds: string[];
 };
@@ -27,16 +30,25 @@ export const FULL_ANSWER_MAX_AGE_S = 6 * 24 * 3600;
 
 // A cursor names the last change it covers, when the whole list it builds on was sent, and to whom
 // (0: signed out): a list kept for somebody else lacks what this viewer may see, so it is sent whole.
+// Between the pages of a whole list it also names the last survey sent; the last page's cursor covers
+// the changes up to the first page, so what changed while the pages came is asked for next.
 const CURSOR = /^c1:(\d{1,15}):(\d{1,12}):(\d{1,15})$/;
-type Cursor = { seq: number; fullAt: number; viewer: number };
-const formatCursor = ({ seq, fullAt, viewer }: Cursor): string => `c1:${seq}:${fullAt}:${viewer}`;
+const PAGE_CURSOR = /^p1:(\d{1,15}):(\d{1,12}):(\d{1,15}):([0-9a-f-]{36})$/i;
+type Cursor = { seq: number; fullAt: number; viewer: number; pageAfter: string | null };
+const formatCursor = ({ seq, fullAt, viewer, pageAfter }: Cursor): string =>
+  pageAfter === null ? `c1:${seq}:${fullAt}:${viewer}` : `p1:${seq}:${fullAt}:${viewer}:${pageAfter}`;
 
 /** What a cursor of an earlier answer stands for; none when the app has no cursor yet. */
 function parseCursor(text: string | null | undefined): Cursor | null {
   if (text === null || text === undefined) return null;
-  const match = CURSOR.exec(text);
+  const match = CURSOR.exec(text) ?? PAGE_CURSOR.exec(text);
   if (!match) throw badInput('The cursor is not one this server handed out.', 'since');
-  return { seq: Number(match[1]), fullAt: Number(match[2]), viewer: Number(match[3]) };
+  return {
+    seq: Number(match[1]),
+    fullAt: Number(match[2]),
+    viewer: Number(match[3]),
+    pageAfter: match[4] ?? null,
+  };
 }
 
 /** Drops changes older than the retention; the newest stays, so the next cursor is still known. */
@@ -60,6 +72,9 @@ async function pruneNow(db: Db): Promise<void> {
   await pruneSurveyChanges(db, new Date(Date.now() - CHANGE_RETENTION_DAYS * 24 * 60 * 60 * 1000));
 }
 
+/** The cursor of an earlier answer, and with `first` the whole list comes in pages of that many. */
+export type ChangesAsked = { since?: string | null; first?: number | null };
+
 /**
  * What changed in a viewer's survey list since `since`: the surveys they may see that changed, and the
  * ids of those they could see before and no longer may (deleted, made private, rejected, their project
@@ -69,7 +84,7 @@ export async function listSurveyChanges(
   db: Db,
   viewerId: number | null,
   order: SurveyOrder,
-  since: string | null | undefined,
+  { since, first }: ChangesAsked,
   fields: SurveyFieldSet = ALL_SURVEY_FIELDS,
   nowMs = Date.now(),
 ): Promise<SurveyChanges> {
@@ -92,17 +107,35 @@ export async function listSurveyChanges(
     ])
     .executeTakeFirst();
   const last = Number(bounds?.last ?? 0);
-  const first = bounds?.first === null || bounds?.first === undefined ? last + 1 : Number(bounds.first);
-  const full = async (): Promise<SurveyChanges> => ({
-    cursor: formatCursor({ seq: last, fullAt: nowS, viewer }),
-    isFull: true,
-    surveys: await listVisibleSurveys(db, viewerId, order, undefined, fields),
-    removedIds: [],
-  });
+  const firstKept = bounds?.first === null || bounds?.first === undefined ? last + 1 : Number(bounds.first);
+  // The whole list, or its page after `pageAfter` (by id, which no edit between pages changes).
+  const whole = async (from: Cursor): Promise<SurveyChanges> => {
+    if (!first && from.pageAfter === null)
+      return {
+        cursor: formatCursor(from),
+        isFull: true,
+        hasMore: false,
+        surveys: await listVisibleSurveys(db, viewerId, order, undefined, fields),
+        removedIds: [],
+      };
+    const size = first ?? MAX_PAGE;
+    const read = await listVisibleByIdPage(db, viewerId, size + 1, from.pageAfter, fields);
+    const surveys = read.slice(0, size);
+    const hasMore = read.length > size;
+    return {
+      cursor: formatCursor({ ...from, pageAfter: hasMore ? surveys[surveys.length - 1].id : null }),
+      isFull: from.pageAfter === null,
+      hasMore,
+      surveys,
+      removedIds: [],
+    };
+  };
+  const full = () => whole({ seq: last, fullAt: nowS, viewer, pageAfter: null });
   if (cursor === null) return full();
   const after = cursor.seq;
   const isStale = nowS - cursor.fullAt > FULL_ANSWER_MAX_AGE_S || cursor.fullAt > nowS;
-  if (isStale || cursor.viewer !== viewer || after > last || after < first - 1) return full();
+  if (isStale || cursor.viewer !== viewer || after > last || after < firstKept - 1) return full();
+  if (cursor.pageAfter !== null) return whole(cursor);
 
   const rows = await db
     .selectFrom('survey_change')
@@ -172,8 +205,9 @@ export async function listSurveyChanges(
     candidates.size === 0 ? [] : await listVisibleSurveys(db, viewerId, order, [...candidates], fields);
   const seen = new Set(surveys.map((s) => s.id));
   return {
-    cursor: formatCursor({ seq: last, fullAt: cursor.fullAt, viewer }),
+    cursor: formatCursor({ seq: last, fullAt: cursor.fullAt, viewer, pageAfter: null }),
     isFull: false,
+    hasMore: false,
     surveys,
     removedIds: [...couldSee].filter((id) => !seen.has(id)),
   };

@@ -16,11 +16,16 @@ export const MAX_PAGE = 1000;
 export const requester = (ctx: Context) =>
   ctx.user ? `user:${ctx.user.id}` : `address:${ctx.clientAddress}`;
 
-async function readPage(ctx: Context, order: SurveyOrder, args: ListArgs) {
-  const viewerId = ctx.user?.id ?? null;
-  const first = args.first ?? MAX_PAGE;
+/** The size of a page asked for, refused outside 1 to MAX_PAGE. */
+export function pageSize(first: number): number {
   if (!Number.isInteger(first) || first < 1 || first > MAX_PAGE)
     throw badInput(SURVEY_LIST_MESSAGES.pageSize(MAX_PAGE), 'first');
+  return first;
+}
+
+async function readPage(ctx: Context, order: SurveyOrder, args: ListArgs) {
+  const viewerId = ctx.user?.id ?? null;
+  const first = pageSize(args.first ?? MAX_PAGE);
   let start = null;
   if (args.after) {
     start = await pageStartAt(ctx.db, viewerId, order, args.after.toLowerCase());

@@ -206,6 +206,22 @@ export async function listVisiblePage(
   return withAttachments(db, await orderedAfter(query, order, after).limit(first).execute());
 }
 
+/**
+ * At most `first` of the surveys a viewer may see, by id after `after`: an edit between two pages moves
+ * no survey from one page to another, as it would in an ordering by last change.
+ */
+export async function listVisibleByIdPage(
+  db: Db,
+  viewerId: number | null,
+  first: number,
+  after: string | null,
+  fields: SurveyFieldSet = ALL_SURVEY_FIELDS,
+): Promise<SurveySnapshot[]> {
+  let query = surveyColumns(db, fields).where(visibleTo(viewerId));
+  if (after !== null) query = query.where('s.id', '>', after);
+  return withAttachments(db, await query.orderBy('s.id').limit(first).execute(), fields.photos);
+}
+
 /** Where a page after this survey starts, when the viewer may see it. */
 export async function pageStartAt(
   db: Db,

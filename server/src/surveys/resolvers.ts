@@ -3,7 +3,7 @@ import type { GraphQLResolveInfo } from 'graphql';
 import type { Context } from '../context';
 import { chargeAnswer } from '../graphql/answerSize';
 import { listSurveyChanges } from './changes';
-import { type ListArgs, nextTurn, requester, surveyList } from './list';
+import { type ListArgs, nextTurn, pageSize, requester, surveyList } from './list';
 import { changeSurvey, createSurvey, deleteSurvey } from './mutations';
 import { parseOrdering } from './ordering';
 import { surveyFieldsSelected } from './selection';
@@ -28,19 +28,22 @@ export const surveyResolvers = {
     },
     async happeningSurveyChanges(
       _: unknown,
-      args: { since?: string | null; ordering?: string | null },
+      args: { since?: string | null; ordering?: string | null; first?: number | null },
       ctx: Context,
       info: GraphQLResolveInfo,
     ) {
       const order = parseOrdering(args.ordering);
       const fields = surveyFieldsSelected(info, 'changed');
-      const changes = await ctx.heavyWork.run(requester(ctx), () =>
-        listSurveyChanges(ctx.db, ctx.user?.id ?? null, order, args.since, fields),
-      );
+      const first = args.first === null || args.first === undefined ? null : pageSize(args.first);
+      const read = () =>
+        listSurveyChanges(ctx.db, ctx.user?.id ?? null, order, { since: args.since, first }, fields);
+      // A page is bounded; the whole list waits its turn among the heavy reads.
+      const changes = await (first ? read() : ctx.heavyWork.run(requester(ctx), read));
       const view = await surveyView(ctx);
       return chargeAnswer(ctx, info, {
         cursor: changes.cursor,
         isFull: changes.isFull,
+        hasMore: changes.hasMore,
         changed: changes.surveys.map((s) => toSurveyRecord(s, ctx.media.storage, view)),
         removedIds: changes.removedIds,
       });

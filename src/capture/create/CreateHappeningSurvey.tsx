@@ -5,8 +5,8 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { GET_SURVEY_NEAR, GET_USER_PROJECTS, useNetworkQuery } from '../../core/api';
-import type { NetworkQueryOptions } from '../../core/api';
 import type { UserProjectsData } from '../../core/api/results';
+import { useWholeSurveyList } from '../../core/api/useWholeSurveyList';
 import { _ } from '../../core/i18n';
 import type { RootStackParamList } from '../../core/navigation/types';
 import { AppText, ConfirmBox, palette } from '../../core/ui';
@@ -31,7 +31,7 @@ import { FormSection, formStyles } from './FormSection';
 import { LIST_ORDERING } from './localAnswer';
 import { LocationLine } from './LocationLine';
 import { findNearEntries } from './nearEntries';
-import type { NearSurveyData } from './nearSurveys';
+import type { NearSurvey } from './nearSurveys';
 import { routeCategory } from './routeCategory';
 import { SurveyFormScreen } from './SurveyFormScreen';
 import { addImages as withImages, withAnonymous } from './surveyInput';
@@ -43,8 +43,6 @@ import { useDraft } from './useDraft';
 import { useSurveyLocation } from './useSurveyLocation';
 
 type Props = StackScreenProps<RootStackParamList, 'CreateSurvey'>;
-
-const nearQuery: NetworkQueryOptions<{ ordering: string }> = { variables: { ordering: LIST_ORDERING } };
 
 /** The "CreateSurvey" route: a new survey's details, saved through the queue also without a network. */
 export function CreateHappeningSurvey({ navigation, route }: Props) {
@@ -66,7 +64,7 @@ export function CreateHappeningSurvey({ navigation, route }: Props) {
   const categoryList = useCategorySheet(category === null, change('category'));
 
   const place = useSurveyLocation();
-  const { data: listData } = useNetworkQuery<NearSurveyData>(GET_SURVEY_NEAR, nearQuery);
+  const { data: nearList } = useWholeSurveyList<NearSurvey>(GET_SURVEY_NEAR, LIST_ORDERING);
   const { data: projectData, refetch: refetchProjects } = useNetworkQuery<UserProjectsData>(
     GET_USER_PROJECTS,
     {},
@@ -80,8 +78,8 @@ export function CreateHappeningSurvey({ navigation, route }: Props) {
   const projects = projectData?.me?.projects ?? [];
 
   const nearEntries = useMemo(
-    () => (category ? findNearEntries(listData?.happeningSurveys, place.location, category.title) : []),
-    [category, listData, place.location],
+    () => (category ? findNearEntries(nearList, place.location, category.title) : []),
+    [category, nearList, place.location],
   );
 
   const stored = useCreateDraft(draft, setDraft, place.location, place.isChosen);

@@ -74,6 +74,8 @@ export type ApiClient = ApolloClient<NormalizedCacheObject> & {
   startMapPoints: MapIndexEntry[] | null;
   /** Whole survey records as the map's sync brought them, read by id (opening a survey, CSV rows). */
   surveyRecords: SurveyRecordStore;
+  /** Saves the response cache now (on iOS it is otherwise saved only when the app is left). */
+  saveCache: () => Promise<void>;
 };
 
 const defaultDeps = (queueLink: OfflineQueueLink): ApiClientDeps => ({
@@ -235,6 +237,7 @@ export async function getApiClient(
     whenRestored,
     startMapPoints,
     surveyRecords,
+    saveCache: save,
     whenSaved: async () => {
       await queueSaver.flushed();
       await mediaFilesSaver.flushed();

@@ -65,7 +65,6 @@ export type SurveyExportItem = Pick<
     mediaAsset?: Partial<Survey['attachment'][number]['mediaAsset']> | null;
   })[];
 };
-export type SurveyExportData = { happeningSurveys: SurveyExportItem[] };
 
 export type HistoryVersion = {
   __typename?: 'HappeningSurveyHistoryType';

@@ -1,6 +1,7 @@
 import { gql } from '@apollo/client';
 import type { ApolloCache, ApolloClient, Reference } from '@apollo/client';
 
+import { changeKey, newestFirst } from './listOrder';
 import { MAP_LIST_FIELD } from './mapIndex';
 import { GET_SURVEY_MAP } from './operations';
 import type { Survey } from './records';
@@ -9,12 +10,17 @@ import type { SurveyRecordStore } from './surveyRecords';
 
 export const MAP_ORDERING = '-modified_at';
 
+/** How many surveys a page of the first (whole) sync holds: the server's most. */
+export const SYNC_PAGE_SIZE = 1000;
+
 // The changes since the cursor of the last answer: changed surveys (with these fields) and removed ids.
+// With `first` a whole list comes in pages, each answer's cursor asking for the next.
 const changesSince = (fields: string) => gql`
-  query HappeningSurveyMapChanges($since: String, $ordering: String) {
-    happeningSurveyChanges(since: $since, ordering: $ordering) {
+  query HappeningSurveyMapChanges($since: String, $ordering: String, $first: Int) {
+    happeningSurveyChanges(since: $since, ordering: $ordering, first: $first) {
       cursor
       isFull
+      hasMore
       removedIds
       changed {
         ${fields}
@@ -48,6 +54,8 @@ export type SurveyMapChanges = {
     __typename?: string;
     cursor: string;
     isFull: boolean;
+    /** Saved caches from before pages lack it: read as false. */
+    hasMore?: boolean;
     removedIds: string[];
     changed: MapChange[];
   };
@@ -67,7 +75,8 @@ export function readMapCursor(cache: ApolloCache<unknown>): string | null {
 /**
  * Puts an answer into the cached list in one batch, so the cursor never runs ahead of the list it
  * describes: changed surveys in their place by last change, removed ones out of the list and the cache.
- * A full answer replaces the list; local surveys the server has not had yet stay.
+ * A full answer (or the first page of one) replaces the list; local surveys the server has not had yet
+ * stay. The next pages go in as changes do.
  */
 export function mergeMapChanges(cache: ApolloCache<unknown>, answer: SurveyMapChanges): void {
   const { changed, removedIds, isFull, cursor } = answer.happeningSurveyChanges;
@@ -91,15 +100,24 @@ export function mergeMapChanges(cache: ApolloCache<unknown>, answer: SurveyMapCh
                 (!isFull || readField<boolean>('isOffline', entry) === true),
             );
             const fresh = incoming.map((id) => toReference(id) as Reference);
-            const key = (entry: Reference) =>
-              `${readField<string>('modifiedAt', entry) ?? ''}|${readField<string>('id', entry) ?? ''}`;
-            return [...fresh, ...kept].sort((a, b) => (key(a) < key(b) ? 1 : key(a) > key(b) ? -1 : 0));
+            // Each key read once: a first sync in pages merges every page into a list of thousands.
+            const keys = new Map(
+              [...fresh, ...kept].map((entry) => [
+                entry.__ref,
+                changeKey(readField<string>('modifiedAt', entry), readField<string>('id', entry)),
+              ]),
+            );
+            return [...fresh, ...kept].sort(newestFirst((entry) => keys.get(entry.__ref) ?? ''));
           },
         },
       });
-      // No list cached yet: it starts as the answer.
+      // No list cached yet: it starts as the answer, in its place by last change (a page comes by id).
       if (!modified)
-        store.writeQuery({ query: GET_SURVEY_MAP, variables, data: { happeningSurveys: changed } });
+        store.writeQuery({
+          query: GET_SURVEY_MAP,
+          variables,
+          data: { happeningSurveys: [...changed].sort(newestFirst((s) => changeKey(s.modifiedAt, s.id))) },
+        });
       gone.forEach((id) => id && store.evict({ id }));
     },
   });
@@ -109,20 +127,41 @@ type RecordChangesAnswer = SurveyMapChanges & {
   happeningSurveyChanges: { changed: Survey[] };
 };
 
+export type SyncClient = ApolloClient<unknown> & {
+  surveyRecords?: SurveyRecordStore;
+  saveCache?: () => Promise<void>;
+};
+
+// Pages 1, 2, 4, 8...: showing or saving the list after each of them costs about twice the list in
+// all, where after every page it would cost the list once per page.
+const isDoubling = (page: number) => (page & (page - 1)) === 0;
+
 /**
- * Asks the server what changed since the saved cursor and merges it; the whole list on first use. The
- * whole records are stored before the cursor moves on, so a failed store write is asked for again.
+ * Asks the server what changed since the saved cursor and merges it; the whole list on first use, a
+ * page at a time, each page kept as it comes: a sync broken off between pages goes on from the cursor
+ * saved with the last page kept. After the last page it asks once more for what changed meanwhile.
+ * The whole records are stored before the cursor moves on, so a failed store write is asked for again.
+ * The cache is saved, and `onPage` told (with the page's count from 1), after pages 1, 2, 4, 8... of
+ * those more pages follow.
  */
-export async function syncSurveyMap(
-  client: ApolloClient<unknown> & { surveyRecords?: SurveyRecordStore },
-): Promise<void> {
+export async function syncSurveyMap(client: SyncClient, onPage?: (page: number) => void): Promise<void> {
   // Through the client, so it waits for the restored cache and its cursor.
   await client.query({ query: CURSOR, variables, fetchPolicy: 'cache-only' }).catch(() => undefined);
-  const { data } = await client.query<RecordChangesAnswer>({
-    query: GET_SURVEY_RECORD_CHANGES,
-    variables: { ...variables, since: readMapCursor(client.cache) },
-    fetchPolicy: 'no-cache',
-  });
-  await client.surveyRecords?.apply(data.happeningSurveyChanges);
-  mergeMapChanges(client.cache, data);
+  let paging = false;
+  for (let page = 1; ; page++) {
+    const { data } = await client.query<RecordChangesAnswer>({
+      query: GET_SURVEY_RECORD_CHANGES,
+      variables: { ...variables, since: readMapCursor(client.cache), first: SYNC_PAGE_SIZE },
+      fetchPolicy: 'no-cache',
+    });
+    await client.surveyRecords?.apply(data.happeningSurveyChanges);
+    mergeMapChanges(client.cache, data);
+    const hasMore = data.happeningSurveyChanges.hasMore === true;
+    if (!hasMore && !paging) return;
+    paging = hasMore;
+    if (hasMore && isDoubling(page)) {
+      await client.saveCache?.();
+      onPage?.(page);
+    }
+  }
 }

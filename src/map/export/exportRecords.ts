@@ -2,8 +2,9 @@ import { gql } from '@apollo/client';
 
 import { GET_SURVEY_EXPORT } from '../../core/api';
 import type { HoldingClient } from '../../core/api/heldSurvey';
-import type { SurveyExportData, SurveyExportItem } from '../../core/api/records';
+import type { SurveyExportItem } from '../../core/api/records';
 import { SURVEY_EXPORT_ITEM } from '../../core/api/selections';
+import { queryWholeList } from '../../core/api/wholeList';
 
 const EXPORT_FIELDS = gql`
   fragment SurveyExportFields on HappeningSurveyType {
@@ -33,12 +34,9 @@ export async function loadExportRecords(
   if (cached.every((record) => record !== null)) return cached;
 
   // The answer goes straight to the rows: writing thousands of records into the cache costs more.
-  const { data } = await client.query<SurveyExportData>({
-    query: GET_SURVEY_EXPORT,
-    variables: { ordering: '-modified_at' },
-    fetchPolicy: 'no-cache',
-  });
-  const fromServer = new Map(data.happeningSurveys.map((survey) => [survey.id, survey]));
+  const fromServer = new Map(
+    (await queryWholeList<SurveyExportItem>(client, GET_SURVEY_EXPORT)).map((survey) => [survey.id, survey]),
+  );
   return ids.map((id, index) => {
     const record = cached[index] ?? fromServer.get(id);
     if (!record) throw new Error(`The survey ${id} is neither on this device nor on the server`);

@@ -118,7 +118,8 @@ describe('Home', () => {
     ]);
     const points = screen.getByTestId('shape-source-surveyPointsource');
     expect(points.props.cluster).toBe(true);
-    expect(points.props.shape.features.map((f: Feature) => f.id)).toEqual([surveys[0].id, surveys[1].id]);
+    // In the list's order, newest change first.
+    expect(points.props.shape.features.map((f: Feature) => f.id)).toEqual([surveys[1].id, surveys[0].id]);
     const images = Object.keys(screen.getByTestId('map-images').props.images);
     expect(images).toEqual(expect.arrayContaining(['marker', '15', '18']));
     expect(screen.getByTestId('map-user-location').props).toMatchObject({ visible: true });

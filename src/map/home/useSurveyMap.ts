@@ -26,11 +26,7 @@ export function useSurveyMap() {
     [client],
   );
   const [surveys, setSurveys] = useState<readonly IndexedSurvey[] | undefined>();
-  const refresh = useCallback(async () => {
-    if (getReachable() === true) {
-      // Without the network's answer the cached list is still shown.
-      await syncSurveyMap(client).catch((error: unknown) => log('[Survey map changes]:', error));
-    }
+  const show = useCallback(async () => {
     try {
       await client.whenRestored;
       // Optimistic layers included, as a query reads them: a change on its way shows on the map.
@@ -41,6 +37,15 @@ export function useSurveyMap() {
       log('[Survey map]:', error);
     }
   }, [client]);
+  const refresh = useCallback(async () => {
+    if (getReachable() === true) {
+      // Without the network's answer the cached list is still shown; a first sync's pages as they come.
+      await syncSurveyMap(client, () => void show()).catch((error: unknown) =>
+        log('[Survey map changes]:', error),
+      );
+    }
+    await show();
+  }, [client, show]);
   // The map has drawn what the index holds: the saved cache can be read in now. Reading it blocks the
   // page for a while, and the map's first idle may come with its style alone, before the survey points
   // are drawn: with points from the index, the next idle is the one after them. Until then the start-up's

@@ -5,5 +5,4 @@ export type { SurveyItemProps } from './SurveyItem';
 export { SurveyRows } from './SurveyRows';
 export { Surveys } from './Surveys';
 export { useOpenSurvey } from './useOpenSurvey';
-export { surveyListQuery } from './useSurveyList';
-export type { SurveyListVariables } from './useSurveyList';
+export { SURVEY_LIST_ORDERING } from './useSurveyList';

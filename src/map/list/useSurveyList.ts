@@ -1,19 +1,18 @@
 import { useApolloClient } from '@apollo/client';
-import type { ApolloClient, FetchPolicy, NormalizedCacheObject } from '@apollo/client';
+import type { ApolloClient, NormalizedCacheObject } from '@apollo/client';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { GET_SURVEY_LIST } from '../../core/api';
-import type { ApiClient, NetworkQueryOptions } from '../../core/api';
+import type { ApiClient } from '../../core/api';
 import { log } from '../../core/api/log';
 import { readSurveyList } from '../../core/api/mapIndex';
-import type { SurveyListData, SurveyListItem } from '../../core/api/records';
+import type { SurveyListItem } from '../../core/api/records';
+import { queryWholeList } from '../../core/api/wholeList';
 import { getReachable } from '../../platform/network';
 
-export type SurveyListVariables = { ordering: string };
-export const surveyListQuery: NetworkQueryOptions<SurveyListVariables> = {
-  variables: { ordering: '-modified_at' },
-};
+/** The order of the list, and its variables in the cache. */
+export const SURVEY_LIST_ORDERING = '-modified_at';
 
 export type SurveyList = {
   surveys: SurveyListItem[] | undefined;
@@ -42,18 +41,13 @@ export function useSurveyList(): SurveyList {
   const [refreshing, setRefreshing] = useState(true);
 
   const load = useCallback(
-    (fetchPolicy: FetchPolicy) => {
+    (fromCache: boolean) => {
       setRefreshing(true);
       const query = () =>
-        client
-          .query<SurveyListData, SurveyListVariables>({
-            query: GET_SURVEY_LIST,
-            ...surveyListQuery,
-            context: { __skipErrorAccordingCache__: true },
-            fetchPolicy,
-          })
-          .then(({ data }) => data.happeningSurveys);
-      (fetchPolicy === 'cache-first' ? readCachedList(client) : Promise.resolve(null))
+        queryWholeList<SurveyListItem>(client, GET_SURVEY_LIST, {
+          cacheAs: { ordering: SURVEY_LIST_ORDERING },
+        });
+      (fromCache ? readCachedList(client) : Promise.resolve(null))
         .then((cached) => cached ?? query())
         .then(setSurveys)
         .catch((error: unknown) => log('[Query error]: ', error))
@@ -62,8 +56,8 @@ export function useSurveyList(): SurveyList {
     [client],
   );
 
-  useFocusEffect(useCallback(() => load('cache-first'), [load]));
-  const refresh = useCallback(() => load(getReachable() === true ? 'network-only' : 'cache-first'), [load]);
+  useFocusEffect(useCallback(() => load(true), [load]));
+  const refresh = useCallback(() => load(getReachable() !== true), [load]);
 
   return { surveys, refreshing, refresh };
 }

@@ -2,15 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { GET_SURVEY_LIST, getErrorMessage, useNetworkQuery } from '../../core/api';
-import type { SurveyListData } from '../../core/api/records';
+import { GET_SURVEY_LIST, getErrorMessage } from '../../core/api';
+import type { SurveyListItem } from '../../core/api/records';
+import { useWholeSurveyList } from '../../core/api/useWholeSurveyList';
 import { useAppSelector } from '../../core/store';
 import { AppText, fonts, HeaderSearchField, Loader, palette } from '../../core/ui';
 import { filterSurveys } from '../filters';
 import type { SurveyTab } from '../filters';
 import { SurveyListTab } from '../header';
-import { EmptyListMessage, SurveyRows, surveyListQuery } from '../list';
-import type { SurveyListVariables } from '../list';
+import { EmptyListMessage, SURVEY_LIST_ORDERING, SurveyRows } from '../list';
 import { prepareTitleSearch, searchTitles } from './titleSearch';
 
 /** The "SearchSurvey" route: surveys found by their title. */
@@ -19,10 +19,7 @@ export function SearchSurvey() {
   const [text, setText] = useState('');
   const [selectedTab, setSelectedTab] = useState<SurveyTab>('all');
   const userId = useAppSelector((state) => state.auth.user?.id);
-  const { data, loading, error } = useNetworkQuery<SurveyListData, SurveyListVariables>(
-    GET_SURVEY_LIST,
-    surveyListQuery,
-  );
+  const { data, loading, error } = useWholeSurveyList<SurveyListItem>(GET_SURVEY_LIST, SURVEY_LIST_ORDERING);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -32,7 +29,7 @@ export function SearchSurvey() {
   }, [navigation, text]);
 
   // Lower-casing 20,000 titles once per answer, not on every keystroke.
-  const index = useMemo(() => prepareTitleSearch(data?.happeningSurveys ?? []), [data]);
+  const index = useMemo(() => prepareTitleSearch(data ?? []), [data]);
   const found = useMemo(
     () =>
       filterSurveys(searchTitles(index, text), {
