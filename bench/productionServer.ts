@@ -17,7 +17,14 @@ const PRODUCTION_SERVER = {
   smsUrl: 'http://127.0.0.1:9/sms',
 } as const;
 
-export type SeededBackend = { url: string; dataDir: string; db: Db; close(): Promise<void> };
+export type SeededBackend = {
+  url: string;
+  dataDir: string;
+  db: Db;
+  /** The server's secret, from which its stand-in places are keyed. */
+  secret: string;
+  close(): Promise<void>;
+};
 
 /** A production backend in a data folder of its own, holding `count` public surveys with a photo each. */
 export async function startSeededBackend(count: number, databaseUrl: string | null): Promise<SeededBackend> {
@@ -35,6 +42,7 @@ export async function startSeededBackend(count: number, databaseUrl: string | nu
     url: server.url,
     dataDir,
     db,
+    secret: PRODUCTION_SERVER.jwtSecret,
     async close() {
       await db.destroy();
       await server.close();

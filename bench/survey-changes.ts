@@ -1,7 +1,8 @@
 // The home map's feed on the server for a signed-out visitor, with the map's own selection:
 // 1. the full answer (no cursor) over GraphQL against a floor that answers the same surveys by one
-//    hand-written SQL statement over HTTP, straight into JSON; both sides uncompressed, alternated;
-//    the floor's surveys must equal the server's, every seeded survey in both. The compressed size
+//    hand-written SQL statement over HTTP, straight into JSON, each place as the resolver's view of a
+//    visitor shows it (one survey in ten hides its exact place, one in ten is a sacred site); both sides
+//    uncompressed, alternated; the floor's surveys must equal the server's, every seeded survey in both. The compressed size
 //    of the server's answer is shown, and that of the whole records the app now asks for (every field,
 //    photos included), which is what a phone downloads on its first start.
 // 2. an empty delta (a cursor with nothing after it) with 20,000 and with 100,000 surveys, alternated:
@@ -18,6 +19,10 @@ import { performance } from 'node:perf_hooks';
 import { sql } from 'kysely';
 
 import type { Db } from '../server/src/db';
+import { SACRED_SITE } from '../server/src/seed/data/categories';
+import type { MultiPolygonGeometry, PointGeometry } from '../server/src/surveys/geometry';
+import { placeFor } from '../server/src/surveys/place';
+import { loadSurveyView } from '../server/src/surveys/view';
 import { GET_SURVEY_MAP_CHANGES, GET_SURVEY_RECORD_CHANGES } from '../src/core/api/surveyMapSync';
 import { type SeededBackend, startSeededBackend } from './productionServer';
 import { againstGoal, ms, report } from './report';
@@ -53,45 +58,83 @@ async function ask(url: string, since: string | null, encoding = 'identity', que
   };
 }
 
-/** The same surveys by one statement, as a hand-written endpoint would answer them. */
-async function floorAnswer(db: Db): Promise<string> {
+/**
+ * The same surveys by one statement, as a hand-written endpoint would answer them, each place as the
+ * resolver's own view of a signed-out visitor gives it (a stand-in for a hidden or sensitive one).
+ */
+async function floorAnswer(db: Db, secret: string): Promise<string> {
+  const view = await loadSurveyView(db, null, secret);
   const { rows } = await sql<{
     id: string;
     title: string;
     location: string | null;
     boundary: string | null;
+    hide_exact_place: number;
     category_id: number | null;
     category_title: string | null;
     modified_at: string;
     created_by: number;
     is_anonymous: number;
     project_id: number | null;
-  }>`SELECT s.id, s.title, s.location, s.boundary, s.category_id, c.title AS category_title,
-      s.modified_at, s.created_by, s.is_anonymous, s.project_id
+  }>`SELECT s.id, s.title, s.location, s.boundary, s.hide_exact_place, s.category_id,
+      c.title AS category_title, s.modified_at, s.created_by, s.is_anonymous, s.project_id
     FROM happening_survey s LEFT JOIN category c ON c.id = s.category_id
     WHERE s.is_public = 1 AND s.review_status IN ('pending', 'approved')
     ORDER BY s.modified_at DESC, s.id DESC`.execute(db);
-  const changed = rows.map((r) => ({
-    id: r.id,
-    title: r.title,
-    location: r.location ? JSON.parse(r.location) : null,
-    boundary: r.boundary ? JSON.parse(r.boundary) : null,
-    category: r.category_id === null ? null : { id: String(r.category_id), title: r.category_title },
-    modifiedAt: new Date(r.modified_at).toISOString(),
-    isOffline: false,
-    createdBy: r.is_anonymous ? null : { id: String(r.created_by) },
-    project: r.project_id === null ? null : { id: String(r.project_id) },
-  }));
+  const changed = rows.map((r) => {
+    const place = placeFor(
+      {
+        id: r.id,
+        isPublic: true,
+        hideExactPlace: r.hide_exact_place === 1,
+        category: r.category_id === null ? null : { id: r.category_id },
+        createdBy: r.created_by,
+        project: r.project_id === null ? null : { id: r.project_id },
+        location: r.location ? (JSON.parse(r.location) as PointGeometry) : null,
+        boundary: r.boundary ? (JSON.parse(r.boundary) as MultiPolygonGeometry) : null,
+      },
+      view.viewer,
+      view.policy,
+    );
+    return {
+      id: r.id,
+      title: r.title,
+      location: place.location,
+      boundary: place.boundary,
+      category: r.category_id === null ? null : { id: String(r.category_id), title: r.category_title },
+      modifiedAt: r.modified_at,
+      isOffline: false,
+      reviewStatus: null,
+      createdBy: r.is_anonymous ? null : { id: String(r.created_by) },
+      project: r.project_id === null ? null : { id: String(r.project_id) },
+    };
+  });
   return JSON.stringify({
     data: { happeningSurveyChanges: { cursor: 'floor', isFull: true, removedIds: [], changed } },
   });
 }
 
-async function startFloor(db: Db): Promise<{ url: string; close: () => Promise<void> }> {
+/** One in ten surveys hides its exact place and one in ten is of a sensitive category, the rest as seeded. */
+async function hideSomePlaces(db: Db): Promise<void> {
+  const ids = (await db.selectFrom('happening_survey').select('id').orderBy('id').execute()).map((r) => r.id);
+  const every = (from: number) => ids.filter((_, i) => i % 10 === from);
+  for (const [column, value, chosen] of [
+    ['hide_exact_place', 1, every(3)],
+    ['category_id', SACRED_SITE, every(7)],
+  ] as const)
+    for (let i = 0; i < chosen.length; i += 1000)
+      await db
+        .updateTable('happening_survey')
+        .set({ [column]: value })
+        .where('id', 'in', chosen.slice(i, i + 1000))
+        .execute();
+}
+
+async function startFloor(db: Db, secret: string): Promise<{ url: string; close: () => Promise<void> }> {
   const server = createServer((req, res) => {
     req.resume();
     req.on('end', () => {
-      floorAnswer(db).then(
+      floorAnswer(db, secret).then(
         (body) => res.writeHead(200, { 'content-type': 'application/json' }).end(body),
         () => res.writeHead(500).end(),
       );
@@ -105,7 +148,11 @@ async function startFloor(db: Db): Promise<{ url: string; close: () => Promise<v
 }
 
 // SQLite, the embedded default: the two backends need a database each.
-const backend = (count: number) => startSeededBackend(count, null);
+async function backend(count: number): Promise<SeededBackend> {
+  const started = await startSeededBackend(count, null);
+  await hideSomePlaces(started.db);
+  return started;
+}
 
 async function alternate(
   sides: Record<string, () => Promise<unknown>>,
@@ -132,7 +179,7 @@ const askFloor = async (url: string): Promise<Changes> =>
 
 async function main(): Promise<void> {
   const small = await backend(SURVEYS);
-  const floor = await startFloor(small.db);
+  const floor = await startFloor(small.db, small.secret);
   let many: SeededBackend | null = null;
   try {
     const served = await ask(small.url, null);
