@@ -14,22 +14,24 @@ import {
 
 const OWN_SURVEYS = 2000;
 
-/** Surveys stored as rows (a create through the API takes far longer), a second apart, newest last. */
+/**
+ * Surveys stored as rows (a create through the API takes far longer), changed a second apart, newest
+ * last; made in another order than they were changed, so that the orderings differ.
+ */
 async function storeSurveys(server: ContentServer, authorId: number, count: number): Promise<void> {
   const start = Date.UTC(2026, 0, 1);
-  const rows = Array.from({ length: count }, (_, i) => {
-    const at = new Date(start + i * 1000).toISOString();
-    return {
-      id: randomUUID(),
-      title: `Survey ${i}`,
-      location: JSON.stringify({ type: 'Point', coordinates: [147.18, -9.44] }),
-      category_id: 18,
-      created_by: authorId,
-      is_public: 1,
-      created_at: at,
-      modified_at: at,
-    };
-  });
+  const at = (second: number) => new Date(start + second * 1000).toISOString();
+  const rows = Array.from({ length: count }, (_, i) => ({
+    id: randomUUID(),
+    title: `Survey ${i}`,
+    location: JSON.stringify({ type: 'Point', coordinates: [147.18, -9.44] }),
+    category_id: 18,
+    created_by: authorId,
+    is_public: 1,
+    // 7919 is prime: every second of the range once, in a shuffled order.
+    created_at: at((i * 7919) % count),
+    modified_at: at(i),
+  }));
   for (let i = 0; i < rows.length; i += 250)
     await server.db
       .insertInto('happening_survey')
@@ -83,6 +85,38 @@ describe('one request over 2,000 own surveys', () => {
     assert.ok(ms < 5000, `answered in ${Math.round(ms)} ms`);
     assert.ok(slowestMs < 500, `/health took up to ${Math.round(slowestMs)} ms`);
   });
+
+  it(
+    'answers the changes feed of only the fields every answer reads in each ordering, as the whole list',
+    {
+      timeout: 60_000,
+    },
+    async () => {
+      for (const ordering of [
+        '-modified_at',
+        'modified_at',
+        '-created_at',
+        'created_at',
+        '-title',
+        'title',
+      ]) {
+        const list = await server.gql(
+          `query List($ordering: String) { happeningSurveys(ordering: $ordering) { id } }`,
+          { ordering },
+          author.token,
+        );
+        const feed = await server.gql(
+          `query Feed($ordering: String) { happeningSurveyChanges(ordering: $ordering) { changed { id } } }`,
+          { ordering },
+          author.token,
+        );
+        const ids = (answer: { id: string }[]) => answer.map((s) => s.id);
+        const expected = ids(list.data!.happeningSurveys);
+        assert.equal(new Set(expected).size, OWN_SURVEYS, ordering);
+        assert.deepEqual(ids(feed.data!.happeningSurveyChanges.changed), expected, ordering);
+      }
+    },
+  );
 
   it('pages through the list in its ordering, and says what is wrong with a bad page', async () => {
     const whole = await server.gql('{ happeningSurveys(ordering: "-modified_at") { id } }', {}, author.token);
@@ -154,13 +188,31 @@ describe('an answer counted by its real size', () => {
   });
   after(() => server.close());
 
-  it('refuses ten aliases of the list that the limit on its shape lets through, and answers one', async () => {
-    const selection = '{ id title location { type coordinates } }';
-    const ten = await server.gql(aliases(10, selection), {}, author.token);
-    assert.equal(errorOf(ten), TOO_LARGE);
-    assert.equal(ten.data ?? null, null);
-    const one = await server.gql(aliases(1, selection), {}, author.token);
-    assert.equal(errorOf(one), undefined);
-    assert.equal(one.data!.a0.length, 300);
-  });
+  // One feed at a time (it is heavy work): the aliases go on each survey's place, through fragments.
+  const feed = (n: number) =>
+    `{ a0: happeningSurveyChanges { changed { ...Place } } } fragment Place on HappeningSurveyType {
+      id ... on HappeningSurveyType { ${Array.from({ length: n }, (_, i) => `p${i}: location { type coordinates }`).join(' ')} } }`;
+  const cases: [string, number, (n: number) => string, (data: Record<string, unknown>) => unknown[]][] = [
+    [
+      'aliases of the list',
+      10,
+      (n) => aliases(n, '{ id title location { type coordinates } }'),
+      (d) => d.a0 as unknown[],
+    ],
+    [
+      "aliases of the changes feed's places, through fragments",
+      9,
+      feed,
+      (d) => (d.a0 as { changed: unknown[] }).changed,
+    ],
+  ];
+  for (const [name, count, query, surveys] of cases)
+    it(`refuses ${count} ${name} that the limit on its shape lets through, and answers one`, async () => {
+      const many = await server.gql(query(count), {}, author.token);
+      assert.equal(errorOf(many), TOO_LARGE);
+      assert.equal(many.data ?? null, null);
+      const one = await server.gql(query(1), {}, author.token);
+      assert.equal(errorOf(one), undefined);
+      assert.equal(surveys(one.data!).length, 300);
+    });
 });

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { SURVEY_MAP_ITEM } from '../../src/core/api/selections';
+import { SACRED_SITE } from '../src/seed/data/categories';
 import { FULL_ANSWER_MAX_AGE_S, pruneSurveyChanges } from '../src/surveys/changes';
 import {
   CREATE,
@@ -228,7 +230,7 @@ describe('the survey list since a cursor', () => {
     );
   });
 
-  it('reads only what a selection asks for, and answers each field as the whole selection does', async () => {
+  it('reads only what a selection asks for, and answers each field as the whole selection does, to each viewer', async () => {
     const photo = {
       path: 'variables.input.attachment.0',
       data: await pngBytes(),
@@ -240,8 +242,17 @@ describe('the survey list since a cursor', () => {
       errorOf(await server.upload(CREATE, { anonymous: true, input }, [photo], ann.token)),
       undefined,
     );
-    const whole = (await changes(ann, null)).changed as Record<string, unknown>[];
-    assert.ok(whole.some((survey) => (survey.attachment as unknown[]).length > 0));
+    // Places strangers see only approximately: the lean read must hide them just as the whole one does.
+    await createSurvey(server, ann.token, { title: 'Hidden spring', hideExactPlace: true });
+    await createSurvey(server, ann.token, { title: 'Sacred rock', categoryId: SACRED_SITE });
+    const WHOLE = `${SURVEY_FIELDS} hideExactPlace isPlaceApproximate isPlaceHiddenFromOthers reviewStatus reviewReason`;
+    const ask = (selection: string, fragment: string, token?: string) =>
+      server.gql(
+        `query Lean($since: String) { happeningSurveyChanges(since: $since, ordering: "-modified_at") {
+          changed { ${selection} } } } ${fragment}`,
+        { since: null },
+        token,
+      );
 
     // A value cut down to the fields `shape` holds.
     const cut = (value: unknown, shape: unknown): unknown =>
@@ -255,26 +266,46 @@ describe('the survey list since a cursor', () => {
               ]),
             )
           : value;
-    for (const [what, selection] of [
-      [
-        'the map',
-        'id title location { type coordinates } boundary { type coordinates } category { id title } modifiedAt isOffline createdBy { id } project { id }',
-      ],
-      ['a text through a named fragment', 'id ...Texts'],
-      ['an answer through an inline fragment', 'id ... on HappeningSurveyType { improvement }'],
-      ["the project's title", 'id project { id title }'],
-      ['the other answers', 'id sentiment isTest createdAt'],
-      ['photos', 'id isPublic attachment { id media mediaAsset { lg og sm } }'],
-    ]) {
-      const fragment = selection.includes('...Texts')
-        ? 'fragment Texts on HappeningSurveyType { description }'
-        : '';
-      const query = `query Lean($since: String) { happeningSurveyChanges(since: $since, ordering: "-modified_at") {
-        changed { ${selection} } } } ${fragment}`;
-      const res = await server.gql(query, { since: null }, ann.token);
-      assert.equal(errorOf(res), undefined, what);
-      const lean = res.data!.happeningSurveyChanges.changed as Record<string, unknown>[];
-      assert.deepEqual(lean, cut(whole, lean), what);
+    for (const [who, token] of [
+      ['the author', ann.token],
+      ['another user', ben.token],
+      ['a visitor', undefined],
+    ] as const) {
+      const res = await ask(WHOLE, '', token);
+      assert.equal(errorOf(res), undefined, who);
+      const whole = res.data!.happeningSurveyChanges.changed as Record<string, unknown>[];
+      assert.ok(
+        whole.some((survey) => (survey.attachment as unknown[]).length > 0),
+        who,
+      );
+      assert.equal(
+        whole.some((survey) => survey.isPlaceApproximate),
+        who !== 'the author',
+        `${who}: approximate places`,
+      );
+      for (const [what, selection] of [
+        ['the map, as the app asks', SURVEY_MAP_ITEM],
+        [
+          'the map, as older apps ask',
+          'id title location { type coordinates } boundary { type coordinates } category { id } createdBy { id } project { id }',
+        ],
+        ['a text through a named fragment', 'id ...Texts'],
+        ['an answer through an inline fragment', 'id ... on HappeningSurveyType { improvement }'],
+        ["the project's title", 'id project { id title }'],
+        ['the creation time', 'id createdAt'],
+        ['the other answers', 'id sentiment isTest'],
+        ['the review', 'id reviewStatus reviewReason'],
+        ['the place as shown', 'id location { coordinates } isPlaceApproximate isPlaceHiddenFromOthers'],
+        ['photos', 'id isPublic attachment { id media mediaAsset { lg og sm } }'],
+      ]) {
+        const fragment = selection.includes('...Texts')
+          ? 'fragment Texts on HappeningSurveyType { description }'
+          : '';
+        const lean = await ask(selection, fragment, token);
+        assert.equal(errorOf(lean), undefined, `${who}, ${what}`);
+        const changed = lean.data!.happeningSurveyChanges.changed as Record<string, unknown>[];
+        assert.deepEqual(changed, cut(whole, changed), `${who}, ${what}`);
+      }
     }
   });
 });

@@ -21,44 +21,53 @@ function* fieldsOf(selections: readonly SelectionNode[], fragments: Fragments): 
 
 /** Values in a structured scalar (a geometry's coordinates: every number counts). */
 function scalarSize(value: unknown): number {
-  if (Array.isArray(value)) return value.reduce((n: number, v) => n + scalarSize(v), 0);
-  if (typeof value === 'object' && value !== null) return scalarSize(Object.values(value));
-  return 1;
-}
-
-// The fields of a selection, collected once per parsed document (a list walks them for every record).
-const collected = new WeakMap<readonly SelectionNode[], FieldNode[]>();
-
-function fieldList(selections: readonly SelectionNode[], fragments: Fragments): FieldNode[] {
-  let fields = collected.get(selections);
-  if (!fields) collected.set(selections, (fields = [...fieldsOf(selections, fragments)]));
-  return fields;
-}
-
-function sizeOf(
-  value: unknown,
-  selections: readonly SelectionNode[] | undefined,
-  fragments: Fragments,
-): number {
+  if (typeof value !== 'object' || value === null) return 1;
   let n = 0;
+  for (const item of Array.isArray(value) ? value : Object.values(value)) n += scalarSize(item);
+  return n;
+}
+
+/** The fields of a selection, each with the plan of its own selection (none for a leaf). */
+type Plan = readonly (readonly [name: string, selection: Plan | null])[];
+
+// A selection's plan is made once per parsed document: a list walks it for every record.
+const plans = new WeakMap<readonly SelectionNode[], Plan>();
+
+function planOf(selections: readonly SelectionNode[], fragments: Fragments): Plan {
+  let plan = plans.get(selections);
+  if (!plan) {
+    plan = [...fieldsOf(selections, fragments)].map(
+      (field) =>
+        [
+          field.name.value,
+          field.selectionSet ? planOf(field.selectionSet.selections, fragments) : null,
+        ] as const,
+    );
+    plans.set(selections, plan);
+  }
+  return plan;
+}
+
+function sizeOf(value: unknown, plan: Plan | null): number {
   if (Array.isArray(value)) {
-    for (const item of value) n += sizeOf(item, selections, fragments);
+    let n = 0;
+    for (const item of value) n += sizeOf(item, plan);
     return n;
   }
-  if (!selections || value === null || typeof value !== 'object') return scalarSize(value);
+  if (!plan || value === null || typeof value !== 'object') return scalarSize(value);
   // A field its own resolver fills in (absent here) counts one; a list resolver charges its own size.
-  for (const field of fieldList(selections, fragments))
-    n += sizeOf(
-      (value as Record<string, unknown>)[field.name.value],
-      field.selectionSet?.selections,
-      fragments,
-    );
+  let n = 0;
+  for (const [name, selection] of plan) n += sizeOf((value as Record<string, unknown>)[name], selection);
   return n;
 }
 
 /** How many values the answer of this field carries for `value`: every list by its real length. */
 export const answerSize = (info: GraphQLResolveInfo, value: unknown): number =>
-  info.fieldNodes.reduce((n, node) => n + sizeOf(value, node.selectionSet?.selections, info.fragments), 0);
+  info.fieldNodes.reduce(
+    (n, node) =>
+      n + sizeOf(value, node.selectionSet ? planOf(node.selectionSet.selections, info.fragments) : null),
+    0,
+  );
 
 export const TOO_LARGE =
   'This request asks for too much at once. Please ask for the survey list once, or a page of it at a time (first, after).';

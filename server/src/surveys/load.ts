@@ -1,4 +1,4 @@
-import { type Expression, type ExpressionBuilder, type Kysely, sql, type SqlBool } from 'kysely';
+import { type Expression, type ExpressionBuilder, type Kysely, type SqlBool } from 'kysely';
 
 import type { Database, ReviewStatus } from '../db/types';
 import type { SurveyOrder } from './ordering';
@@ -32,43 +32,47 @@ export function visibleTo(viewerId: number | null) {
 
 /**
  * What a load reads besides what every answer needs (id, title, place, category, author, project,
- * visibility, creation and last change): the texts and the photos. An answer that selects none of them (the map's
- * list) reads neither; the records it makes carry blanks there, which no resolver reads.
+ * visibility and last change): the texts, the creation time and the photos. An answer that selects none
+ * of them (the map's list) reads neither; the records it makes carry blanks there, which no resolver reads.
  */
 export type SurveyFieldSet = { details: boolean; photos: boolean };
 export const ALL_SURVEY_FIELDS: SurveyFieldSet = { details: true, photos: true };
 
-const surveyColumns = (db: Db, { details }: SurveyFieldSet = ALL_SURVEY_FIELDS) => {
-  const detail = <T>(column: string, blank: T) =>
-    details ? sql<T>`${sql.ref(column)}` : sql<T>`${sql.lit(blank)}`;
-  return db
+// Every column read costs on each row of a long list: the map's list reads only these (and the
+// column it is ordered by, where its slices start).
+const surveyColumns = (db: Db, { details }: SurveyFieldSet = ALL_SURVEY_FIELDS, order?: SurveyOrder) =>
+  db
     .selectFrom('happening_survey as s')
     .leftJoin('category as c', 'c.id', 's.category_id')
-    .leftJoin('project as p', 'p.id', 's.project_id')
     .select([
       's.id',
       's.title',
-      detail('s.description', '').as('description'),
       's.location',
       's.boundary',
-      detail('s.sentiment', '').as('sentiment'),
-      detail<string | null>('s.improvement', null).as('improvement'),
-      detail('s.is_test', 0).as('is_test'),
       's.is_public',
       's.is_anonymous',
       's.review_status',
-      detail<string | null>('s.review_reason', null).as('review_reason'),
       's.hide_exact_place',
-      detail<string | null>('s.audio_key', null).as('audio_key'),
       's.category_id',
       'c.title as category_title',
       's.project_id',
-      detail<string | null>('p.title', null).as('project_title'),
       's.created_by',
-      's.created_at',
       's.modified_at',
-    ]);
-};
+    ])
+    .$if(details || order?.column === 'created_at', (query) => query.select('s.created_at'))
+    .$if(details, (query) =>
+      query
+        .leftJoin('project as p', 'p.id', 's.project_id')
+        .select([
+          's.description',
+          's.sentiment',
+          's.improvement',
+          's.is_test',
+          's.review_reason',
+          's.audio_key',
+          'p.title as project_title',
+        ]),
+    );
 
 type SurveyRow = Awaited<ReturnType<ReturnType<typeof surveyColumns>['executeTakeFirstOrThrow']>>;
 
@@ -78,25 +82,25 @@ function toSnapshot(row: SurveyRow, attachments: AttachmentSnapshot[]): SurveySn
   return {
     id: row.id,
     title: row.title,
-    description: row.description,
+    description: row.description ?? '',
     location: parseGeometry(row.location),
     boundary: parseGeometry(row.boundary),
-    sentiment: row.sentiment,
-    improvement: row.improvement,
+    sentiment: row.sentiment ?? '',
+    improvement: row.improvement ?? null,
     isTest: Boolean(row.is_test),
     isPublic: Boolean(row.is_public),
     isAnonymous: Boolean(row.is_anonymous),
     reviewStatus: row.review_status,
-    reviewReason: row.review_reason,
+    reviewReason: row.review_reason ?? null,
     hideExactPlace: Boolean(row.hide_exact_place),
-    audioKey: row.audio_key,
+    audioKey: row.audio_key ?? null,
     category:
       row.category_id === null
         ? null
         : { id: row.category_id, title: row.category_title ?? String(row.category_id) },
     project: row.project_id === null ? null : { id: row.project_id, title: row.project_title ?? '' },
     createdBy: row.created_by,
-    createdAt: row.created_at,
+    createdAt: row.created_at ?? '',
     modifiedAt: row.modified_at,
     attachments,
   };
@@ -170,7 +174,7 @@ export async function listVisibleSurveys(
   only?: string | readonly string[],
   fields: SurveyFieldSet = ALL_SURVEY_FIELDS,
 ): Promise<SurveySnapshot[]> {
-  let query = surveyColumns(db, fields).where(visibleTo(viewerId));
+  let query = surveyColumns(db, fields, order).where(visibleTo(viewerId));
   if (typeof only === 'string') query = query.where('s.id', '=', only);
   else if (only !== undefined) query = query.where('s.id', 'in', only);
   else return listAllVisible(db, query, order, fields.photos);

@@ -14,8 +14,8 @@ export type PlacePolicy = { sensitiveCategoryIds: ReadonlySet<number>; key: stri
 
 type PlaceFields = Pick<
   SurveySnapshot,
-  'id' | 'isPublic' | 'hideExactPlace' | 'category' | 'createdBy' | 'project' | 'location' | 'boundary'
->;
+  'id' | 'isPublic' | 'hideExactPlace' | 'createdBy' | 'location' | 'boundary'
+> & { category: { id: number } | null; project: { id: number } | null };
 
 /** Whether this viewer gets an approximate place instead of the survey's own. */
 export function isPlaceHiddenFrom(survey: PlaceFields, viewer: PlaceViewer, policy: PlacePolicy): boolean {
@@ -49,16 +49,16 @@ export function approximatePoint(surveyId: string, truePoint: Position, key: str
   return [round5(cell[0] + u * CELL_DEGREES), round5(cell[1] + v * CELL_DEGREES)];
 }
 
-/** The survey as this viewer may see it: an approximate point instead of its place, or the survey itself. */
-export function placeFor<T extends PlaceFields>(
-  survey: T,
-  viewer: PlaceViewer,
-  policy: PlacePolicy,
-): T & { isPlaceApproximate: boolean } {
-  if (!isPlaceHiddenFrom(survey, viewer, policy)) return { ...survey, isPlaceApproximate: false };
+/** Where a survey is, as one viewer is told. */
+export type ShownPlace = Pick<SurveySnapshot, 'location' | 'boundary'> & { isPlaceApproximate: boolean };
+
+/** The place this viewer may see: an approximate point instead of the survey's own, or its own. */
+export function placeFor(survey: PlaceFields, viewer: PlaceViewer, policy: PlacePolicy): ShownPlace {
+  if (!isPlaceHiddenFrom(survey, viewer, policy))
+    return { location: survey.location, boundary: survey.boundary, isPlaceApproximate: false };
   const truePoint = survey.location?.coordinates ?? (survey.boundary && centreOf(survey.boundary));
   const location: PointGeometry | null = truePoint
     ? { type: 'Point', coordinates: approximatePoint(survey.id, truePoint, policy.key) }
     : null;
-  return { ...survey, location, boundary: null, isPlaceApproximate: true };
+  return { location, boundary: null, isPlaceApproximate: true };
 }

@@ -25,7 +25,15 @@ const under = (info: GraphQLResolveInfo, nodes: readonly FieldNode[] | undefined
 };
 
 // Record fields made from the columns a lean load leaves out (the map's list asks for none of them).
-const DETAIL_FIELDS = ['description', 'sentiment', 'improvement', 'isTest', 'audioFile', 'reviewReason'];
+const DETAIL_FIELDS = [
+  'description',
+  'sentiment',
+  'improvement',
+  'isTest',
+  'audioFile',
+  'reviewReason',
+  'createdAt',
+];
 
 /** What the surveys under the resolved field's `child` field must be loaded with, by what the query selects of them. */
 export function surveyFieldsSelected(info: GraphQLResolveInfo, child: string): SurveyFieldSet {

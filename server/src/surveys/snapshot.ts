@@ -89,26 +89,26 @@ export type SurveyView = { viewer: PlaceViewer; policy: PlacePolicy };
  * the author, and on an anonymous survey no author for anyone, its author included.
  */
 export function toSurveyRecord(
-  survey: SurveySnapshot,
+  s: SurveySnapshot,
   storage: MediaStorage,
   view: SurveyView,
-  access: MediaAccess = mediaAccessOf(survey),
+  access: MediaAccess = mediaAccessOf(s),
 ): SurveyRecord {
-  const s = placeFor(survey, view.viewer, view.policy);
+  const place = placeFor(s, view.viewer, view.policy);
   const isAuthor = view.viewer.userId === s.createdBy;
   return {
     id: s.id,
     title: s.title,
     description: s.description,
-    location: s.location,
-    boundary: s.boundary,
+    location: place.location,
+    boundary: place.boundary,
     sentiment: s.sentiment,
     improvement: s.improvement,
     isTest: s.isTest,
     isPublic: s.isPublic,
     hideExactPlace: s.hideExactPlace === true,
-    isPlaceApproximate: s.isPlaceApproximate,
-    isPlaceHiddenFromOthers: isPlaceHiddenFrom(survey, STRANGER, view.policy),
+    isPlaceApproximate: place.isPlaceApproximate,
+    isPlaceHiddenFromOthers: isPlaceHiddenFrom(s, STRANGER, view.policy),
     reviewStatus: isAuthor ? ((s.reviewStatus ?? 'pending').toUpperCase() as Uppercase<ReviewStatus>) : null,
     reviewReason: isAuthor ? (s.reviewReason ?? null) : null,
     attachment: s.attachments.map((a) => toAttachmentRecord(a, storage, access)),
