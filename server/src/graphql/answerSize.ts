@@ -1,4 +1,16 @@
-import type { FieldNode, FragmentDefinitionNode, GraphQLResolveInfo, SelectionNode } from 'graphql';
+import {
+  type FieldNode,
+  type FragmentDefinitionNode,
+  getNamedType,
+  getNullableType,
+  type GraphQLNamedType,
+  type GraphQLOutputType,
+  type GraphQLResolveInfo,
+  isInterfaceType,
+  isLeafType,
+  isObjectType,
+  type SelectionNode,
+} from 'graphql';
 
 import type { Context } from '../context';
 import { userError } from './errors';
@@ -27,24 +39,45 @@ function scalarSize(value: unknown): number {
   return n;
 }
 
-/** The fields of a selection, each with the plan of its own selection (none for a leaf). */
-type Plan = readonly (readonly [name: string, selection: Plan | null])[];
+/**
+ * What a selection's value counts: the fields that are always one value (a leaf outside any list),
+ * counted once, and those whose size depends on the value (objects, lists, structured scalars, fields of
+ * a type unknown here), each with the plan of its own selection.
+ */
+type Plan = { ones: number; fields: readonly (readonly [name: string, selection: Plan | null])[] };
+
+// Scalars whose value is a structure: every number in a geometry's coordinates counts.
+const STRUCTURED_SCALARS = new Set(['GenericScalar']);
+
+const isOneValue = (type: GraphQLOutputType): boolean =>
+  isLeafType(getNullableType(type)) && !STRUCTURED_SCALARS.has(getNamedType(type).name);
 
 // A selection's plan is made once per parsed document: a list walks it for every record.
 const plans = new WeakMap<readonly SelectionNode[], Plan>();
 
-function planOf(selections: readonly SelectionNode[], fragments: Fragments): Plan {
+function planOf(
+  selections: readonly SelectionNode[],
+  type: GraphQLNamedType | undefined,
+  fragments: Fragments,
+): Plan {
   let plan = plans.get(selections);
-  if (!plan) {
-    plan = [...fieldsOf(selections, fragments)].map(
-      (field) =>
-        [
-          field.name.value,
-          field.selectionSet ? planOf(field.selectionSet.selections, fragments) : null,
-        ] as const,
-    );
-    plans.set(selections, plan);
+  if (plan) return plan;
+  const known = isObjectType(type) || isInterfaceType(type) ? type.getFields() : {};
+  let ones = 0;
+  const fields: [string, Plan | null][] = [];
+  for (const field of fieldsOf(selections, fragments)) {
+    const name = field.name.value;
+    const fieldType = Object.hasOwn(known, name) ? known[name].type : undefined;
+    if (name === '__typename' || (fieldType && isOneValue(fieldType))) ones += 1;
+    else
+      fields.push([
+        name,
+        field.selectionSet
+          ? planOf(field.selectionSet.selections, fieldType && getNamedType(fieldType), fragments)
+          : null,
+      ]);
   }
+  plans.set(selections, (plan = { ones, fields }));
   return plan;
 }
 
@@ -56,8 +89,9 @@ function sizeOf(value: unknown, plan: Plan | null): number {
   }
   if (!plan || value === null || typeof value !== 'object') return scalarSize(value);
   // A field its own resolver fills in (absent here) counts one; a list resolver charges its own size.
-  let n = 0;
-  for (const [name, selection] of plan) n += sizeOf((value as Record<string, unknown>)[name], selection);
+  let n = plan.ones;
+  for (const [name, selection] of plan.fields)
+    n += sizeOf((value as Record<string, unknown>)[name], selection);
   return n;
 }
 
@@ -65,7 +99,13 @@ function sizeOf(value: unknown, plan: Plan | null): number {
 export const answerSize = (info: GraphQLResolveInfo, value: unknown): number =>
   info.fieldNodes.reduce(
     (n, node) =>
-      n + sizeOf(value, node.selectionSet ? planOf(node.selectionSet.selections, info.fragments) : null),
+      n +
+      sizeOf(
+        value,
+        node.selectionSet
+          ? planOf(node.selectionSet.selections, getNamedType(info.returnType), info.fragments)
+          : null,
+      ),
     0,
   );
 
