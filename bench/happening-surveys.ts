@@ -22,7 +22,8 @@ const RUNS = 5;
 const GOAL = 2;
 const QUERY = `query HappeningSurveys($ordering: String) { happeningSurveys(ordering: $ordering) {
   id title description location { type coordinates } boundary { type coordinates } sentiment improvement
-  isTest isPublic attachment { id media mediaAsset { lg og sm } } audioFile category { id title }
+  isTest isPublic hideExactPlace isPlaceApproximate isPlaceHiddenFromOthers reviewStatus reviewReason
+  attachment { id media mediaAsset { lg og sm } } audioFile category { id title }
   createdBy { id } createdAt modifiedAt isOffline project { id title } } }`;
 
 type Answer = { data: { happeningSurveys: { id: string; attachment: unknown[] }[] } };
