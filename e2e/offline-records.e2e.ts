@@ -28,6 +28,12 @@ const SHOTS = process.env.OFFLINE_RECORDS_SHOTS;
 // The marker pin of a single survey.
 const MARKER = '#0A52A1';
 
+// The browser names its connection Wi-Fi, as a phone's browser does (a desktop one names none).
+const WIFI = `Object.defineProperty(navigator, 'connection', {
+  configurable: true,
+  value: Object.assign(new EventTarget(), { type: 'wifi', effectiveType: '4g', saveData: false }),
+});`;
+
 type Seed = { title: string; description: string; coordinates: [number, number] };
 
 // Made by another user through the API: this device never opened any of them. Only the first stands
@@ -42,6 +48,20 @@ const SEEDS: Seed[] = [
   { title: 'School roof', description: 'Sheets lifted by the wind', coordinates: [143.2, -5.9] },
   { title: 'Clinic water tank', description: 'Dry since May', coordinates: [145.8, -6.1] },
 ];
+
+/** A photo of one colour, as the app would upload it. */
+const plainPhoto = (background: string): Promise<Buffer> =>
+  sharp({ create: { width: 400, height: 300, channels: 3, background } })
+    .png()
+    .toBuffer();
+
+/** Whether the thumbnail's picture has loaded in the detail strip. */
+const thumbnailLoaded = (page: Page, id: string): Promise<boolean> =>
+  shown(page.getByTestId(`photo-${id}`))
+    .locator('img')
+    .evaluate(
+      (image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+    );
 
 /** Back to the survey list from a detail screen. */
 const backToList = async (page: Page) => {
@@ -125,9 +145,7 @@ describe('surveys held on the device, offline', () => {
   it('a thumbnail shown online shows offline after a restart; one never shown shows its placeholder', async () => {
     const author = await registerByEmail(suite.backend, 'photo-author');
     const token = await tokenOf(suite.backend, author);
-    const photo = await sharp({ create: { width: 400, height: 300, channels: 3, background: '#2e7d32' } })
-      .png()
-      .toBuffer();
+    const photo = await plainPhoto('#2e7d32');
     const withPhoto = async (title: string) =>
       createSurveyWithPhotos(
         suite.backend,
@@ -141,13 +159,7 @@ describe('surveys held on the device, offline', () => {
       suite,
       async (app) => {
         const current = app.page;
-        /** Whether the thumbnail's picture has loaded in the detail strip. */
-        const loaded = (id: string) =>
-          shown(current.getByTestId(`photo-${id}`))
-            .locator('img')
-            .evaluate(
-              (image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
-            );
+        const loaded = (id: string) => thumbnailLoaded(current, id);
         await logInForOffline(current, reader);
         // The map's visit is saved within its quiet second; the page is served by the worker from the
         // next start on.
@@ -180,6 +192,55 @@ describe('surveys held on the device, offline', () => {
         await waitForText(current, 'Cannot load image while offline!');
       },
       { route: serveStreetMap(suite.backend.url), viewport: { width: 390, height: 844 } },
+    );
+  });
+
+  it("the author's own thumbnails are fetched ahead on Wi-Fi and show offline, never opened before", async () => {
+    const author = await registerByEmail(suite.backend, 'prefetch-author');
+    const token = await tokenOf(suite.backend, author);
+    const photo = await plainPhoto('#6a1b9a');
+    const [stored] = await createSurveyWithPhotos(
+      suite.backend,
+      token,
+      { title: 'Own garden never opened', location: { type: 'Point', coordinates: HOME } },
+      [photo],
+    );
+    await inApp(
+      suite,
+      async (app) => {
+        const current = app.page;
+        /** The small photos the worker holds. */
+        const keptPhotos = () =>
+          current.evaluate(async () => {
+            const cache = await caches.open('kelvra-photos');
+            return (await cache.keys()).map(({ url }) => url).filter((url) => url.includes('-sm.'));
+          });
+        await logInForOffline(current, author);
+        await current.waitForTimeout(2500);
+        // Served by the worker from this start on: the home map's list brings the prefetch.
+        await restart(app);
+        await waitForHome(current);
+        await waitUntil(keptPhotos, (urls) => urls.length === 1, 'the own photo was not fetched ahead');
+
+        await setNetwork(app, false);
+        await restart(app);
+        await waitForHome(current);
+        await press(current, 'List');
+        await openDetailFromList(current, 'Own garden never opened');
+        await waitUntil(
+          () =>
+            shown(current.getByTestId(`photo-${stored.id}`))
+              .locator('img')
+              .evaluate(
+                (image) =>
+                  (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+              ),
+          (isLoaded) => isLoaded,
+          'the thumbnail fetched ahead did not load offline',
+        );
+        if (SHOTS) await current.screenshot({ path: `${SHOTS}/detail-offline-prefetched.png` });
+      },
+      { route: serveStreetMap(suite.backend.url), viewport: { width: 390, height: 844 }, initScript: WIFI },
     );
   });
 });

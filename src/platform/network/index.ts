@@ -4,5 +4,13 @@ import type { NetworkModule } from './types';
 
 const network: NetworkModule = createReachability({ origin: settings.apiOrigin });
 
-export const { getReachable, getConnection, subscribe, useNetworkReachable, useNetworkConnection } = network;
+export const {
+  getReachable,
+  getConnection,
+  getUnmetered,
+  subscribe,
+  useNetworkReachable,
+  useNetworkConnection,
+  useNetworkUnmetered,
+} = network;
 export type { NetworkModule, Reachability } from './types';

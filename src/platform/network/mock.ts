@@ -4,9 +4,10 @@ import { useSyncExternalStore } from 'react';
 import type { Reachability } from './types';
 
 // Tests drive reachability by hand: `setReachable(true)` is "the server answers"; `setConnection('cellular|true')`
-// is "the phone moved to another network".
+// is "the phone moved to another network"; `setUnmetered(true)` is "a connection that costs nothing per byte".
 let current: Reachability = null;
 let connection: string | null = null;
+let unmetered = false;
 const listeners = new Set<() => void>();
 
 export const setReachable = (next: Reachability): void => {
@@ -19,7 +20,13 @@ export const setConnection = (next: string | null): void => {
   listeners.forEach((listener) => listener());
 };
 
+export const setUnmetered = (next: boolean): void => {
+  unmetered = next;
+  listeners.forEach((listener) => listener());
+};
+
 export const getReachable = (): Reachability => current;
+export const getUnmetered = (): boolean => unmetered;
 export const getConnection = (): string | null => connection;
 
 export const subscribe = (listener: () => void): (() => void) => {
@@ -34,3 +41,5 @@ export const useNetworkReachable = (): Reachability =>
 
 export const useNetworkConnection = (): string | null =>
   useSyncExternalStore(subscribe, getConnection, getConnection);
+
+export const useNetworkUnmetered = (): boolean => useSyncExternalStore(subscribe, getUnmetered, getUnmetered);

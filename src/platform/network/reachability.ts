@@ -1,5 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 import { useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
+
+import { isUnmetered } from './connectionCost';
 
 import type { NetworkModule, Reachability } from './types';
 
@@ -15,6 +18,7 @@ type ReachabilityOptions = {
 export function createReachability({ origin }: ReachabilityOptions): NetworkModule {
   let current: Reachability = null;
   let connection: string | null = null;
+  let unmetered = false;
   let stopWatching: (() => void) | null = null;
   const listeners = new Set<() => void>();
 
@@ -28,9 +32,11 @@ export function createReachability({ origin }: ReachabilityOptions): NetworkModu
     stopWatching = NetInfo.addEventListener((state) => {
       const next = state.isInternetReachable ?? null;
       const nextConnection = `${state.type}|${String(state.isConnected)}`;
-      if (next === current && nextConnection === connection) return;
+      const nextUnmetered = isUnmetered(state, Platform.OS !== 'web');
+      if (next === current && nextConnection === connection && nextUnmetered === unmetered) return;
       current = next;
       connection = nextConnection;
+      unmetered = nextUnmetered;
       listeners.forEach((listener) => listener());
     });
   };
@@ -53,11 +59,18 @@ export function createReachability({ origin }: ReachabilityOptions): NetworkModu
     return connection;
   };
 
+  const getUnmetered = (): boolean => {
+    watch();
+    return unmetered;
+  };
+
   return {
     getReachable,
     getConnection,
+    getUnmetered,
     subscribe,
     useNetworkReachable: () => useSyncExternalStore(subscribe, getReachable, getReachable),
     useNetworkConnection: () => useSyncExternalStore(subscribe, getConnection, getConnection),
+    useNetworkUnmetered: () => useSyncExternalStore(subscribe, getUnmetered, getUnmetered),
   };
 }

@@ -9,10 +9,14 @@ export type NetworkModule = {
    * a new text means the device changed networks, whatever the reachability of our server did.
    */
   getConnection: () => string | null;
-  /** Calls the listener on every change of either; returns the unsubscribe function. */
+  /** Whether the connection costs nothing per byte (see `isUnmetered`); false before the first report. */
+  getUnmetered: () => boolean;
+  /** Calls the listener on every change of any of these; returns the unsubscribe function. */
   subscribe: (listener: () => void) => () => void;
   /** The flag for screens, redrawn on every change. */
   useNetworkReachable: () => Reachability;
   /** The connection text for screens, redrawn on every change. */
   useNetworkConnection: () => string | null;
+  /** Whether the connection is unmetered, for screens, redrawn on every change. */
+  useNetworkUnmetered: () => boolean;
 };

@@ -105,7 +105,7 @@ describe("the phones' photo cache", () => {
     const cache = createPhotoCache(100);
     await cache.show(photo(1));
     const report = await cache.prefetch([photo(1, 'new'), photo(2), photo(3)], () => true);
-    expect(report).toEqual({ fetched: 1, failed: 0, bytes: 40 });
+    expect(report).toEqual({ fetched: 1, failed: 0, bytes: 40, interrupted: false });
     expect(keptOnDisk()).toEqual([1, 2]);
   });
 });

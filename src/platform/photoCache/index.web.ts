@@ -17,9 +17,9 @@ async function readWorkerIndex(): Promise<WorkerIndex> {
 export const photoCache: PhotoCacheModule = {
   show: (address) => address,
   prefetch: async (addresses, shouldGo) => {
-    // A page no worker serves would pay for photos nothing keeps.
+    // A page no worker serves would pay for photos nothing keeps: they wait for one that is.
     if (typeof caches === 'undefined' || !navigator.serviceWorker?.controller) {
-      return { fetched: 0, failed: 0, bytes: 0 };
+      return { fetched: 0, failed: 0, bytes: 0, interrupted: true };
     }
     const index = await readWorkerIndex();
     let heldBytes = Object.values(index).reduce((sum, [bytes]) => sum + bytes, 0);

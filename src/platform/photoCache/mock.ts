@@ -16,6 +16,7 @@ export const photoCache = {
       fetched: 0,
       failed: 0,
       bytes: 0,
+      interrupted: false,
     }),
   ),
   forget: jest.fn(async (): Promise<void> => undefined),

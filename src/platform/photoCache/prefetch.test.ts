@@ -32,7 +32,7 @@ describe('prefetching small photos', () => {
       cache,
     );
     expect(cache.fetched).toEqual([address(1), address(3)]);
-    expect(report).toEqual({ fetched: 2, failed: 0, bytes: 20 });
+    expect(report).toEqual({ fetched: 2, failed: 0, bytes: 20, interrupted: false });
   });
 
   it('counts a photo that fails and goes on with the next', async () => {
@@ -41,6 +41,7 @@ describe('prefetching small photos', () => {
       fetched: 1,
       failed: 1,
       bytes: 10,
+      interrupted: false,
     });
   });
 

@@ -1,6 +1,12 @@
 import { smallPhotoKey } from './photoKey';
 
-export type PrefetchReport = { fetched: number; failed: number; bytes: number };
+export type PrefetchReport = {
+  fetched: number;
+  failed: number;
+  bytes: number;
+  /** Stopped because `shouldGo` said no: the rest is still to fetch. */
+  interrupted: boolean;
+};
 
 /** What the prefetch needs of a platform's photo cache. */
 export type PrefetchTarget = {
@@ -25,13 +31,14 @@ export async function prefetchPhotos(
   room: number,
   target: PrefetchTarget,
 ): Promise<PrefetchReport> {
-  const report: PrefetchReport = { fetched: 0, failed: 0, bytes: 0 };
+  const report: PrefetchReport = { fetched: 0, failed: 0, bytes: 0, interrupted: false };
   const seen = new Set<string>();
   for (const address of addresses) {
     const key = smallPhotoKey(address);
     if (!key || seen.has(key) || target.isHeld(key)) continue;
     seen.add(key);
-    if (!shouldGo() || target.heldBytes() >= room) break;
+    if (!shouldGo()) return { ...report, interrupted: true };
+    if (target.heldBytes() >= room) break;
     try {
       report.bytes += await target.fetchAndKeep(address, key);
       report.fetched += 1;
