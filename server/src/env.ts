@@ -48,6 +48,8 @@ export type Env = {
   anonymousNeedsApproval: boolean;
   /** Most surveys one user may create in a minute. */
   surveyCreatesPerMinute: number;
+  /** Most carried files one address may deliver in a minute. */
+  carriedFilesPerMinute: number;
   /** Most values (fields, list items, coordinates) one answer may carry. */
   maxAnswerValues: number;
   /** Origins besides the public one whose pages may call the API from a browser. */
@@ -204,6 +206,7 @@ export function readEnv(source: Source = process.env): Env {
     smsPrefixHourly: count(source, 'KELVRA_SMS_PREFIX_HOURLY', 20),
     anonymousNeedsApproval: flag(source, 'KELVRA_ANONYMOUS_NEEDS_APPROVAL'),
     surveyCreatesPerMinute: count(source, 'KELVRA_SURVEY_CREATES_PER_MINUTE', 120),
+    carriedFilesPerMinute: count(source, 'KELVRA_CARRIED_FILES_PER_MINUTE', 20),
     maxAnswerValues: count(source, 'KELVRA_MAX_ANSWER_VALUES', 4_000_000),
     corsOrigins: origins(source, 'KELVRA_CORS_ORIGINS'),
     fcmProjectId: text(source, 'KELVRA_FCM_PROJECT_ID'),

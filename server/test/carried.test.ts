@@ -12,6 +12,7 @@ import {
   type SignedChange,
   type UnsignedChange,
 } from '../src/carried/format';
+import { CARRIED_MESSAGES } from '../src/carried/resolvers';
 import { PASSWORD } from './helpers';
 import { LOGIN } from './requests';
 import {
@@ -29,6 +30,7 @@ const SUBMIT = `mutation SubmitCarriedChanges($file: Upload!) {
   submitCarriedChanges(file: $file) { fileId authorId authorName receipts { changeId ok reason storedId } } }`;
 const REGISTER_KEY = `mutation RegisterDeviceKey($publicKey: String!) { registerDeviceKey(publicKey: $publicKey) { publicKey } }`;
 const REVOKE_KEY = `mutation RevokeDeviceKey($publicKey: String!) { revokeDeviceKey(publicKey: $publicKey) { ok } }`;
+const CARRIED_CHANGES = `query CarriedChanges($changeIds: [String!]!) { carriedChanges(changeIds: $changeIds) }`;
 const COMMENT = `mutation CreateComment($input: CommentMutationInput!) {
   createComment(input: $input) { id errors { field messages } } }`;
 
@@ -161,6 +163,12 @@ describe('changes carried by another phone', () => {
     assert.equal(errorOf(await server.gql(EDIT, { id: input.id, input: editInput }, ann.token)), undefined);
     const ownComment = await server.gql(COMMENT, { input: commentInput }, ann.token);
     assert.equal(ownComment.data!.createComment.id, delivery.receipts[2].storedId);
+    // Ann's phone learns which of its changes came by another phone; nobody else learns of them.
+    const asked = [randomUUID(), ...changes.map((c) => c.changeId)];
+    const carriedOf = async (token?: string) => server.gql(CARRIED_CHANGES, { changeIds: asked }, token);
+    assert.deepEqual((await carriedOf(ann.token)).data!.carriedChanges, asked.slice(1));
+    assert.deepEqual((await carriedOf(ben.token)).data!.carriedChanges, []);
+    assert.match(errorOf(await carriedOf()) ?? '', /Authentication required/);
 
     const [survey] = (await server.gql(LIST, { id: input.id }, ann.token)).data!.happeningSurveys;
     assert.equal(survey.createdBy.id, String(ann.id));
@@ -314,5 +322,34 @@ describe('changes carried by another phone', () => {
       await server.db.selectFrom('happening_survey').select('id').where('id', '=', id).executeTakeFirst(),
       undefined,
     );
+  });
+});
+
+describe('carried files from one address', () => {
+  let server: ContentServer;
+  before(async () => {
+    server = await startContentServer({ carriedFilesPerMinute: 2 });
+  });
+  after(() => server.close());
+
+  it('are refused past the files of a minute with a clear message, unread, signed in or not', async () => {
+    const ann = await server.user('Ann');
+    const part = { path: 'variables.file', name: 'a.kelvra', type: 'application/octet-stream' };
+    const answers = [];
+    for (const token of [undefined, ann.token, undefined, ann.token])
+      answers.push(
+        await server.upload(SUBMIT, { file: null }, [{ ...part, data: new Uint8Array([1]) }], token),
+      );
+    // The first two are read (and refused as no archive); the rest wait for the next minute.
+    assert.deepEqual(
+      answers.map((res) => errorOf(res)),
+      [
+        'The file is not a ZIP archive.',
+        'The file is not a ZIP archive.',
+        CARRIED_MESSAGES.tooManyFiles,
+        CARRIED_MESSAGES.tooManyFiles,
+      ],
+    );
+    assert.equal(answers[2].errors![0].extensions?.code, 'TOO_MANY_REQUESTS');
   });
 });

@@ -87,6 +87,9 @@ const TOK_PISIN: Record<string, string> = {
     'Mak blo hap graun i gat planti poin tumas (i no ken winim {max}). Plis droim gen wantaim liklik poin.',
   'You have saved a lot of surveys in a short time. Please wait a minute and send the rest again.':
     'Yu seivim planti sevei lo sotpela taim. Plis wet wanpela minit na salim ol arapela gen.',
+  'Ask for at most {max} changes at a time.': 'Askim {max} senis tasol wanpela taim.',
+  'Many files of changes have been sent from this network in a short time. Please wait a minute and send the rest again.':
+    'Planti fail blo ol senis i kam lo displa netwok lo sotpela taim. Plis wet wanpela minit na salim ol arapela gen.',
 };
 
 const TABLES: Record<Exclude<Language, 'en'>, Record<string, string>> = { tpi: TOK_PISIN };
