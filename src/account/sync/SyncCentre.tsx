@@ -1,15 +1,18 @@
 import { gql, useApolloClient } from '@apollo/client';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { refusedEditOf, useOpenRefusedEdit } from '../../capture/edit';
 import { useQueueLink } from '../../core/api';
 import { useQueueSnapshot } from '../../core/api/useUnsyncedCount';
+import { carriedNotes } from '../../core/carried/appCarriedNotes';
 import { useI18n } from '../../core/i18n';
 import { useAppSelector } from '../../core/store';
 import { AppText, ConfirmBox, fonts, ModalLoader, palette } from '../../core/ui';
+import { CarriedSection } from './CarriedSection';
 import { SyncChangeItem } from './SyncChangeItem';
 import { syncRows } from './syncRows';
+import { useCarried } from './useCarried';
 
 const SURVEY_TITLE = gql`
   fragment SyncSurveyTitle on HappeningSurveyType {
@@ -23,7 +26,9 @@ export function SyncCentre() {
   const queueLink = useQueueLink();
   const { cache } = useApolloClient();
   const snapshot = useQueueSnapshot(queueLink);
-  const userId = useAppSelector((state) => state.auth.user?.id ?? null);
+  const user = useAppSelector((state) => state.auth.user);
+  const userId = user?.id ?? null;
+  const carried = useCarried(queueLink, user);
   const [discarding, setDiscarding] = useState<string | null>(null);
   const conflict = useOpenRefusedEdit();
 
@@ -35,7 +40,12 @@ export function SyncCentre() {
       })?.title,
     [cache],
   );
-  const rows = useMemo(() => syncRows(snapshot, userId, titleOf), [snapshot, userId, titleOf]);
+  const notes = carriedNotes(queueLink);
+  const carriedIds = useSyncExternalStore(notes.subscribe, notes.carried);
+  const rows = useMemo(
+    () => syncRows(snapshot, userId, titleOf, carriedIds),
+    [snapshot, userId, titleOf, carriedIds],
+  );
   const unsynced = rows.filter((row) => row.state !== 'delivered').length;
   // Another account's changes are not shown, only counted: they wait for it to log in here again.
   const others = snapshot.changes.length - unsynced;
@@ -61,7 +71,19 @@ export function SyncCentre() {
         style={styles.screen}
         data={rows}
         keyExtractor={(row) => row.id}
-        ListHeaderComponent={<AppText title={summary} style={styles.summary} testID="sync-summary" />}
+        ListHeaderComponent={
+          <>
+            <AppText title={summary} style={styles.summary} testID="sync-summary" />
+            <CarriedSection
+              rows={carried.rows}
+              isBusy={carried.isBusy}
+              canShareOwn={user !== undefined}
+              onShare={() => void carried.share()}
+              onImport={() => void carried.importFile()}
+              onShareAgain={(fileId) => void carried.shareAgain(fileId)}
+            />
+          </>
+        }
         renderItem={({ item }) => (
           <SyncChangeItem
             row={item}
@@ -82,7 +104,7 @@ export function SyncCentre() {
         }}
         onCancel={() => setDiscarding(null)}
       />
-      <ModalLoader loading={conflict.loading} />
+      <ModalLoader loading={conflict.loading || carried.isBusy} />
     </>
   );
 }

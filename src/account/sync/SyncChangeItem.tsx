@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../../core/i18n';
-import { AppButton, AppText, fonts, palette } from '../../core/ui';
+import { AppButton, AppText, palette } from '../../core/ui';
+import { itemStyles } from './itemStyles';
 import type { SyncRow, SyncRowState } from './syncRows';
 
 export type SyncChangeItemProps = {
@@ -30,6 +31,7 @@ export function SyncChangeItem({ row, onRetry, onDiscard, onOpenConflict }: Sync
       <AppText title={row.stateText} style={[styles.state, { color: stateColors[row.state] }]} />
       {row.reason !== null && <AppText title={row.reason} style={styles.reason} testID="sync-reason" />}
       {row.receipt !== null && <AppText title={row.receipt} style={styles.detail} testID="sync-receipt" />}
+      {row.note !== null && <AppText title={row.note} style={styles.detail} testID="sync-note" />}
       {row.state === 'refused' && (
         <View style={styles.actions}>
           <AppButton
@@ -62,20 +64,4 @@ export function SyncChangeItem({ row, onRetry, onDiscard, onOpenConflict }: Sync
   );
 }
 
-const styles = StyleSheet.create({
-  item: {
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-    borderBottomWidth: 1,
-    borderBottomColor: palette.border,
-    backgroundColor: palette.white,
-  },
-  title: { fontSize: 16, fontFamily: fonts.medium, color: palette.tertiary },
-  detail: { fontSize: 13, fontFamily: fonts.regular, color: palette.greyText, marginTop: 4 },
-  state: { fontSize: 14, fontFamily: fonts.semiBold, marginTop: 6 },
-  reason: { fontSize: 14, fontFamily: fonts.regular, color: palette.error, marginTop: 4 },
-  // Wraps rather than pushing a button off a narrow screen.
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 10 },
-  button: { width: 'auto', minWidth: 110, paddingHorizontal: 16 },
-  discardText: { color: palette.error },
-});
+const styles = { ...itemStyles, ...StyleSheet.create({ discardText: { color: palette.error } }) };

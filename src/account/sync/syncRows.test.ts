@@ -123,4 +123,11 @@ describe('syncRows', () => {
     expect(rows.held.madeAt).toMatch(/^May 04, 2026 \d\d:\d\d$/);
     expect(rows.old.madeAt).toBeNull();
   });
+
+  it('notes a delivered change another phone brought first, and only that one', () => {
+    const rows = syncRows(snapshot, 'alice', titleOf, new Set(['edit', 'held']));
+    expect(rows.map((row) => [row.id, row.note]).filter(([, note]) => note)).toEqual([
+      ['edit', 'carried by another phone'],
+    ]);
+  });
 });

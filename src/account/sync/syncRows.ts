@@ -21,6 +21,8 @@ export type SyncRow = {
   receipt: string | null;
   /** A refused edit of a survey changed meanwhile: it opens beside the stored version instead of a retry. */
   isEditConflict: boolean;
+  /** How a delivered change came to the server, when not from this phone. */
+  note: string | null;
 };
 
 export const shownTime = (iso: string | undefined | null): string | null => {
@@ -42,7 +44,12 @@ const heldText = ({ state, isWaitingForLogIn }: QueuedChange): string => {
  * then the ones lately delivered, newest first. Only the signed-in user's changes and those made
  * signed out are listed: on a shared phone, nobody reads another's work here.
  */
-export function syncRows(snapshot: QueueSnapshot, userId: string | null, titleOf: SurveyTitleOf): SyncRow[] {
+export function syncRows(
+  snapshot: QueueSnapshot,
+  userId: string | null,
+  titleOf: SurveyTitleOf,
+  carried: ReadonlySet<string> = new Set(),
+): SyncRow[] {
   const isListed = (owner: string | null) => owner === null || owner === userId;
   const unsynced = snapshot.changes
     .filter((change) => isListed(change.saved.owner))
@@ -57,6 +64,7 @@ export function syncRows(snapshot: QueueSnapshot, userId: string | null, titleOf
         reason: change.state === 'refused' ? (saved.refusal?.reason ?? null) : null,
         receipt: null,
         isEditConflict: refusedEditOf(change) !== null,
+        note: null,
       };
     });
   const delivered = snapshot.delivered
@@ -78,6 +86,7 @@ export function syncRows(snapshot: QueueSnapshot, userId: string | null, titleOf
         reason: null,
         receipt: parts.join(' '),
         isEditConflict: false,
+        note: carried.has(change.id) ? _('carried by another phone') : null,
       };
     });
   return [...unsynced, ...delivered];

@@ -237,3 +237,9 @@ export const SUBMIT_CARRIED_CHANGES = gql`
     }
   }
 `;
+
+export const CARRIED_CHANGES = gql`
+  query CarriedChanges($changeIds: [String!]!) {
+    carriedChanges(changeIds: $changeIds)
+  }
+`;

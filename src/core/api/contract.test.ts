@@ -165,6 +165,7 @@ describe('operation names, kinds and variables', () => {
     ['REVOKE_DEVICE_KEY', 'mutation', 'RevokeDeviceKey', '$publicKey: String!'],
     ['CARRIER_KEY', 'query', 'CarrierKey', ''],
     ['SUBMIT_CARRIED_CHANGES', 'mutation', 'SubmitCarriedChanges', '$file: Upload!'],
+    ['CARRIED_CHANGES', 'query', 'CarriedChanges', '$changeIds: [String!]!'],
   ];
 
   it('lists every exported document', () => {

@@ -1,4 +1,5 @@
 import { newDeviceKey } from '../../../server/src/carried/format';
+import { retryingRun } from './retryingRun';
 
 /** The device key of one sign-in: its secret never leaves this device's encrypted store. */
 export type DeviceKey = {
@@ -61,10 +62,6 @@ export function attachDeviceKeys(deps: DeviceKeyDeps): DeviceKeys {
   const { storage, newKey = newDeviceKey, retryMs = 15_000, log = () => undefined } = deps;
   let saved: Saved | null = null;
   const lastTokens = new Map<string, string>();
-  let running: Promise<void> | null = null;
-  let isDue = false;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let isStopped = false;
 
   const load = async (): Promise<Saved> => {
     if (saved) return saved;
@@ -123,51 +120,20 @@ export function attachDeviceKeys(deps: DeviceKeyDeps): DeviceKeys {
     return isPending || left.some((revocation) => tokenFor(revocation.userId, deps.signIn()) !== undefined);
   };
 
-  const schedule = () => {
-    if (timer || isStopped) return;
-    timer = setTimeout(() => {
-      timer = null;
-      run();
-    }, retryMs);
-  };
+  const runner = retryingRun(step, retryMs, log);
 
-  const run = (): Promise<void> => {
-    if (isStopped) return Promise.resolve();
-    if (running) {
-      isDue = true;
-      return running;
-    }
-    running = (async () => {
-      do {
-        isDue = false;
-        try {
-          if (await step()) schedule();
-        } catch (error) {
-          log('[Device key]:', error);
-          schedule();
-        }
-      } while (isDue && !isStopped);
-    })().finally(() => {
-      running = null;
-    });
-    return running;
-  };
-
-  const unsubscribe = deps.subscribe(() => void run());
-  void run();
+  const unsubscribe = deps.subscribe(() => void runner.run());
+  void runner.run();
   return {
     current: async () => {
-      await (running ?? Promise.resolve());
+      await runner.settled();
       const state = await load();
       return state.key && isSameSignIn(state.key, deps.signIn()) ? state.key : null;
     },
-    settled: async () => {
-      while (running) await running;
-    },
+    settled: runner.settled,
     stop: () => {
-      isStopped = true;
+      runner.stop();
       unsubscribe();
-      if (timer) clearTimeout(timer);
     },
   };
 }

@@ -35,7 +35,8 @@ export type ShareOptions = {
   now: () => Date;
 };
 
-export type SharedFile = { name: string; bytes: Uint8Array; manifest: CarriedManifest };
+/** The file, and the held changes it carries (by their queue ids). */
+export type SharedFile = { name: string; bytes: Uint8Array; manifest: CarriedManifest; changeIds: string[] };
 
 const isFileDescription = (value: unknown): value is FileDescription => {
   const file = value as Partial<FileDescription> | null;
@@ -119,5 +120,6 @@ export async function shareHeldChanges(
     name: `kelvra-${createdAt.slice(0, 10)}-${manifest.fileId.slice(0, 8)}${CARRIED_FILE_EXTENSION}`,
     bytes,
     manifest,
+    changeIds: carried.map((saved) => saved.id),
   };
 }

@@ -635,5 +635,20 @@ export const translations: TranslationTable = {
       'Stret ples i hait: displa em i klostu ples tasol.',
     Review: 'Lukluk blo ol bosman',
     'Reason:': 'As:',
+    'Share unsent changes': 'Givim ol senis i no go yet',
+    'Import changes': 'Kisim ol senis',
+    'Share again': 'Givim gen',
+    '{count} change carried for {name}': 'Yu karim {count} senis blo {name}',
+    '{count} changes carried for {name}': 'Yu karim {count} senis blo {name}',
+    'Delivered for {name}: {count}': 'I go pinis lo seva blo {name}: {count}',
+    'Refused: {count}': 'Seva i no orait: {count}',
+    'No unsent changes of yours can be carried.': 'I no gat senis blo yu we narapela fon i ken karim.',
+    'This phone cannot sign your changes yet: reach the server once, then share them.':
+      'Displa fon i no inap sainim ol senis blo yu yet: joinim seva wanpela taim pastaim, na bihain givim ol.',
+    'Saved. Give this file to a phone that will reach the server.':
+      'I stap pinis. Givim displa fail lo wanpela fon we bai i kamap lo seva.',
+    'This file was imported already.': 'Yu kisim displa fail pinis.',
+    'This file does not hold changes from Kelvra.': 'Displa fail i no holim ol senis blo Kelvra.',
+    'carried by another phone': 'narapela fon i karim i go',
   },
 };

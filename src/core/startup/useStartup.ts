@@ -2,8 +2,7 @@ import { useEffect } from 'react';
 
 import { useNetworkReachable } from '../../platform/network';
 import type { OfflineQueueLink } from '../api';
-import { appSession } from '../api/appSession';
-import { startDeviceKeys } from '../carried/appDeviceKeys';
+import { startCarried } from '../carried/startCarried';
 import { useApiClient } from './useApiClient';
 import type { AppClient } from './useApiClient';
 import { useReachabilityRule } from './useReachabilityRule';
@@ -15,10 +14,9 @@ export function useStartup(queueLink: OfflineQueueLink): AppClient | null {
   useStoreUpdateCheck();
   useReachabilityRule(queueLink, useNetworkReachable());
   const client = useApiClient(queueLink);
-  // Before the stored sign-in is read in nobody seems signed in: the key would be dropped as ended.
   useEffect(() => {
-    void appSession.whenLoaded.then(startDeviceKeys);
-  }, []);
+    void startCarried(queueLink);
+  }, [queueLink]);
   useUpdateOnForeground();
   return client;
 }

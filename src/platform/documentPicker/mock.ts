@@ -3,3 +3,4 @@
 import type { DocumentPickerModule } from './types';
 
 export const pickAudio = jest.fn<ReturnType<DocumentPickerModule['pickAudio']>, []>(async () => null);
+export const pickFile = jest.fn<ReturnType<DocumentPickerModule['pickFile']>, []>(async () => null);

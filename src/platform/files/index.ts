@@ -42,6 +42,11 @@ const files: FilesModule = {
     if (isLocal(uri) && !new File(fileUri(uri)).exists) throw new MissingFileError(uri);
     return { uri, name, type };
   },
+  readBytes: async ({ uri }) => {
+    const file = new File(fileUri(uri));
+    if (!file.exists) throw new MissingFileError(uri);
+    return file.bytes();
+  },
   displayUri: (uri) => (isLocal(uri) ? fileUri(uri) : uri),
   sweepKeptFiles: async (isNeeded, keptBefore) => {
     const directory = keptDirectory();
@@ -61,7 +66,9 @@ const files: FilesModule = {
   },
 };
 
-export const { keepFile, releaseFile, toUploadPart, writeCacheFile, displayUri, sweepKeptFiles } = files;
+export const { keepFile, releaseFile, toUploadPart, readBytes, writeCacheFile, displayUri, sweepKeptFiles } =
+  files;
+export { fromBase64, toBase64 } from './base64';
 export { useDisplayUri } from './useDisplayUri';
 export { isMissingFile, MissingFileError } from './missingFile';
 export type { FilesModule, NativeFilePart, UploadPart } from './types';

@@ -13,6 +13,7 @@ import type { UploadPart } from './types';
 
 export { isMissingFile, MissingFileError } from './missingFile';
 export { useDisplayUri } from './useDisplayUri';
+export { fromBase64, toBase64 } from './base64';
 
 const toPath = (uri: string): string => (uri.startsWith('file:') ? fileURLToPath(uri) : uri);
 
@@ -50,6 +51,14 @@ export const writeCacheFile = jest.fn(async (name: string, base64: string): Prom
 export const toUploadPart = jest.fn(async ({ uri, type }: FileDescription): Promise<UploadPart> => {
   try {
     return new Blob([await readFile(toPath(uri))], { type });
+  } catch (error) {
+    throw isGone(error) ? new MissingFileError(uri) : error;
+  }
+});
+
+export const readBytes = jest.fn(async ({ uri }: FileDescription): Promise<Uint8Array> => {
+  try {
+    return new Uint8Array(await readFile(toPath(uri)));
   } catch (error) {
     throw isGone(error) ? new MissingFileError(uri) : error;
   }

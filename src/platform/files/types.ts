@@ -16,6 +16,8 @@ export type FilesModule = {
    * lives until the upload that carries it has been answered (`releaseFile`) or the system clears the cache.
    */
   writeCacheFile: (name: string, base64: string) => Promise<string>;
+  /** The bytes of a kept or picked file. */
+  readBytes: (file: FileDescription) => Promise<Uint8Array>;
   /** Turns a plain file description into what this platform's FormData can send. */
   toUploadPart: (file: FileDescription) => Promise<UploadPart>;
   /**

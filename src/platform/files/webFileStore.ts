@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../storage';
+import { fromBase64, toBase64 } from './base64';
 import { MissingFileError } from './missingFile';
 import type { FilesModule } from './types';
 
@@ -17,23 +18,6 @@ export type WebFilesOptions = {
   /** Object URLs for `displayUri`; the page's own by default. */
   objectUrls?: { create: (blob: Blob) => string; revoke: (url: string) => void };
 };
-
-const CHUNK = 0x8000;
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += CHUNK) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(base64: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
-  return bytes;
-}
 
 export const isKeptFile = (uri: string): boolean => uri.startsWith(KEPT_FILE_PREFIX);
 
@@ -122,6 +106,7 @@ export function createWebFiles(store: KeyValueStore, options: WebFilesOptions): 
       return uri;
     },
     toUploadPart: ({ uri, type }) => read(uri, type),
+    readBytes: async ({ uri, type }) => new Uint8Array(await (await read(uri, type)).arrayBuffer()),
     displayUri: (uri) => {
       if (!isKeptFile(uri)) return uri;
       let url = shown.get(uri);
