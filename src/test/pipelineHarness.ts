@@ -8,6 +8,7 @@ import type { User } from '../core/api/records';
 import { createStoreSession } from '../core/api/session';
 import type { Session } from '../core/api/session';
 import { createAppStore, setLogin, setLogout, setRefreshToken, setToken, setUser } from '../core/store';
+import type { TextStorage } from '../core/store';
 import type { SignedInUser, TestServer } from './server';
 import { createMemoryTextStorage } from './textStorage';
 import type { MemoryTextStorage } from './textStorage';
@@ -78,21 +79,30 @@ export function createNetwork() {
 export type Network = ReturnType<typeof createNetwork>;
 
 /** What survives a restart of the app: the two storage handles and the persisted store. */
-export type Device = {
-  cacheStorage: MemoryTextStorage;
-  queueStorage: MemoryTextStorage;
+export type Device<S extends TextStorage = MemoryTextStorage> = {
+  cacheStorage: S;
+  queueStorage: S;
   store: ReturnType<typeof createAppStore>['store'];
   session: Session;
   signIn: (user: Pick<SignedInUser, 'id' | 'token' | 'refreshToken'>) => void;
   signOut: () => void;
 };
 
-export function createDevice(): Device {
-  const cacheStorage = createMemoryTextStorage();
+type Storages<S> = { cacheStorage: S; queueStorage: S };
+
+/** A device keeping its cache and queue in maps, or in the storages given (the app's own sealed ones). */
+export function createDevice(): Device;
+export function createDevice<S extends TextStorage>(storages: Storages<S>): Device<S>;
+export function createDevice(
+  { cacheStorage, queueStorage }: Storages<TextStorage> = {
+    cacheStorage: createMemoryTextStorage(),
+    queueStorage: createMemoryTextStorage(),
+  },
+): Device<TextStorage> {
   const { store } = createAppStore(cacheStorage);
   return {
     cacheStorage,
-    queueStorage: createMemoryTextStorage(),
+    queueStorage,
     store,
     session: createStoreSession(store, { setToken, setRefreshToken }),
     signIn: ({ id, token, refreshToken }) => {
@@ -116,7 +126,7 @@ export type RunningApp = {
 
 /** One launch of the app on `device`: a new queue (closed until reachability is known) and client. */
 export async function launch(
-  device: Device,
+  device: Device<TextStorage>,
   server: Pick<TestServer, 'endpoint'>,
   network: Pick<Network, 'fetch'>,
 ): Promise<RunningApp> {

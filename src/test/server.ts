@@ -17,10 +17,10 @@ export type SignedInUser = {
 
 type GraphQLAnswer<TData> = { data?: TData | null; errors?: { message: string }[] };
 
-/** The real backend on a free port with a fresh data dir (removed again by `stop`). */
-export async function startTestServer(): Promise<TestServer> {
+/** The real backend on a free port with a fresh data dir (removed again by `stop`), with `env` set. */
+export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
   // No web build: these tests talk to /graphql only.
-  const server = await startBackend({ KELVRA_WEB_DIR: '' });
+  const server = await startBackend({ KELVRA_WEB_DIR: '', ...env });
   return { ...server, endpoint: `${server.url}/graphql` };
 }
 

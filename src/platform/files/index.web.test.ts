@@ -4,6 +4,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 
+import { cloneAsBrowsersDo } from '../../test/browserClone';
 import type { FilesModule } from './types';
 
 jest.mock('../storage', () => jest.requireActual('../storage/index.web'));
@@ -18,16 +19,7 @@ for (const [name, value] of Object.entries(nodeWeb)) {
 const { URL: NodeUrl } = jest.requireActual<typeof import('node:url')>('node:url');
 const { Blob: NodeBlob } = jest.requireActual<typeof import('node:buffer')>('node:buffer');
 
-// As in the storage tests: a browser's IndexedDB clones a CryptoKey faithfully, the preset's polyfill does not.
-const { MessageChannel, receiveMessageOnPort } =
-  jest.requireActual<typeof import('node:worker_threads')>('node:worker_threads');
-globalThis.structuredClone = <T>(value: T): T => {
-  const { port1, port2 } = new MessageChannel();
-  port1.postMessage(value);
-  const cloned = receiveMessageOnPort(port2)?.message as T;
-  port1.close();
-  return cloned;
-};
+cloneAsBrowsersDo();
 
 /** A fresh module instance is a reload of the page: only IndexedDB is left. */
 const reload = (): FilesModule => {

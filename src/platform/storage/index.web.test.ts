@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 
+import { cloneAsBrowsersDo } from '../../test/browserClone';
 import { openDatabase } from './indexedDb';
 import type { StorageModule } from './types';
 
@@ -27,17 +28,7 @@ const rawRecords = async () => {
   return values;
 };
 
-// The jest preset swaps in a structuredClone polyfill that turns a CryptoKey into a plain object;
-// a browser's IndexedDB clones it faithfully, as node's own message channel does.
-const { MessageChannel, receiveMessageOnPort } =
-  jest.requireActual<typeof import('node:worker_threads')>('node:worker_threads');
-globalThis.structuredClone = <T>(value: T): T => {
-  const { port1, port2 } = new MessageChannel();
-  port1.postMessage(value);
-  const cloned = receiveMessageOnPort(port2)?.message as T;
-  port1.close();
-  return cloned;
-};
+cloneAsBrowsersDo();
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
