@@ -1,7 +1,7 @@
 import type { OfflineManager, PackProgress } from '../../platform/map';
 import type { Reachability } from '../../platform/network';
 import { chooseMapStyle, offlineFlagFor, runOfflinePackStep } from './baseMapRules';
-import { offlineMapStyleJson } from './offlineMapStyle';
+import { offlineMapStyleJson, offlineMapStyleJsonWith } from './offlineMapStyle';
 
 const STREET = 'https://tiles.test/street.json';
 
@@ -16,12 +16,17 @@ describe('the flag rule', () => {
 });
 
 describe('the style choice', () => {
+  const FONT = 'file:///app/fonts/Inter.ttf';
   it.each([
-    [true, offlineMapStyleJson, true],
-    [false, STREET, false],
-  ])('with the flag %s gives the map %s', (flag, mapStyle, showsOfflineLayers) => {
-    expect(chooseMapStyle(flag, STREET)).toEqual({ mapStyle, showsOfflineLayers });
-  });
+    [true, null, offlineMapStyleJson, true],
+    [true, FONT, offlineMapStyleJsonWith(FONT), true],
+    [false, FONT, STREET, false],
+  ])(
+    'with the flag %s and the label font %s gives the map %s',
+    (flag, font, mapStyle, showsOfflineLayers) => {
+      expect(chooseMapStyle(flag, STREET, font)).toEqual({ mapStyle, showsOfflineLayers });
+    },
+  );
 });
 
 type Case = {

@@ -1,7 +1,7 @@
 import type { Log } from '../../core/api/log';
 import type { OfflineManager, PackBounds, PackProgress } from '../../platform/map';
 import type { Reachability } from '../../platform/network';
-import { offlineMapStyleJson } from './offlineMapStyle';
+import { offlineMapStyleJsonWith } from './offlineMapStyle';
 
 export const OFFLINE_PACK_NAME = 'png_14_20';
 // Zoom 0 to 10 over the box around Papua New Guinea (the name's "14_20" is historical).
@@ -22,9 +22,13 @@ export type MapStyleChoice = {
   showsOfflineLayers: boolean;
 };
 
-export const chooseMapStyle = (isOfflineBaseMap: boolean, streetStyleUrl: string): MapStyleChoice =>
+export const chooseMapStyle = (
+  isOfflineBaseMap: boolean,
+  streetStyleUrl: string,
+  labelFontUri: string | null = null,
+): MapStyleChoice =>
   isOfflineBaseMap
-    ? { mapStyle: offlineMapStyleJson, showsOfflineLayers: true }
+    ? { mapStyle: offlineMapStyleJsonWith(labelFontUri), showsOfflineLayers: true }
     : { mapStyle: streetStyleUrl, showsOfflineLayers: false };
 
 export type PackStepContext = {

@@ -7,9 +7,16 @@ import {
   validateStyleMin,
 } from '@maplibre/maplibre-gl-style-spec';
 
-import { offlineMapStyle, offlineMapStyleJson } from './offlineMapStyle';
+import { mapStyles } from '../home/mapStyles';
+import {
+  DEFAULT_LABEL_FONTS,
+  offlineMapStyle,
+  offlineMapStyleJson,
+  offlineMapStyleJsonWith,
+} from './offlineMapStyle';
 
 type Layer = (typeof offlineMapStyle.layers)[number];
+type SymbolLayout = { layout_symbol: Record<string, { default?: unknown }> };
 
 const layer = (id: string): Layer => {
   const found = offlineMapStyle.layers.find((candidate) => candidate.id === id);
@@ -68,14 +75,31 @@ describe('offlineMapStyle', () => {
     ]);
   });
 
+  const named = new Set(offlineMapStyle.layers.flatMap((entry) => ('source' in entry ? [entry.source] : [])));
+  const empty = { type: 'geojson', data: { type: 'FeatureCollection', features: [] } };
+  const sources = Object.fromEntries([...named].map((id) => [id, empty]));
+
   it('is a valid style once the map supplies the sources its layers name', () => {
-    const named = new Set(
-      offlineMapStyle.layers.flatMap((entry) => ('source' in entry ? [entry.source] : [])),
-    );
-    const empty = { type: 'geojson', data: { type: 'FeatureCollection', features: [] } };
-    const sources = Object.fromEntries([...named].map((id) => [id, empty]));
     expect(validateStyleMin(offlineMapStyle as never)).not.toEqual([]);
     expect(validateStyleMin({ ...offlineMapStyle, sources } as never)).toEqual([]);
+  });
+
+  it("gives the labels of the map's own layers a font file where the kit needs one, and stays valid", () => {
+    const font = 'file:///data/app/cache/Inter_400Regular.ttf';
+    const withFont = JSON.parse(offlineMapStyleJsonWith(font));
+    // The fonts a label asks for when its layer names none, and the app's labels name none.
+    expect(DEFAULT_LABEL_FONTS).toEqual(
+      (latest as unknown as SymbolLayout).layout_symbol['text-font'].default,
+    );
+    const labels = Object.values(mapStyles).flatMap((style) =>
+      'layout' in style && 'text-field' in style.layout ? [style.layout] : [],
+    );
+    expect(labels.length).toBeGreaterThan(0);
+    labels.forEach((labelLayout) => expect(labelLayout).not.toHaveProperty('text-font'));
+    expect(withFont['font-faces']).toEqual({ 'Open Sans Regular': font, 'Arial Unicode MS Regular': font });
+    expect(validateStyleMin({ ...withFont, sources } as never)).toEqual([]);
+    expect({ ...withFont, 'font-faces': undefined }).toEqual({ ...offlineMapStyle, 'font-faces': undefined });
+    expect(offlineMapStyleJsonWith(null)).toBe(offlineMapStyleJson);
   });
 
   it.each([

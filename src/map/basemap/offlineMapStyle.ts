@@ -112,3 +112,17 @@ export const offlineMapStyle = {
 
 /** The same document as the JSON text a map view takes. */
 export const offlineMapStyleJson = JSON.stringify(offlineMapStyle);
+
+/** The fonts a label asks for when its layer names none (the style format's default): the app's layers name none. */
+export const DEFAULT_LABEL_FONTS = ['Open Sans Regular', 'Arial Unicode MS Regular'];
+
+/**
+ * The offline style as JSON text, with a font file for its labels where the map kit needs one. The style has no
+ * glyph address (none answers offline): phones' kits draw the cluster counts and boundary titles from the font
+ * file named for the fonts the labels ask for; the web kit draws them with the page's own fonts.
+ */
+export function offlineMapStyleJsonWith(labelFontUri: string | null): string {
+  if (!labelFontUri) return offlineMapStyleJson;
+  const fontFaces = Object.fromEntries(DEFAULT_LABEL_FONTS.map((font) => [font, labelFontUri]));
+  return JSON.stringify({ ...offlineMapStyle, 'font-faces': fontFaces });
+}

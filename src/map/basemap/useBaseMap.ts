@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { log } from '../../core/api/log';
 import { settings } from '../../core/config';
-import { offlineManager } from '../../platform/map';
+import { offlineManager, useLabelFontUri } from '../../platform/map';
 import { getReachable, useNetworkConnection, useNetworkReachable } from '../../platform/network';
 import type { Reachability } from '../../platform/network';
 import { chooseMapStyle, OFFLINE_PACK_NAME, offlineFlagFor, runOfflinePackStep } from './baseMapRules';
@@ -31,6 +31,7 @@ export type BaseMap = MapStyleChoice & {
  * offline base map, unless a stored pack answers for it; it is tried again once the network changes.
  */
 export function useBaseMap(): BaseMap {
+  const labelFontUri = useLabelFontUri();
   const reachable = useNetworkReachable();
   const connection = useNetworkConnection();
   // Counts the changes of reachability and connection: each one is a new chance for the street map.
@@ -121,7 +122,7 @@ export function useBaseMap(): BaseMap {
   }, []);
 
   return {
-    ...chooseMapStyle(showsOffline, settings.mapStyleUrl),
+    ...chooseMapStyle(showsOffline, settings.mapStyleUrl, labelFontUri),
     isOfflineBaseMap: showsOffline,
     isNoticeShown: isNoticeShown && isStreetFailed,
     onStyleLoaded,

@@ -36,6 +36,7 @@ import type { AnnotationProps, LayerProps, MapKit } from './types';
 
 export { setAccessToken } from './accessToken';
 export { offlineManager } from './offline';
+export { useLabelFontUri } from './labelFont';
 export type * from './offline/types';
 export type * from './types';
 

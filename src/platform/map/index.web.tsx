@@ -3,6 +3,7 @@ import { Annotation } from './web/annotations';
 
 export { setAccessToken } from './accessToken';
 export { offlineManager } from './offline';
+export { useLabelFontUri } from './labelFont';
 export type * from './offline/types';
 export type * from './types';
 export { Camera } from './web/Camera';

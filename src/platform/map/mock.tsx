@@ -65,6 +65,7 @@ export const UserLocation: MapKit['UserLocation'] = (props) =>
   host('UserLocation', { ...props, testID: 'map-user-location' });
 
 export const setAccessToken: MapKit['setAccessToken'] = jest.fn();
+export const useLabelFontUri = (): string | null => null;
 
 export const offlineManager: {
   [K in keyof OfflineManager]: jest.Mock<ReturnType<OfflineManager[K]>, Parameters<OfflineManager[K]>>;
