@@ -1,34 +1,38 @@
-// The home map with 20,000 surveys in the saved response cache: time from navigation start to the first
-// frame that shows a cluster on the map canvas, for the web build offline (the service worker serves the
-// shell, the map is drawn from the restored cache), against a bare maplibre-gl page doing the same work.
+// The home map with 20,000 surveys saved: time from navigation start to the first frame that shows a
+// cluster on the map canvas, for the web build offline (the service worker serves the shell, the map
+// is drawn from the saved map index before the response cache is read in), against a bare maplibre-gl
+// page doing the same work. The two alternate over the runs; medians, with the machine's load.
 //
-// The floor (e2e/map-harness/bare.ts, `?from=saved-cache`) is given the app's saved cache: the same
+// The floor (e2e/map-harness/bare.ts, `?from=map-index`) is given the app's saved map index: the same
 // text, sealed the same way (AES-GCM under a non-extractable key) in its own origin's IndexedDB. From
-// navigation start it reads and opens it, parses the whole of it, builds one point feature a survey
-// from the home map's list, and draws them clustered, in the app's cluster paint, over the same offline
-// base map the app shows without a network, with the clusters' counts. Reading the cache runs while
-// its style loads. What it leaves out makes it a floor: no app shell, no sign-in state, no header, and
-// single surveys are plain circles rather than marker icons (at this zoom nearly every survey is in a
-// cluster).
+// navigation start it reads and opens it, parses it, builds one point feature a survey with a point,
+// and draws them clustered, in the app's cluster paint, over the same offline base map the app shows
+// without a network, with the clusters' counts. Reading the index runs while its style loads. What it
+// leaves out makes it a floor: no app shell, no sign-in state, no header, no check of the index's
+// rows, no boundaries (the seeded surveys have none), and single surveys are plain circles rather
+// than marker icons (at this zoom nearly every survey is in a cluster). Left out of both: the
+// response cache's restore, which the app starts once the points are drawn.
 //
 // Both pages carry the same probe: on every animation frame it copies the map canvas at a quarter of
-// its size into a 2D canvas and looks for the cluster colour; the first hit stamps the time.
+// its size into a 2D canvas and looks for the cluster colour; the first hit stamps the time. Each app
+// start is checked offline with no GraphQL answer; each floor start must have drawn every survey.
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
 import { fill, openApp, press, registerByEmail, waitForHome } from '../e2e/harness';
-import type { SavedCacheFloor } from '../e2e/map-harness/bare';
+import type { SavedIndexFloor } from '../e2e/map-harness/bare';
 import {
+  APP_MAP_INDEX,
   APP_SAVED_CACHE,
-  HOME_MAP_FIELD,
   readSavedCache,
-  savedMapPoints,
+  savedIndexPoints,
   storeSavedCache,
 } from '../e2e/map-harness/savedCache';
 import { startMapHarness } from '../e2e/map-harness/serve';
 import { startBackend } from '../e2e/server';
 import { E2E_TILE_ORIGIN } from '../scripts/web-build.mjs';
 import { openDatabase } from '../server/src/db';
+import { loadNow } from './report';
 import { median, seedSurveys } from './seedSurveys';
 
 const SURVEYS = 20_000;
@@ -81,14 +85,17 @@ const drawnAt = async (page: Page, failure: string): Promise<number | undefined>
   return page.evaluate<number | undefined>('window.clusterDrawnAt');
 };
 
-/** Waits until the app has saved the home map's full list, and returns the saved cache's text. */
-const waitForSavedList = async (page: Page): Promise<string> => {
+/**
+ * Waits until the app has saved the map index of the home map's full list, and returns its text. The
+ * first saves after the sign-in hold no list, or only part of it.
+ */
+const waitForSavedIndex = async (page: Page): Promise<string> => {
   const deadline = Date.now() + TIMEOUT;
   for (;;) {
-    const text = await page.evaluate(readSavedCache, APP_SAVED_CACHE);
-    const points = text ? savedMapPoints(text, HOME_MAP_FIELD).features.length : 0;
+    const text = await page.evaluate(readSavedCache, APP_MAP_INDEX);
+    const points = text ? (savedIndexPoints(text)?.features.length ?? 0) : 0;
     if (text && points === SURVEYS) return text;
-    if (Date.now() > deadline) throw new Error(`the saved cache holds ${points} of ${SURVEYS} map points`);
+    if (Date.now() > deadline) throw new Error(`the saved map index holds ${points} of ${SURVEYS} points`);
     await page.waitForTimeout(1000);
   }
 };
@@ -139,7 +146,7 @@ const measureFloor = async (page: Page, url: string): Promise<number> => {
   await page.goto('about:blank');
   await page.goto(url);
   const at = await drawnAt(page, 'window.floor && window.floor.error !== null');
-  const floor = await page.evaluate<SavedCacheFloor>('window.floor');
+  const floor = await page.evaluate<SavedIndexFloor>('window.floor');
   if (floor.error !== null) throw new Error(`the floor page failed: ${floor.error}`);
   if (at === undefined) throw new Error('the floor page drew no cluster');
   if (floor.points !== SURVEYS) throw new Error(`the floor page drew ${floor.points} of ${SURVEYS} points`);
@@ -171,7 +178,7 @@ async function main(): Promise<void> {
     await seedSurveys(db, SURVEYS).finally(() => db.destroy());
     await page.reload();
     await waitForHome(page, TIMEOUT);
-    const saved = await waitForSavedList(page);
+    const savedIndex = await waitForSavedIndex(page);
     const bytes = await savedBytes(page);
     // Offline from here on; a route left in place would send every request of the app through this
     // process, the floor's through none.
@@ -186,8 +193,8 @@ async function main(): Promise<void> {
     floorPage.on('pageerror', (error) => floorErrors.push(error));
     // Any page of the harness's origin will do for storing.
     await floorPage.goto(`${harness.url}/`);
-    await floorPage.evaluate(storeSavedCache, { where: APP_SAVED_CACHE, text: saved });
-    const floorUrl = `${harness.url}/bare?from=saved-cache`;
+    await floorPage.evaluate(storeSavedCache, { where: APP_MAP_INDEX, text: savedIndex });
+    const floorUrl = `${harness.url}/bare?from=map-index`;
 
     // One of each first, unmeasured: the browser's caches are warm for both alike.
     await measureApp(app.context, page, homeUrl);
@@ -203,8 +210,8 @@ async function main(): Promise<void> {
     await Promise.all([app.close(), floorContext.close()]);
 
     console.log(
-      `Home map, ${SURVEYS} surveys in the saved cache (${(bytes / 2 ** 20).toFixed(1)} MB stored, ` +
-        `${(saved.length / 2 ** 20).toFixed(1)} MB of text): navigation start to the first cluster frame, ${RUNS} runs each`,
+      `Home map, ${SURVEYS} surveys saved (response cache ${(bytes / 2 ** 20).toFixed(1)} MB stored, map index ` +
+        `${(savedIndex.length / 2 ** 20).toFixed(1)} MB of text): navigation start to the first cluster frame, ${RUNS} runs each, ${loadNow()}`,
     );
     console.log(`  the app, offline:          ${figures(appRuns)}`);
     console.log(`  bare maplibre-gl (floor):  ${figures(floorRuns)}`);

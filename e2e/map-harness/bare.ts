@@ -1,7 +1,7 @@
 // The baseline: maplibre-gl used directly. By default with the same data and layers as the adapter
-// page; with `?from=saved-cache` it draws what the home map draws without a network: the shipped base
-// map, and the points of the saved response cache in this origin's IndexedDB in the home map's
-// cluster paint.
+// page; with `?from=map-index` it draws what the home map draws first without a network: the shipped
+// base map, and the points of the saved map index in this origin's IndexedDB in the home map's cluster
+// paint.
 import 'maplibre-gl/dist/maplibre-gl.css';
 
 import type { FeatureCollection } from 'geojson';
@@ -11,7 +11,7 @@ import { baseMapData } from '../../src/assets/basemap';
 import { offlineMapStyle } from '../../src/map/basemap/offlineMapStyle';
 import { clusterFilter, mapStyles } from '../../src/map/home/mapStyles';
 import { maplibreWorkerUrl } from '../../src/platform/map/web/workerUrl';
-import { APP_SAVED_CACHE, HOME_MAP_FIELD, readSavedCache, savedMapPoints } from './savedCache';
+import { APP_MAP_INDEX, readSavedCache, savedIndexPoints } from './savedCache';
 import { CENTER, CLUSTER_LAYER, POINT_LAYER, STREET_STYLE, ZOOM } from './scene';
 import { noteIdle, scenePoints, startTiming } from './timing';
 
@@ -23,12 +23,12 @@ type Layer = {
   layout?: Record<string, unknown>;
 };
 
-/** What the saved-cache mode reports: the points it drew, or why it could not. */
-export type SavedCacheFloor = { points: number | null; error: string | null };
+/** What the map-index mode reports: the points it drew, or why it could not. */
+export type SavedIndexFloor = { points: number | null; error: string | null };
 
 declare global {
   interface Window {
-    floor: SavedCacheFloor;
+    floor: SavedIndexFloor;
   }
 }
 
@@ -72,14 +72,15 @@ const addPoints = (map: maplibregl.Map, points: FeatureCollection, layers: Layer
   }
 };
 
-/** The saved cache is read while the style loads: neither waits for the other. */
-const drawSavedCache = async (): Promise<void> => {
+/** The saved map index is read while the style loads: neither waits for the other. */
+const drawSavedIndex = async (): Promise<void> => {
   window.floor = { points: null, error: null };
   const map = mountMap(OFFLINE_STYLE);
   const [points] = await Promise.all([
-    readSavedCache(APP_SAVED_CACHE).then((text) => {
-      if (text === null) throw new Error('no saved cache in this origin');
-      return savedMapPoints(text, HOME_MAP_FIELD);
+    readSavedCache(APP_MAP_INDEX).then((text) => {
+      const points = text === null ? null : savedIndexPoints(text);
+      if (points === null) throw new Error('no saved map index in this origin');
+      return points;
     }),
     styleLoaded(map),
   ]);
@@ -87,8 +88,8 @@ const drawSavedCache = async (): Promise<void> => {
   window.floor.points = points.features.length;
 };
 
-if (new URLSearchParams(location.search).get('from') === 'saved-cache') {
-  drawSavedCache().catch((error: unknown) => {
+if (new URLSearchParams(location.search).get('from') === 'map-index') {
+  drawSavedIndex().catch((error: unknown) => {
     window.floor.error = String(error);
   });
 } else {

@@ -1,4 +1,4 @@
-// The app's saved response cache as it lies in the browser: text sealed with AES-GCM (12-byte IV, the
+// The app's saved response cache and map index as they lie in the browser: text sealed with AES-GCM (12-byte IV, the
 // entry's key as associated data) in IndexedDB, next to the non-extractable key. The bare page reads
 // it the way the app does; the bench also runs these functions in pages by themselves, so each one
 // names nothing from outside its body (no helpers, no module constants).
@@ -22,8 +22,8 @@ export const APP_SAVED_CACHE: SavedCacheEntry = {
   entry: ['kelvra.cache', 'apollo-cache'],
 };
 
-/** The home map's list in the normalized cache: the root field with the home screen's variables. */
-export const HOME_MAP_FIELD = 'happeningSurveys({"ordering":"-modified_at"})';
+/** Where the app keeps the map index it draws the home map from before the cache is read in. */
+export const APP_MAP_INDEX: SavedCacheEntry = { ...APP_SAVED_CACHE, entry: ['kelvra.cache', 'map-index'] };
 
 /** The saved cache's text, or null when nothing is saved. Rejects when it cannot be opened. */
 export const readSavedCache = (where: SavedCacheEntry): Promise<string | null> =>
@@ -101,36 +101,26 @@ export const storeSavedCache = async ({
   });
 };
 
-type Ref = { __ref: string };
-type SurveyRecord = { id: string; location?: { coordinates?: number[] } | null; category?: Ref | null };
-type NormalizedCache = Record<string, Record<string, unknown> | undefined>;
-
 export type SavedPointProperties = { surveyId: string; categoryId: string | null };
 
+// One survey of the saved map index: id, title, category, author, project, point, first outer ring.
+type IndexRow = [string, string, string | null, string | null, string | null, number[] | null, unknown];
+
 /**
- * The map's point features from the cache's text: the list under `field` in the root query, each
- * survey with a location as a feature carrying its id and category id.
+ * The map's point features from the saved map index's text, each survey with a point as a feature
+ * carrying its id and category id; null when the text holds no index rows.
  */
-export const savedMapPoints = (
-  text: string,
-  field: string,
-): FeatureCollection<Point, SavedPointProperties> => {
-  const cache = JSON.parse(text) as NormalizedCache;
-  const list = cache.ROOT_QUERY?.[field];
-  if (!Array.isArray(list)) throw new Error(`the saved cache holds no ${field}`);
+export const savedIndexPoints = (text: string): FeatureCollection<Point, SavedPointProperties> | null => {
+  const saved = JSON.parse(text) as { rows?: IndexRow[] };
+  if (!Array.isArray(saved.rows)) return null;
   const features: Feature<Point, SavedPointProperties>[] = [];
-  for (const ref of list as Ref[]) {
-    const survey = cache[ref.__ref] as SurveyRecord | undefined;
-    const coordinates = survey?.location?.coordinates;
-    if (!survey || !coordinates || coordinates.length === 0) continue;
-    const category = survey.category
-      ? (cache[survey.category.__ref] as { id?: string } | undefined)
-      : undefined;
+  for (const [id, , categoryId, , , point] of saved.rows) {
+    if (!point) continue;
     features.push({
       type: 'Feature',
-      id: survey.id,
-      properties: { surveyId: survey.id, categoryId: category?.id ?? null },
-      geometry: { type: 'Point', coordinates },
+      id,
+      properties: { surveyId: id, categoryId },
+      geometry: { type: 'Point', coordinates: point },
     });
   }
   return { type: 'FeatureCollection', features };
