@@ -4,7 +4,8 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { ApiClient } from '../../core/api';
 import { log } from '../../core/api/log';
-import { readMapList } from '../../core/api/mapIndex';
+import { readMapList, sameMapEntries } from '../../core/api/mapIndex';
+import type { MapIndexEntry } from '../../core/api/mapIndex';
 import { syncSurveyMap } from '../../core/api/surveyMapSync';
 import { getReachable } from '../../platform/network';
 import { toMapSurveys } from './startPoints';
@@ -17,7 +18,8 @@ type StartClient = ApolloClient<unknown> &
  * The home map's surveys: the saved map index until the response cache is in, then the cached list,
  * brought up to date with what changed on the server since the last visit when it is reachable. The
  * list is read from the store's records rather than through a query: a query's first read of 20,000
- * surveys takes seconds and keeps hundreds of megabytes of results.
+ * surveys takes seconds and keeps hundreds of megabytes of results. A list that reads as the one drawn
+ * (the index's, after the restore; an unchanged one on a later focus) is not handed to the map again.
  */
 export function useSurveyMap() {
   const client: StartClient = useApolloClient();
@@ -26,13 +28,17 @@ export function useSurveyMap() {
     [client],
   );
   const [surveys, setSurveys] = useState<readonly IndexedSurvey[] | undefined>();
+  // The entries the map was last given: a list that reads the same keeps the map's points as they are.
+  const shown = useRef<readonly MapIndexEntry[] | null>(client.startMapPoints ?? null);
   const show = useCallback(async () => {
     try {
       await client.whenRestored;
       // Optimistic layers included, as a query reads them: a change on its way shows on the map.
       const list = readMapList(client.cache.extract(true) as NormalizedCacheObject);
       // None cached (the saved cache was unreadable): what the index drew stays.
-      if (list) setSurveys(toMapSurveys(list));
+      if (!list || (shown.current && sameMapEntries(shown.current, list))) return;
+      shown.current = list;
+      setSurveys(toMapSurveys(list));
     } catch (error) {
       log('[Survey map]:', error);
     }

@@ -159,6 +159,24 @@ describe('Surveys', () => {
     expect(await screen.findByText('Big tree down')).toBeTruthy();
   });
 
+  it('reads the saved cache in itself on a start on the list, and shows it without asking the server', async () => {
+    const server = fakeServer(listAnswer(surveys));
+    // The start-up's own timer never comes here: only the list's asking reads the saved list in.
+    const restoreCache = jest.fn(async () => {
+      server.client.cache.writeQuery({
+        query: GET_HAPPENING_SURVEY,
+        variables: { ordering: '-modified_at' },
+        data: { happeningSurveys: surveys },
+      });
+    });
+    Object.assign(server.client, { restoreCache, whenRestored: new Promise(() => undefined) });
+    renderMapScreen({ name: 'Surveys', component: Surveys, server });
+
+    expect(await screen.findByText('Community hall')).toBeTruthy();
+    expect(restoreCache).toHaveBeenCalled();
+    expect(server.asked('HappeningSurveyList')).toHaveLength(0);
+  });
+
   it('asks for the narrow list selection, never the full list document', async () => {
     const server = fakeServer(listAnswer(surveys));
     renderMapScreen({ name: 'Surveys', component: Surveys, server });

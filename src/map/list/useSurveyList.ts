@@ -21,11 +21,14 @@ export type SurveyList = {
   refresh: () => void;
 };
 
-type ListClient = ApolloClient<unknown> & Partial<Pick<ApiClient, 'whenRestored'>>;
+type ListClient = ApolloClient<unknown> & Partial<Pick<ApiClient, 'restoreCache' | 'whenRestored'>>;
 
-/** The cached list read from the store's records once the saved cache is in; null when none is held. */
+/**
+ * The cached list read from the store's records once the saved cache is in; null when none is held. The
+ * list asks for the saved cache itself: a start on the list would otherwise wait for the start-up's timer.
+ */
 async function readCachedList(client: ListClient): Promise<SurveyListItem[] | null> {
-  await client.whenRestored;
+  await (client.restoreCache ? client.restoreCache() : client.whenRestored);
   // Optimistic layers included, as a query reads them: a change on its way shows in the list.
   return readSurveyList(client.cache.extract(true) as NormalizedCacheObject);
 }

@@ -1,4 +1,11 @@
 export { MAP_LIST_FIELD } from './listField';
-export { buildMapIndex, MAP_INDEX_KEY, MAP_INDEX_VERSION, readMapIndex, readMapList } from './mapIndex';
+export {
+  buildMapIndex,
+  MAP_INDEX_KEY,
+  MAP_INDEX_VERSION,
+  readMapIndex,
+  readMapList,
+  sameMapEntries,
+} from './mapIndex';
 export type { MapIndexEntry } from './mapIndex';
 export { readSurveyList } from './surveyList';

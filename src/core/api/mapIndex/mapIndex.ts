@@ -70,6 +70,29 @@ export function readMapList(data: NormalizedCacheObject): MapIndexEntry[] | null
   return entries;
 }
 
+const samePosition = (a: Position | null, b: Position | null): boolean =>
+  a === b || (a !== null && b !== null && a[0] === b[0] && a[1] === b[1]);
+
+/**
+ * Whether two lists of map entries draw and filter alike: the map then need not be given its points
+ * again (at 80,000 surveys a second hand-over of the same points to the map's worker costs seconds).
+ */
+export function sameMapEntries(a: readonly MapIndexEntry[], b: readonly MapIndexEntry[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((entry, index) => {
+    const other = b[index];
+    return (
+      entry.id === other.id &&
+      entry.title === other.title &&
+      entry.categoryId === other.categoryId &&
+      entry.authorId === other.authorId &&
+      entry.projectId === other.projectId &&
+      samePosition(entry.point, other.point) &&
+      (entry.polygons === other.polygons || JSON.stringify(entry.polygons) === JSON.stringify(other.polygons))
+    );
+  });
+}
+
 /**
  * The index of the home map's list from the cache's committed records (the caller passes
  * `extract(false)`: no optimistic layer), in list order.

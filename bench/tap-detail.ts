@@ -1,0 +1,133 @@
+// A tap on a survey's marker right after a start of the signed-in web app with 20,000 surveys saved: from
+// the press (the pointer event's time) to the first animation frame that shows the survey's detail, online
+// and offline (the service worker serves the shell, the record comes from what the device holds). The
+// two alternate over the runs, one start of each first, unmeasured.
+//
+// The start is a new page load at the home screen in a warm browser. All but the newest survey stand
+// apart from it, so at the first zoom it is drawn alone as a marker among clusters; once the points are
+// drawn the bench looks for the marker's colour on the map canvas and taps the middle of it at once
+// (the response cache is then still being read in, or not yet asked for). Each tap is checked: the
+// detail names the tapped survey and shows its description; the start ends with every survey on the
+// map, no page error, and offline with no request to the server.
+// Left out: the frame's paint after the animation frame the probe sees, the time to find the marker
+// on the canvas (before the press), a phone's slower processor and touch handling.
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { sql } from 'kysely';
+
+import { waitForText } from '../e2e/harness';
+import { measure } from '../e2e/tiles/canvasColours';
+import { e2eWebDir, ensureE2eWebBuild } from '../scripts/web-build.mjs';
+import type { Db } from '../server/src/db';
+import {
+  checkStart,
+  closeSharedBrowser,
+  DRAW_TIMEOUT,
+  IN_FIRST_VIEW,
+  openProject,
+  readProbe,
+  settle,
+  TIMEOUT,
+  waitForPoints,
+  watchFor,
+} from './appStart';
+import type { Project } from './appStart';
+import { loadNow } from './report';
+import { median } from './seedSurveys';
+
+const SURVEYS = Number(process.env.BENCH_SURVEYS ?? 20_000);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const GOAL_MS = 300;
+// The marker pin of a single survey.
+const MARKER = '#0A52A1';
+const DETAIL = '[data-testid="detail-category"]';
+const NEWEST = `Survey ${SURVEYS - 1}`;
+// The seeds' description (bench/seedSurveys.ts).
+const DESCRIPTION = 'Water source used by the village; the river bank is eroding after the floods.';
+
+/** The others spread over three degrees of latitude well north of the first view; the newest in it. */
+const standApart = async (db: Db): Promise<void> => {
+  await sql`update happening_survey set location = json_object('type', 'Point', 'coordinates',
+    json_array(141 + (rowid % 1000) / 100.0, -2 - (rowid % 300) / 100.0))`.execute(db);
+  await db
+    .updateTable('happening_survey')
+    .set({ location: JSON.stringify({ type: 'Point', coordinates: IN_FIRST_VIEW }) })
+    .where('title', '=', NEWEST)
+    .execute();
+};
+
+/** The marker's middle on the page, as soon as it is drawn. */
+async function markerSpot(project: Project): Promise<{ x: number; y: number }> {
+  const deadline = Date.now() + DRAW_TIMEOUT;
+  for (;;) {
+    const { spot } = await measure(project.app.page, MARKER);
+    if (spot) return spot;
+    if (Date.now() > deadline) throw new Error(`${project.name}: no marker drawn`);
+    await project.app.page.waitForTimeout(20);
+  }
+}
+
+/** One start, online or not, and a tap on the marker: milliseconds from the press to the detail. */
+async function tapToDetail(project: Project, online: boolean): Promise<number> {
+  const { page, context } = project.app;
+  await context.setOffline(!online);
+  project.mapRequests = [];
+  await page.goto(project.homeUrl);
+  await waitForPoints(project);
+  const spot = await markerSpot(project);
+  await watchFor(page, DETAIL);
+  await page.mouse.click(spot.x, spot.y);
+  await page.waitForFunction('window.benchProbe.shownAt !== null', null, { timeout: TIMEOUT });
+  const { tapAt, shownAt } = await readProbe(page);
+  if (tapAt === null || shownAt === null) throw new Error(`${project.name}: no press or no detail seen`);
+  await waitForText(page, NEWEST);
+  await waitForText(page, DESCRIPTION);
+  await settle(project, online);
+  await checkStart(project, online ? true : null);
+  return shownAt - tapAt;
+}
+
+const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
+
+async function main(): Promise<void> {
+  ensureE2eWebBuild();
+  // A copy of the build, so another build made meanwhile does not change what is measured.
+  const webDir = mkdtempSync(join(tmpdir(), 'kelvra-tap-detail-'));
+  cpSync(e2eWebDir, webDir, { recursive: true });
+  let project: Project | null = null;
+  try {
+    project = await openProject('tap', SURVEYS, { webDir, arrange: standApart });
+    // Offline starts need the shell in the service worker.
+    await project.app.page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+    const runs = { online: [] as number[], offline: [] as number[] };
+    await tapToDetail(project, true);
+    await tapToDetail(project, false);
+    for (let run = 0; run < RUNS; run += 1) {
+      // Which goes first changes each run, so neither always follows the other.
+      const order = run % 2 === 0 ? [true, false] : [false, true];
+      for (const online of order)
+        runs[online ? 'online' : 'offline'].push(await tapToDetail(project, online));
+    }
+    console.log(
+      `Tap on a marker right after the points show, ${SURVEYS} surveys saved: press to the detail drawn, medians of ${RUNS}, alternated, ${loadNow()}`,
+    );
+    for (const [name, values] of Object.entries(runs)) {
+      const ms = median(values);
+      console.log(
+        `  ${name.padEnd(8)} ${ms.toFixed(0)} ms (${list(values)})   goal ≤ ${GOAL_MS} ms  ${ms <= GOAL_MS ? 'met' : 'MISSED'}`,
+      );
+    }
+  } finally {
+    await project?.app.close();
+    await closeSharedBrowser();
+    await project?.backend.stop();
+    rmSync(webDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
