@@ -448,11 +448,12 @@ export async function waitForPoints(project: Project): Promise<Probe> {
 /**
  * Checks a start once it settled: every survey ends on the map, no page error, and the start asked the
  * server with a cursor (a list was saved) or without one (the empty case), as `saved` says. Offline
- * starts pass `saved: null`: no request may have left.
+ * starts pass `saved: null`: no request may have left. A start that left the home map for a screen
+ * with a map of its own (whose source has the same name) passes `onHomeMap: false`.
  */
-export async function checkStart(project: Project, saved: boolean | null): Promise<Probe> {
+export async function checkStart(project: Project, saved: boolean | null, onHomeMap = true): Promise<Probe> {
   const seen = await readProbe(project.app.page);
-  if (seen.points !== project.surveys)
+  if (onHomeMap && seen.points !== project.surveys)
     throw new Error(`${project.name}: the map ends with ${seen.points} of ${project.surveys} points`);
   if (project.app.pageErrors.length > 0) throw project.app.pageErrors[0];
   if (project.failures.length > 0) throw project.failures[0];

@@ -85,7 +85,7 @@ async function tapToDetail(project: Project, online: boolean): Promise<number> {
   await waitForText(page, NEWEST);
   await waitForText(page, DESCRIPTION);
   await settle(project, online);
-  await checkStart(project, online ? true : null);
+  await checkStart(project, online ? true : null, false);
   return shownAt - tapAt;
 }
 
