@@ -61,7 +61,9 @@ export const answerSmallPhoto = async ({ request, event }) => {
     inTurn(async () => {
       const saved = await cache.match(indexAddress);
       const index = saved ? await saved.json() : {};
-      index[key] = [size ?? (index[key] ? index[key][0] : 0), Date.now()];
+      // Later than every photo shown before, even within one millisecond: ties let the newest go.
+      const newest = Math.max(0, ...Object.values(index).map(([, at]) => at));
+      index[key] = [size ?? (index[key] ? index[key][0] : 0), Math.max(Date.now(), newest + 1)];
       let total = Object.values(index).reduce((sum, [bytes]) => sum + bytes, 0);
       const oldestFirst = Object.entries(index).sort((a, b) => a[1][1] - b[1][1]);
       for (const [address, [bytes]] of oldestFirst) {
