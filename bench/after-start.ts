@@ -17,7 +17,8 @@
 // case; no page error.
 // Left out: the frame's paint after the animation frame the probe sees, a phone's slower processor, a
 // list scrolled or filtered, and tasks under 50 ms.
-// BENCH_SIZES (20000,80000) and BENCH_RUNS (5) change the run.
+// BENCH_SIZES (20000,80000) and BENCH_RUNS (5) change the run; with BENCH_PROFILE (a folder) one more
+// start of each kind and size, untimed, writes its CPU profile there.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,6 +32,7 @@ import {
   gatherAt,
   IN_FIRST_VIEW,
   openProject,
+  profiled,
   readProbe,
   settle,
   SMALL,
@@ -139,6 +141,18 @@ async function main(): Promise<void> {
           rows[name].set(project, [...(rows[name].get(project) ?? []), await measure(project)]);
         }
         quiet.get(project)?.push(await quietStart(project));
+      }
+    }
+    const profiles = process.env.BENCH_PROFILE;
+    for (const project of profiles ? projects.slice(1) : []) {
+      const all: [string, (project: Project) => Promise<unknown>][] = [
+        ...Object.entries(kinds),
+        ['quietStart', quietStart],
+      ];
+      for (const [name, measure] of all) {
+        await profiled(project, join(profiles ?? '', `${name}-${project.surveys}.cpuprofile`), () =>
+          measure(project),
+        );
       }
     }
     const [empty, ...saved] = projects;

@@ -7,6 +7,8 @@
 // quarter of its size), the first read of the saved response cache, IndexedDB's read-write
 // transactions, every main-thread task over 50 ms (a 'longtask' PerformanceObserver), and, when armed,
 // the first pointer press and the first frame that shows an element.
+import { writeFileSync } from 'node:fs';
+
 import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
@@ -464,4 +466,20 @@ export async function checkStart(project: Project, saved: boolean | null, onHome
     throw new Error(`${project.name}: the start asked with ${JSON.stringify(asked)}, saved list ${saved}`);
   }
   return seen;
+}
+
+/**
+ * Runs `work` under the page's CPU profiler (the main thread, sampled every 0.2 ms) and writes the profile
+ * to `path`, as Chromium's performance panel opens it. A profiled start runs slower: it is never timed.
+ */
+export async function profiled<T>(project: Project, path: string, work: () => Promise<T>): Promise<T> {
+  await project.cdp.send('Profiler.enable');
+  await project.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await project.cdp.send('Profiler.start');
+  try {
+    return await work();
+  } finally {
+    const { profile } = await project.cdp.send('Profiler.stop');
+    writeFileSync(path, JSON.stringify(profile));
+  }
 }

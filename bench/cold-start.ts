@@ -10,7 +10,7 @@
 // Each start is checked: the point source was given every survey of its project, and the cluster colour
 // showed on the map canvas. Before the next reload the page is left to finish its save. Each start is a
 // reload in a warm browser; bench/first-launch.ts starts a new browser process each time.
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -21,6 +21,7 @@ import {
   gatherAt,
   IN_FIRST_VIEW,
   openProject,
+  profiled,
   checkStart,
   settle,
   SMALL,
@@ -54,18 +55,12 @@ async function coldStart(project: Project, profilePath?: string): Promise<Start>
   const { page } = project.app;
   project.visits = [];
   if (project.surveys === SMALL) await forgetSavedCache(page);
-  if (profilePath) {
-    await project.cdp.send('Profiler.enable');
-    await project.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await project.cdp.send('Profiler.start');
-  }
-  project.mapRequests = [];
-  await page.reload();
-  const { drawnAt, restoreAt } = await waitForPoints(project);
-  if (profilePath) {
-    const { profile } = await project.cdp.send('Profiler.stop');
-    writeFileSync(profilePath, JSON.stringify(profile));
-  }
+  const drawn = async () => {
+    project.mapRequests = [];
+    await page.reload();
+    return waitForPoints(project);
+  };
+  const { drawnAt, restoreAt } = profilePath ? await profiled(project, profilePath, drawn) : await drawn();
   if (drawnAt === null) throw new Error(`${project.name}: no points were drawn`);
   await settle(project);
   const visit = project.visits.at(-1);

@@ -11,6 +11,8 @@
 // map, no page error, and offline with no request to the server.
 // Left out: the frame's paint after the animation frame the probe sees, the time to find the marker
 // on the canvas (before the press), a phone's slower processor and touch handling.
+// BENCH_SURVEYS (20000) and BENCH_RUNS (5) change the run; with BENCH_PROFILE (a folder) one more tap
+// each way, untimed, writes its CPU profile there.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,6 +29,7 @@ import {
   DRAW_TIMEOUT,
   IN_FIRST_VIEW,
   openProject,
+  profiled,
   readProbe,
   settle,
   TIMEOUT,
@@ -109,6 +112,11 @@ async function main(): Promise<void> {
       const order = run % 2 === 0 ? [true, false] : [false, true];
       for (const online of order)
         runs[online ? 'online' : 'offline'].push(await tapToDetail(project, online));
+    }
+    const profiles = process.env.BENCH_PROFILE;
+    for (const online of profiles ? [true, false] : []) {
+      const path = join(profiles ?? '', `tap-${online ? 'online' : 'offline'}.cpuprofile`);
+      await profiled(project, path, () => tapToDetail(project as Project, online));
     }
     console.log(
       `Tap on a marker right after the points show, ${SURVEYS} surveys saved: press to the detail drawn, medians of ${RUNS}, alternated, ${loadNow()}`,
