@@ -45,13 +45,13 @@ describe('the photo prefetch runner', () => {
     const prefetch = jest.fn<Promise<PrefetchReport>, [readonly string[], () => boolean]>(
       async () => answers.shift() ?? report(),
     );
-    const ask = createPhotoPrefetch({ readRecords, prefetch, shouldGo: () => true, log: jest.fn() });
+    const ask = createPhotoPrefetch({ readRecords, prefetch, log: jest.fn() });
     return { prefetch, ask };
   };
 
   it('asks for the small photos of the surveys in their order, skipping those with none', async () => {
     const { prefetch, ask } = setup();
-    await ask(ids.slice(0, 3), 'a');
+    await ask({ ids: ids.slice(0, 3), key: 'a', shouldGo: () => true });
     expect(prefetch.mock.calls[0][0]).toEqual([...small(records[0]), ...small(records[2])]);
   });
 
@@ -61,8 +61,8 @@ describe('the photo prefetch runner', () => {
     ['a photo failed', report({ failed: 1 }), 2],
   ])('asked again alike after a run where %s', async (_case, first, runs) => {
     const { prefetch, ask } = setup([first]);
-    await ask(ids, 'a');
-    await ask(ids, 'a');
+    await ask({ ids, key: 'a', shouldGo: () => true });
+    await ask({ ids, key: 'a', shouldGo: () => true });
     expect(prefetch).toHaveBeenCalledTimes(runs);
   });
 
@@ -72,11 +72,11 @@ describe('the photo prefetch runner', () => {
       .fn<Promise<PrefetchReport>, [readonly string[], () => boolean]>()
       .mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)))
       .mockResolvedValue(report());
-    const ask = createPhotoPrefetch({ readRecords, prefetch, shouldGo: () => true, log: jest.fn() });
-    const first = ask(ids.slice(0, 1), 'a');
+    const ask = createPhotoPrefetch({ readRecords, prefetch, log: jest.fn() });
+    const first = ask({ ids: ids.slice(0, 1), key: 'a', shouldGo: () => true });
     await act(async () => undefined);
-    void ask(ids.slice(0, 2), 'b');
-    void ask(ids.slice(2, 3), 'c');
+    void ask({ ids: ids.slice(0, 2), key: 'b', shouldGo: () => true });
+    void ask({ ids: ids.slice(2, 3), key: 'c', shouldGo: () => true });
     expect(prefetch).toHaveBeenCalledTimes(1);
     finish(report());
     await first;
@@ -124,9 +124,15 @@ describe("the prefetch of the user's own photos", () => {
     expect(photoCache.prefetch.mock.calls.map(([addresses]) => addresses)).toEqual([
       [...small(records[0]), ...small(records[2])],
     ]);
-    // The run asks the connection again before each photo.
+    // The run asks again before each photo: the connection, and whether its user is still signed in.
     const shouldGo = photoCache.prefetch.mock.calls[0][1];
+    expect(shouldGo()).toBe(true);
     act(() => network.setUnmetered(false));
+    expect(shouldGo()).toBe(false);
+    act(() => network.setUnmetered(true));
+    act(() => dispatchLogout());
+    expect(shouldGo()).toBe(false);
+    act(() => dispatchLogin('token', 'refresh', makeUser({ id: '8' })));
     expect(shouldGo()).toBe(false);
   });
 

@@ -14,21 +14,23 @@ export function smallPhotosOf(ids: readonly string[], records: ReadonlyMap<strin
 type PrefetchDeps = {
   readRecords: (ids: readonly string[]) => Promise<ReadonlyMap<string, Survey>>;
   prefetch: (addresses: readonly string[], shouldGo: () => boolean) => Promise<PrefetchReport>;
-  shouldGo: () => boolean;
   log: Log;
 };
+
+/** One ask: the surveys, a name for them (the user and the surveys), and whether it may still go on. */
+type Ask = { ids: readonly string[]; key: string; shouldGo: () => boolean };
 
 /**
  * Fetches the small photos of the surveys asked for, in the background: one run at a time (an ask
  * while one runs is taken up after it, the latest only), and a set of surveys whose photos all came is
  * not read again. A run the connection stopped, or in which a photo failed, is tried at the next ask.
  */
-export function createPhotoPrefetch({ readRecords, prefetch, shouldGo, log }: PrefetchDeps) {
+export function createPhotoPrefetch({ readRecords, prefetch, log }: PrefetchDeps) {
   let done = '';
   let running = false;
-  let next: { ids: readonly string[]; key: string } | null = null;
+  let next: Ask | null = null;
 
-  const run = async (ids: readonly string[], key: string): Promise<void> => {
+  const run = async ({ ids, key, shouldGo }: Ask): Promise<void> => {
     running = true;
     try {
       const report = await prefetch(smallPhotosOf(ids, await readRecords(ids)), shouldGo);
@@ -42,17 +44,17 @@ export function createPhotoPrefetch({ readRecords, prefetch, shouldGo, log }: Pr
     }
     const waiting = next;
     next = null;
-    if (waiting) await ask(waiting.ids, waiting.key);
+    if (waiting) await ask(waiting);
   };
 
-  /** `key` names the ask (the user and the surveys): an ask like the last one done does nothing. */
-  const ask = async (ids: readonly string[], key: string): Promise<void> => {
+  /** An ask like the last one done does nothing. */
+  const ask = async (asked: Ask): Promise<void> => {
     if (running) {
-      next = { ids, key };
+      next = asked;
       return;
     }
-    if (key === done || ids.length === 0 || !shouldGo()) return;
-    await run(ids, key);
+    if (asked.key === done || asked.ids.length === 0 || !asked.shouldGo()) return;
+    await run(asked);
   };
   return ask;
 }

@@ -4,7 +4,7 @@ import { useEffect, useMemo } from 'react';
 
 import type { ApiClient } from '../../core/api';
 import { log } from '../../core/api/log';
-import { useAppSelector } from '../../core/store';
+import { store, useAppSelector } from '../../core/store';
 import { getReachable, getUnmetered, useNetworkReachable, useNetworkUnmetered } from '../../platform/network';
 import { photoCache } from '../../platform/photoCache';
 import { createPhotoPrefetch } from './ownPhotoPrefetch';
@@ -13,7 +13,9 @@ import type { IndexedSurvey } from './startPoints';
 // The map draws and the saved cache is read in first.
 const PREFETCH_DELAY_MS = 3000;
 
-const mayFetch = (): boolean => getReachable() === true && getUnmetered();
+/** Our server answers on an unmetered connection, and the user the run is for is still signed in. */
+const mayFetchFor = (userId: string) => (): boolean =>
+  getReachable() === true && getUnmetered() && store.getState().auth.user?.id === userId;
 
 /**
  * The small photos of the signed-in user's own surveys are fetched ahead, so they show offline before
@@ -31,7 +33,6 @@ export function useOwnPhotoPrefetch(surveys: readonly IndexedSurvey[] | undefine
       createPhotoPrefetch({
         readRecords: client.surveyRecords.getMany,
         prefetch: photoCache.prefetch,
-        shouldGo: mayFetch,
         log,
       }),
     [client],
@@ -45,7 +46,10 @@ export function useOwnPhotoPrefetch(surveys: readonly IndexedSurvey[] | undefine
 
   useEffect(() => {
     if (!ask || !userId || isReachable !== true || !isUnmetered || ownIds.length === 0) return;
-    const timer = setTimeout(() => void ask(ownIds, `${userId}|${ownIds.join(',')}`), PREFETCH_DELAY_MS);
+    const timer = setTimeout(
+      () => void ask({ ids: ownIds, key: `${userId}|${ownIds.join(',')}`, shouldGo: mayFetchFor(userId) }),
+      PREFETCH_DELAY_MS,
+    );
     return () => clearTimeout(timer);
   }, [ask, userId, ownIds, isReachable, isUnmetered]);
 }
