@@ -42,6 +42,9 @@ class FakeDirectory {
   delete(): void {
     rmSync(this.path, { recursive: true });
   }
+  listAsRecords(): { isDirectory: boolean; uri: string }[] {
+    return this.list().map((entry) => ({ isDirectory: entry instanceof FakeDirectory, uri: entry.uri }));
+  }
   list(): (FakeFile | FakeDirectory)[] {
     return readdirSync(this.path, { withFileTypes: true }).map((entry) =>
       entry.isDirectory() ? new FakeDirectory(this.path, entry.name) : new FakeFile(this.path, entry.name),

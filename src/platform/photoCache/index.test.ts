@@ -71,6 +71,16 @@ describe("the phones' photo cache", () => {
     expect(keptOnDisk()).toEqual([1, 3]);
   });
 
+  it('counts at start the photos its index missed (a kill before it was written)', async () => {
+    // The index is never written in this run.
+    jest.useFakeTimers();
+    const cache = createPhotoCache(100);
+    await cache.show(photo(1));
+    await cache.show(photo(2));
+    await createPhotoCache(100).show(photo(3));
+    expect(keptOnDisk()).toHaveLength(2);
+  });
+
   it('removes at start a part of a photo a kill left', async () => {
     const cache = createPhotoCache();
     await cache.show(photo(1));

@@ -1,15 +1,18 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { log } from '../../core/api/log';
+
 import { PHOTO_CACHE_LIMIT, photosOverLimit } from './eviction';
 import type { KeptPhoto } from './eviction';
 import { keptPhotoName, smallPhotoKey } from './photoKey';
 import { prefetchPhotos, prefetchRoom } from './prefetch';
 import type { PhotoCacheModule } from './types';
 
-// When each photo was last shown; a file's own time says when it was fetched.
-const SHOWN_TIMES = 'shown.json';
+// Each photo's size and when it was last shown, by file name.
+const INDEX = 'index.json';
+type SavedIndex = Record<string, [bytes: number, shownAt: number]>;
 const PARTIAL = '.part';
-// Showing photos moves their times often: they are written a moment after the last change.
+// Showing photos moves their times often: the index is written a moment after the last change.
 const SAVE_DELAY_MS = 2000;
 
 const photoDirectory = (): Directory => new Directory(Paths.cache, 'kept-photos');
@@ -22,53 +25,66 @@ export function createPhotoCache(limit = PHOTO_CACHE_LIMIT): PhotoCacheModule {
   let saveTimer: ReturnType<typeof setTimeout> | undefined;
   const fetching = new Map<string, Promise<string>>();
 
-  const readShownTimes = (directory: Directory): Record<string, number> => {
-    const file = new File(directory, SHOWN_TIMES);
+  const readIndex = (directory: Directory): SavedIndex => {
+    const file = new File(directory, INDEX);
     if (!file.exists) return {};
     try {
-      return JSON.parse(file.textSync()) as Record<string, number>;
+      return JSON.parse(file.textSync()) as SavedIndex;
     } catch {
       return {};
     }
   };
 
-  /** The files on disk are the truth: their sizes, and the later of their time and their shown time. */
+  /**
+   * The files on disk are the truth, their sizes and shown times from the saved index: one listing and
+   * one read at the first photo shown, not a look at each of thousands of files.
+   */
   const held = (): Map<string, KeptPhoto> => {
     if (kept) return kept;
     const directory = photoDirectory();
     if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
-    const shown = readShownTimes(directory);
+    const saved = readIndex(directory);
     kept = new Map();
-    for (const entry of directory.list()) {
-      if (!(entry instanceof File) || entry.name === SHOWN_TIMES) continue;
+    for (const { uri, isDirectory } of directory.listAsRecords()) {
+      const name = decodeURIComponent(uri.slice(uri.lastIndexOf('/') + 1));
+      if (isDirectory || name === INDEX) continue;
       // Left by a kill during a fetch.
-      if (entry.name.endsWith(PARTIAL)) {
-        entry.delete();
+      if (name.endsWith(PARTIAL)) {
+        new File(uri).delete();
         continue;
       }
-      const fetchedAt = entry.info().modificationTime ?? 0;
-      kept.set(entry.name, {
-        name: entry.name,
-        bytes: entry.size ?? 0,
-        shownAt: Math.max(shown[entry.name] ?? 0, fetchedAt),
-      });
+      const known = saved[name];
+      if (known) {
+        kept.set(name, { name, bytes: known[0], shownAt: known[1] });
+        continue;
+      }
+      // Kept after the index was last written (a kill within its delay): the file says.
+      const file = new File(uri);
+      kept.set(name, { name, bytes: file.size ?? 0, shownAt: file.info().modificationTime ?? 0 });
     }
     return kept;
   };
 
-  const saveShownTimes = (): void => {
+  const saveIndex = (): void => {
     clearTimeout(saveTimer);
     saveTimer = setTimeout(() => {
       if (!kept) return;
-      const times = Object.fromEntries([...kept.values()].map((photo) => [photo.name, photo.shownAt]));
-      new File(photoDirectory(), SHOWN_TIMES).write(JSON.stringify(times));
+      const index: SavedIndex = Object.fromEntries(
+        [...kept.values()].map((photo) => [photo.name, [photo.bytes, photo.shownAt]]),
+      );
+      try {
+        new File(photoDirectory(), INDEX).write(JSON.stringify(index));
+      } catch (error) {
+        // The system cleared its cache meanwhile: the next start lists what is left.
+        log('[Photo cache]: the index was not written', error);
+      }
     }, SAVE_DELAY_MS);
   };
 
   const markShown = (name: string): void => {
     const photo = held().get(name);
     if (photo) photo.shownAt = Date.now();
-    saveShownTimes();
+    saveIndex();
   };
 
   const keep = (name: string, bytes: number): void => {
@@ -79,7 +95,7 @@ export function createPhotoCache(limit = PHOTO_CACHE_LIMIT): PhotoCacheModule {
       if (file.exists) file.delete();
       photos.delete(leaving);
     }
-    saveShownTimes();
+    saveIndex();
   };
 
   /** Fetched to a partial file first: on Android a failed fetch may leave part of its body behind. */
