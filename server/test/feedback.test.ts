@@ -140,7 +140,7 @@ describe('feedback', () => {
       error.message,
       'You have sent a lot of feedback in a short time. Please wait a minute and try again.',
     );
-    assert.equal(error.extensions?.code, 'TOO_MANY_REQUESTS');
+    assert.deepEqual(error.extensions, { code: 'TOO_MANY_REQUESTS', retryAfter: 60 });
     accepted(await send(server, note, { address: '203.0.113.4' }));
   });
 });

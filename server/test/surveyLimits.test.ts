@@ -60,7 +60,8 @@ describe('what one user may file', () => {
     await createSurvey(server, ann.token);
     const refused = await server.gql(CREATE, { anonymous: false, input: makeSurveyInput() }, ann.token);
     assert.equal(errorOf(refused), SURVEY_SAVE_MESSAGES.tooManyCreates);
-    assert.equal(refused.errors?.[0]?.extensions?.code, 'TOO_MANY_REQUESTS');
+    // A limit that lifts by itself: the app holds the change and sends it again after that long.
+    assert.deepEqual(refused.errors?.[0]?.extensions, { code: 'TOO_MANY_REQUESTS', retryAfter: 60 });
     const replay = await server.gql(
       CREATE,
       { anonymous: false, input: makeSurveyInput({ id: first.id }) },

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { getApiClient } from '../core/api/client';
-import type { ApiClient } from '../core/api/client';
+import type { ApiClient, ApiClientDeps } from '../core/api/client';
 import { OfflineQueueLink } from '../core/api/queue';
 import type { User } from '../core/api/records';
 import { createStoreSession } from '../core/api/session';
@@ -129,6 +129,7 @@ export async function launch(
   device: Device<TextStorage>,
   server: Pick<TestServer, 'endpoint'>,
   network: Pick<Network, 'fetch'>,
+  settings: Pick<ApiClientDeps, 'tryLaterDelayMs'> = {},
 ): Promise<RunningApp> {
   const queueLink = new OfflineQueueLink(device.session);
   queueLink.close();
@@ -142,6 +143,7 @@ export async function launch(
     fetch: network.fetch,
     trigger: 'write',
     retryDelayMs: 100,
+    ...settings,
     log,
     onFormSubmitted: jest.fn(),
     completeLogIn: (token, refreshToken, user) => {

@@ -1,6 +1,6 @@
 import type { Context } from '../context';
 import { insertOnce } from '../db/insertOnce';
-import { userError } from '../graphql/errors';
+import { tryLaterError } from '../graphql/errors';
 import { badInput } from '../surveys/input';
 import { FEEDBACK_LIMITS } from './limits';
 import type { ThrottleVerdict } from './throttle';
@@ -54,7 +54,8 @@ export const feedbackResolvers = {
       const repeat = clientId ? await find(clientId) : undefined;
       if (repeat) return repeat;
       const verdict = await ctx.feedbackThrottle.take(ctx.db, ctx.clientAddress, ctx.user?.id ?? null);
-      if (verdict !== 'accepted') throw userError(REFUSALS[verdict], 'TOO_MANY_REQUESTS');
+      // Its windows are a minute long.
+      if (verdict !== 'accepted') throw tryLaterError(REFUSALS[verdict], 60);
       return insertOnce(clientId, find, async () => {
         const createdAt = new Date().toISOString();
         const row = await ctx.db

@@ -12,6 +12,13 @@ export function userError(
   return new GraphQLError(message, { extensions: reason === undefined ? { code } : { code, reason } });
 }
 
+/**
+ * A refusal of a limit that lifts by itself: the app keeps the change and sends it again after
+ * `retryAfter` seconds instead of listing it as refused.
+ */
+export const tryLaterError = (message: string, retryAfterS: number): GraphQLError =>
+  new GraphQLError(message, { extensions: { code: 'TOO_MANY_REQUESTS', retryAfter: retryAfterS } });
+
 /** The text the app matches (lower-cased) to renew its access token. */
 export const INVALID_TOKEN_MESSAGE = 'Error decoding signature';
 

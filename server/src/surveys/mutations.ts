@@ -4,6 +4,7 @@ import { type Insertable, type Kysely, sql, type Updateable } from 'kysely';
 import { takeAll } from '../accounts/rateCounter';
 import { insertOnce } from '../db/insertOnce';
 import type { Database, HappeningSurveyTable, ReviewStatus } from '../db/types';
+import { tryLaterError } from '../graphql/errors';
 import { historyMediaKeys, writeVersion } from '../history/versions';
 import type { MediaService } from '../media';
 import { requireLeafCategory, requireMembership } from './checks';
@@ -121,9 +122,7 @@ export async function createSurvey(
   // Counted once it is valid and new: a replay of a stored create does not count.
   const window = { key: `survey-creates:${actor.userId}`, limit: rules.createsPerMinute, windowMs: 60_000 };
   if (await takeAll(actor.db, [window]))
-    throw new GraphQLError(SURVEY_SAVE_MESSAGES.tooManyCreates, {
-      extensions: { code: 'TOO_MANY_REQUESTS' },
-    });
+    throw tryLaterError(SURVEY_SAVE_MESSAGES.tooManyCreates, window.windowMs / 1000);
   const saved = await saveSurveyFiles(actor.media, photos, audio);
   try {
     return await commit(actor, id, saved, async (trx) => {

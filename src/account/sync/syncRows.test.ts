@@ -50,6 +50,7 @@ describe('syncRows', () => {
       change(saved('held'), 'held'),
       change(saved('session'), 'held', true),
       change(saved('retry'), 'waiting'),
+      { ...change(saved('asked-to-wait'), 'waiting'), isAskedToWait: true },
       change(
         saved('refused', {
           operationName: 'EditHappeningSurvey',
@@ -100,6 +101,7 @@ describe('syncRows', () => {
       ['held', 'held', 'Saved on this device, waiting to be sent'],
       ['session', 'held', 'Waiting for you to log in again'],
       ['retry', 'waiting', 'No network: sending again soon'],
+      ['asked-to-wait', 'waiting', 'The server asked to wait: sending again soon'],
       ['refused', 'refused', 'Refused by the server'],
       ['guest', 'sending', 'Sending'],
       ['old', 'held', 'Saved on this device, waiting to be sent'],

@@ -31,9 +31,10 @@ export const shownTime = (iso: string | undefined | null): string | null => {
   return Number.isNaN(date.getTime()) ? iso : formatDate(date, 'dateTime');
 };
 
-const heldText = ({ state, isWaitingForLogIn }: QueuedChange): string => {
+const heldText = ({ state, isWaitingForLogIn, isAskedToWait }: QueuedChange): string => {
   if (isWaitingForLogIn) return _('Waiting for you to log in again');
   if (state === 'sending') return _('Sending');
+  if (isAskedToWait) return _('The server asked to wait: sending again soon');
   if (state === 'waiting') return _('No network: sending again soon');
   if (state === 'refused') return _('Refused by the server');
   return _('Saved on this device, waiting to be sent');

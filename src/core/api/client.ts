@@ -50,6 +50,8 @@ export type ApiClientDeps = {
   /** When the cache is saved: after writes (Android, web) or when the app goes to the background (iOS). */
   trigger: 'write' | 'background';
   retryDelayMs: number;
+  /** Pause before sending again a change the server asked to wait for; by default as long as it asked. */
+  tryLaterDelayMs?: number;
   log: Log;
   onFormSubmitted: (formKey: string | undefined) => void;
   /** Stores a log-in that was held over a restart and answered now. */
@@ -150,7 +152,14 @@ export async function getApiClient(
       .catch(() => undefined);
   };
   const cacheFallbackLink = createCacheFallbackLink(cache);
-  const errorLink = createErrorLink({ session, renewal, reissue, retryDelayMs: deps.retryDelayMs, log });
+  const errorLink = createErrorLink({
+    session,
+    renewal,
+    reissue,
+    retryDelayMs: deps.retryDelayMs,
+    tryLaterDelayMs: deps.tryLaterDelayMs,
+    log,
+  });
   const authLink = createAuthLink(session, () => store.getState().locale.currentLanguage);
 
   // The saved cache is read in after the first screen (restoreCache); the map index draws the map before.

@@ -477,6 +477,77 @@ describe('lack of network while the queue is still open', () => {
   });
 });
 
+describe('a replay faster than the creations a minute allows', () => {
+  let limited: TestServer;
+  let author: SignedInUser;
+
+  beforeAll(async () => {
+    limited = await startTestServer({ KELVRA_SURVEY_CREATES_PER_MINUTE: '2' });
+    author = await signUpAndLogIn(limited, 'limited');
+  }, 60_000);
+  afterAll(() => limited?.stop());
+
+  it('holds the rest in order, as waiting for the server, not refused, and keeps them over a restart', async () => {
+    const device = createDevice();
+    device.signIn(author);
+    const network = createNetwork();
+    // Asked to wait a minute, it tries again sooner here: still within the minute, so refused again.
+    const app = await launch(device, limited, network, { tryLaterDelayMs: 1000 });
+    const ids = [randomUUID(), randomUUID(), randomUUID(), randomUUID()];
+    for (const id of ids)
+      void app.client
+        .mutate({
+          mutation: CREATE_HAPPENING_SURVEY,
+          variables: { anonymous: false, input: surveyInput(id) },
+        })
+        .catch(() => undefined);
+    await app.client.whenSaved();
+    app.queueLink.open();
+    await until(() => app.queueLink.getUnsyncedCount() === 2, 'the two the minute allows');
+    await until(
+      () => network.names().filter((name) => name === 'CreateHappeningSurvey').length === 4,
+      'the third to be tried again',
+    );
+    await until(
+      () => app.queueLink.getSnapshot().changes[0]?.state === 'waiting',
+      'the third to wait for the server again',
+    );
+    const held = app.queueLink.getSnapshot().changes;
+    expect(held.map((change) => [change.saved.variables.input, change.state, change.isAskedToWait])).toEqual([
+      [expect.objectContaining({ id: ids[2] }), 'waiting', true],
+      [expect.objectContaining({ id: ids[3] }), 'held', false],
+    ]);
+    expect(app.queueLink.getRefusedCount()).toBe(0);
+    expect(toastLines()).toEqual([]);
+    // The fourth was never sent: it goes after the third, however often that is tried.
+    const sentIds = network.sent.map((request) => (request.variables.input as { id: string }).id);
+    expect(sentIds.slice(0, 3)).toEqual(ids.slice(0, 3));
+    expect(new Set(sentIds.slice(3))).toEqual(new Set([ids[2]]));
+    const stored = await Promise.all(
+      ids.map(
+        async (id) =>
+          (
+            await request<{ happeningSurveys: unknown[] }>(
+              limited,
+              GET_HAPPENING_SURVEY,
+              { id },
+              author.token,
+            )
+          ).data?.happeningSurveys.length,
+      ),
+    );
+    expect(stored).toEqual([1, 1, 0, 0]);
+
+    app.queueLink.close();
+    await app.client.whenSaved();
+    const next = await launch(device, limited, network);
+    expect(next.queueLink.getSnapshot().changes.map((change) => change.saved.variables.input)).toEqual([
+      expect.objectContaining({ id: ids[2] }),
+      expect.objectContaining({ id: ids[3] }),
+    ]);
+  });
+});
+
 describe('nothing is lost or silently dropped', () => {
   it('answers a change refused for an ended session at once, says so once, and sends it after the new sign-in', async () => {
     const device = createDevice();

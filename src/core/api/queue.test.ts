@@ -4,8 +4,9 @@ import { GraphQLError } from 'graphql';
 
 import { createTestSession } from '../../test/session';
 import { createAuthLink } from './links/authLink';
+import { createErrorLink } from './links/errorLink';
 import { OfflineQueueLink } from './queue';
-import { ON_HELD, QUEUE_ID, QUEUE_OWNER, RETRY_PENDING } from './queueContext';
+import { ON_HELD, pickQueueContext, QUEUE_ID, QUEUE_OWNER, RETRY_PENDING } from './queueContext';
 import { HeldChange } from './queueOutcome';
 import type { SavedOperation } from './queueTypes';
 
@@ -299,6 +300,66 @@ describe('refusals', () => {
       expect(kept[0].saved.refusal?.reason).toBe(keptReason);
       expect(queue.getRefusedCount()).toBe(1);
     }
+  });
+
+  it('holds a replayed change the server asks to send later in its place, not as refused, and sends it then before what follows', async () => {
+    const session = createTestSession();
+    session.signIn('alice', 'token-a');
+    const queue = new OfflineQueueLink(session);
+    const sent: string[] = [];
+    // The creations of a minute are used up when the first replayed change arrives.
+    const server = new ApolloLink(
+      (operation) =>
+        new Observable<FetchResult>((observer) => {
+          const id = operation.variables.id as string;
+          sent.push(id);
+          const isFirstTry = sent.filter((one) => one === id).length === 1;
+          observer.next(
+            id === 'a' && isFirstTry
+              ? {
+                  data: null,
+                  errors: [
+                    new GraphQLError('Please wait a minute.', {
+                      extensions: { code: 'TOO_MANY_REQUESTS', retryAfter: 60 },
+                    }),
+                  ],
+                }
+              : { data: { ok: true } },
+          );
+          observer.complete();
+        }),
+    );
+    const run = (id: string, context: Record<string, unknown> = {}) =>
+      execute(chain, { query: CHANGE, variables: { id }, context }).subscribe({
+        error: (error: unknown) => heard.push(error),
+      });
+    const errorLink = createErrorLink({
+      session,
+      renewal: { renew: () => Promise.resolve() },
+      reissue: (operation) => run(operation.variables.id as string, pickQueueContext(operation.getContext())),
+      retryDelayMs: 0,
+      tryLaterDelayMs: 20,
+      log: jest.fn(),
+    });
+    const chain = ApolloLink.from([queue, errorLink, server]);
+    const heard: unknown[] = [];
+    queue.close();
+    run('a');
+    run('b');
+    queue.open();
+    await until(() => heard.length === 1);
+    // Its caller hears it is saved for later; nothing is listed as refused, and b waits behind it.
+    expect(heard).toEqual([expect.objectContaining({ name: 'HeldChange', reason: 'busy' })]);
+    expect(queue.getRefusedCount()).toBe(0);
+    expect(queue.getSnapshot().changes.map(({ state, isAskedToWait }) => [state, isAskedToWait])).toEqual([
+      ['waiting', true],
+      ['held', false],
+    ]);
+    expect(sent).toEqual(['a']);
+
+    await until(() => queue.getUnsyncedCount() === 0);
+    expect(sent).toEqual(['a', 'a', 'b']);
+    expect(queue.getSnapshot().delivered.map((change) => change.variables.id)).toEqual(['b', 'a']);
   });
 
   it("keeps the server's code of a refusal, also in what is saved for the next start", async () => {

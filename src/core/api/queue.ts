@@ -8,7 +8,7 @@ import { isLackOfNetwork } from './links/networkFailure';
 import { isMutation } from './operationKind';
 import { ON_HELD, ON_SAVED, pickQueueContext, QUEUE_ID, QUEUE_OWNER, RETRY_PENDING } from './queueContext';
 import { ACCOUNT_OPERATIONS } from './queueOperations';
-import { HeldChange, receiptOf, refusalCode, refusalReason } from './queueOutcome';
+import { HeldChange, receiptOf, refusalCode, refusalReason, TryLater } from './queueOutcome';
 import type { HeldReason } from './queueOutcome';
 import type { ChangeState, DeliveredChange, QueueChanges, QueueSnapshot, SavedOperation } from './queueTypes';
 import type { Session } from './session';
@@ -51,6 +51,8 @@ type Entry = {
   attempt?: Attempt;
   /** The `authorization` the server refused it with: it waits for another one. */
   refusedAuthorization?: string;
+  /** Waiting because the server asked to send it again later. */
+  isAskedToWait?: boolean;
 };
 
 const shownStates: Record<EntryState, ChangeState> = {
@@ -183,6 +185,7 @@ export class OfflineQueueLink extends ApolloLink {
         saved: entry.saved,
         state: shownStates[entry.state],
         isWaitingForLogIn: entry.refusedAuthorization !== undefined,
+        isAskedToWait: entry.state === 'waiting' && entry.isAskedToWait === true,
       })),
       delivered: [...this.delivered],
     };
@@ -463,10 +466,11 @@ export class OfflineQueueLink extends ApolloLink {
     if (attempt.operation.getContext()[RETRY_PENDING] === true) {
       entry.state = 'waiting';
       entry.attempt = undefined;
+      entry.isAskedToWait = error instanceof TryLater;
       this.changed();
       if (!attempt.isAnswered) {
         attempt.isAnswered = true;
-        attempt.observer.error(new HeldChange('network'));
+        attempt.observer.error(new HeldChange(entry.isAskedToWait ? 'busy' : 'network'));
       }
       this.release();
       return;

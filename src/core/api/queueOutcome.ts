@@ -1,13 +1,18 @@
 import type { FetchResult } from '@apollo/client';
+import type { GraphQLFormattedError } from 'graphql';
 
 import { _ } from '../i18n';
 
-/** Why a change is still on the device after its caller has been answered. */
-export type HeldReason = 'session' | 'network';
+/**
+ * Why a change is still on the device after its caller has been answered; `busy`: the server asked
+ * to send it again later (a limit that lifts by itself).
+ */
+export type HeldReason = 'session' | 'network' | 'busy';
 
 const heldTexts: Record<HeldReason, string> = {
   session: 'Saved. It will be sent after you log in again.',
   network: 'Saved. It will be sent when the network is back.',
+  busy: 'Saved. The server asked to wait, so it will be sent in a little while.',
 };
 
 /** What the user is told of a change the device keeps and sends later. */
@@ -23,6 +28,25 @@ export class HeldChange extends Error {
   constructor(readonly reason: HeldReason) {
     super(heldText(reason));
   }
+}
+
+/** The server's answer to a change it asked to be sent again later; the error link sends it then. */
+export class TryLater extends Error {
+  override readonly name = 'TryLater';
+}
+
+// However long a server asks, a change is tried again within ten minutes.
+const LONGEST_WAIT_MS = 10 * 60 * 1000;
+
+/**
+ * How long the server asked to wait before the change is sent again (its refusal's `retryAfter`, in
+ * seconds), or null when it refused it for good.
+ */
+export function tryLaterMs(errors: readonly GraphQLFormattedError[] | undefined): number | null {
+  const asked = errors
+    ?.map((error) => error.extensions?.retryAfter)
+    .find((value) => typeof value === 'number');
+  return typeof asked === 'number' && asked >= 0 ? Math.min(asked * 1000, LONGEST_WAIT_MS) : null;
 }
 
 /** True for a `HeldChange`, also when the client has wrapped it as the network error of its failure. */

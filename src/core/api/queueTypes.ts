@@ -43,6 +43,8 @@ export type QueuedChange = {
   state: ChangeState;
   /** Refused for an ended session: it goes once its maker has logged in again. */
   isWaitingForLogIn: boolean;
+  /** Waiting because the server asked to send it again later (a limit that lifts by itself). */
+  isAskedToWait?: boolean;
 };
 
 export type QueueSnapshot = { changes: QueuedChange[]; delivered: DeliveredChange[] };

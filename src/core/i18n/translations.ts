@@ -157,6 +157,7 @@ export const translations: TranslationTable = {
     'Waiting for you to log in again': 'I wet long yu go insait gen',
     Sending: 'I salim nau',
     'No network: sending again soon': 'No gat netwok: bai salim gen klostu',
+    'The server asked to wait: sending again soon': 'Seva i tok yu mas wet: bai salim gen klostu',
     'Refused by the server': 'Seva i no orait long en',
     'Saved on this device, waiting to be sent': 'I stap lo displa fon, i wet long salim',
     'Stored as': 'Seva i putim olsem',
@@ -588,6 +589,8 @@ export const translations: TranslationTable = {
     // What the request pipeline says about changes held and sent.
     'Saved. It will be sent when the network is back.': 'I stap pinis. Bai i go taim netwok i kam bek.',
     'Saved. It will be sent after you log in again.': 'I stap pinis. Bai i go taim yu go insait gen.',
+    'Saved. The server asked to wait, so it will be sent in a little while.':
+      'I stap pinis. Seva i tok yu mas wet, olsem na bai i go liklik taim bihain.',
     'The server did not take this change.': 'Seva i no kisim displa senis.',
     'Online synchronization successful!': 'Ol data i bung pinis!',
     'You may need to refresh some screens to get up-to-date data!':

@@ -26,6 +26,16 @@ const GET_ME = gql`
   }
 `;
 
+/** The error link of a signed-out session, re-issuing through `reissue` without a pause. */
+const reissuingLink = (reissue: () => void) =>
+  createErrorLink({
+    session: createTestSession(),
+    renewal: { renew: () => Promise.resolve() },
+    reissue,
+    retryDelayMs: 0,
+    log: jest.fn(),
+  });
+
 const httpError = (statusCode: number) => (): Error =>
   Object.assign(new Error('Response not successful'), { statusCode });
 
@@ -41,13 +51,7 @@ describe('error link: a mutation that meets no network', () => {
     ['a token renewal is not', REFRESH, () => new TypeError('Network request failed'), false],
   ])('%s', async (_name, query, failure, isReissued) => {
     const reissue = jest.fn();
-    const errorLink = createErrorLink({
-      session: createTestSession(),
-      renewal: { renew: () => Promise.resolve() },
-      reissue,
-      retryDelayMs: 0,
-      log: jest.fn(),
-    });
+    const errorLink = reissuingLink(reissue);
     const offline = new ApolloLink(() => new Observable((observer) => observer.error(failure())));
     const errors: unknown[] = [];
     execute(ApolloLink.from([errorLink, offline]), { query }).subscribe({
@@ -98,5 +102,46 @@ describe('error link: an expired signature', () => {
     expect(renew).toHaveBeenCalledTimes(expectedRenewals);
     expect(attempts).toBe(2);
     expect(answers).toEqual([{ data: { me: { id: 'user-1' } } }]);
+  });
+});
+
+describe('error link: a refusal that says when to try again', () => {
+  const askedToWait = {
+    message: 'Please wait a minute.',
+    extensions: { code: 'TOO_MANY_REQUESTS', retryAfter: 60 },
+  };
+  const forGood = { message: 'A code was sent already.', extensions: { code: 'TOO_MANY_REQUESTS' } };
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, DocumentNode, object, boolean]>([
+    ['a survey creation is held and issued again once the asked time is over', CREATE, askedToWait, true],
+    ['a refusal without a time is answered as it is', CREATE, forGood, false],
+    ['a query is answered as it is', GET_ME, askedToWait, false],
+  ])('%s', async (_name, query, refusal, isHeld) => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const reissue = jest.fn();
+    const errorLink = reissuingLink(reissue);
+    const server = new ApolloLink(
+      () =>
+        new Observable((observer) => {
+          observer.next({ data: null, errors: [refusal] } as never);
+          observer.complete();
+        }),
+    );
+    const heard: unknown[] = [];
+    execute(ApolloLink.from([errorLink, server]), { query }).subscribe({
+      next: (answer) => heard.push(answer),
+      error: (error: unknown) => heard.push(error),
+    });
+    await new Promise(setImmediate);
+    // The queue holds a change that fails this way (its retry is due) instead of keeping a refusal.
+    expect(heard).toEqual([
+      isHeld ? expect.objectContaining({ name: 'TryLater' }) : expect.objectContaining({ errors: [refusal] }),
+    ]);
+    jest.advanceTimersByTime(59_999);
+    expect(reissue).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(reissue).toHaveBeenCalledTimes(isHeld ? 1 : 0);
   });
 });

@@ -5,6 +5,7 @@ import { onError } from '@apollo/client/link/error';
 import type { Log } from '../log';
 import { isMutation } from '../operationKind';
 import { RETRY_PENDING } from '../queueContext';
+import { TryLater, tryLaterMs } from '../queueOutcome';
 import type { Session } from '../session';
 import { authorizationFor, UNAUTHENTICATED_OPERATIONS } from './authLink';
 import { isLackOfNetwork } from './networkFailure';
@@ -19,6 +20,8 @@ type ErrorLinkOptions = {
   reissue: (operation: Operation) => void;
   /** Pause before that new attempt, so a dead network is not hammered while the queue is still open. */
   retryDelayMs: number;
+  /** Pause before sending again a change the server asked to wait for; by default as long as it asked. */
+  tryLaterDelayMs?: number;
   log: Log;
 };
 
@@ -59,16 +62,21 @@ export const createErrorLink = ({
   renewal,
   reissue,
   retryDelayMs,
+  tryLaterDelayMs,
   log,
 }: ErrorLinkOptions): ApolloLink => {
+  // A renewal sent again on its own would rotate the refresh token on the server while nobody
+  // stores the answer, leaving the stored one revoked; its next need starts a fresh renewal.
+  const mayReissue = (operation: Operation): boolean =>
+    isMutation(operation.query) && !UNAUTHENTICATED_OPERATIONS.has(operation.operationName);
+  const reissueAfter = (operation: Operation, delayMs: number): void => {
+    operation.setContext({ [RETRY_PENDING]: true });
+    setTimeout(() => reissue(operation), delayMs);
+  };
   const retryLater = (operation: Operation, error: unknown): void => {
     if (!isMutation(operation.query) || !isLackOfNetwork(error)) return;
     log('NetworkError: ', error);
-    // A renewal sent again on its own would rotate the refresh token on the server while nobody
-    // stores the answer, leaving the stored one revoked; its next need starts a fresh renewal.
-    if (UNAUTHENTICATED_OPERATIONS.has(operation.operationName)) return;
-    operation.setContext({ [RETRY_PENDING]: true });
-    setTimeout(() => reissue(operation), retryDelayMs);
+    if (mayReissue(operation)) reissueAfter(operation, retryDelayMs);
   };
 
   // An operation sent with a token that a renewal has replaced since only needs sending again.
@@ -78,6 +86,16 @@ export const createErrorLink = ({
   };
 
   return onError(({ graphQLErrors, networkError, operation, forward }) => {
+    // A limit that lifts by itself (creations of a minute): held and sent again then, in its place,
+    // not kept as refused.
+    const waitMs = tryLaterMs(graphQLErrors);
+    if (waitMs !== null && mayReissue(operation)) {
+      log('[Asked to wait]: ', graphQLErrors?.[0]?.message);
+      reissueAfter(operation, tryLaterDelayMs ?? waitMs);
+      return new Observable<FetchResult>((observer) =>
+        observer.error(new TryLater(graphQLErrors?.[0]?.message ?? '')),
+      );
+    }
     if (graphQLErrors?.length) {
       const mayRenew = !UNAUTHENTICATED_OPERATIONS.has(operation.operationName);
       for (const error of graphQLErrors) {
