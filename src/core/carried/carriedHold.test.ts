@@ -134,6 +134,10 @@ describe('carried files', () => {
     await jest.advanceTimersByTimeAsync(60_000);
     await hold.settled();
     expect(hold.entries().map((entry) => entry.state)).toEqual(['waiting', 'waiting']);
+    // Twice as long after the second failure in a row.
+    await jest.advanceTimersByTimeAsync(60_000);
+    await hold.settled();
+    expect(device.sent).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(60_000);
     await hold.settled();
     expect(device.sent).toEqual(['one.kelvra', 'one.kelvra', 'one.kelvra', 'two.kelvra']);

@@ -96,7 +96,8 @@ export function attachDeviceKeys(deps: DeviceKeyDeps): DeviceKeys {
       };
       await save(state);
     }
-    if (!deps.isReachable()) return state.key?.isRegistered === false || state.revocations.length > 0;
+    // Out of reach: the network's change starts the next round, no timer needed.
+    if (!deps.isReachable()) return false;
     let isPending = false;
     const { key } = state;
     if (key && !key.isRegistered && signIn?.token) {

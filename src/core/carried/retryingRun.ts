@@ -7,9 +7,13 @@ export type RetryingRun = {
   isStopped: () => boolean;
 };
 
+/** The longest wait between two tries, however often they failed. */
+const LONGEST_WAIT_MS = 10 * 60_000;
+
 /**
  * Runs `work` one at a time. Work that answers true (something is left to do) or throws runs again
- * after `retryMs`; a call while it runs makes it run once more straight after.
+ * after `retryMs`, twice as long after each failure in a row (up to ten minutes); a call while it
+ * runs makes it run once more straight after.
  */
 export function retryingRun(
   work: () => Promise<boolean>,
@@ -20,13 +24,16 @@ export function retryingRun(
   let isDue = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let isStopped = false;
+  let failures = 0;
 
   const schedule = () => {
+    failures += 1;
     if (timer || isStopped) return;
+    const wait = Math.min(retryMs * 2 ** (failures - 1), LONGEST_WAIT_MS);
     timer = setTimeout(() => {
       timer = null;
       void run();
-    }, retryMs);
+    }, wait);
   };
 
   const run = (): Promise<void> => {
@@ -40,6 +47,7 @@ export function retryingRun(
         isDue = false;
         try {
           if (await work()) schedule();
+          else failures = 0;
         } catch (error) {
           log('[Retried work]:', error);
           schedule();
