@@ -154,4 +154,53 @@ describe('reset codes asked for by a stranger', () => {
     assert.equal(await resetFrom(nextAddress(), email), TOO_MANY_CODES);
     assert.equal(await resetFrom(home, email), '');
   });
+
+  // What became of the owner's code before a stranger asks for one more, a minute on.
+  const spoil: [string, (email: string, code: string, from: string) => Promise<unknown>, boolean][] = [
+    ['still open: the same code is sent again and still works', async () => undefined, true],
+    [
+      'spent by its owner: a new one',
+      (email, code, from) =>
+        gqlFrom(server, from, RESET_VERIFY, { data: { username: email, pin: Number(code) } }),
+      false,
+    ],
+    [
+      'tried five times wrong: a new one',
+      async (email, code, from) => {
+        for (let i = 0; i < 5; i++)
+          await gqlFrom(server, from, RESET_VERIFY, {
+            data: { username: email, pin: (Number(code) + 1) % 1e6 },
+          });
+      },
+      false,
+    ],
+    [
+      'less than a minute of its life left: a new one',
+      (email) =>
+        db
+          .updateTable('verification_code')
+          .set({ expires_at: new Date(Date.now() + 30_000).toISOString() })
+          .where('target', '=', email)
+          .execute(),
+      false,
+    ],
+  ];
+  for (const [what, before, isSame] of spoil)
+    it(`cannot replace the owner's open code: ${what}`, async () => {
+      const email = uniqueEmail();
+      await storeAccount(email);
+      const [home, stranger] = [nextAddress(), nextAddress()];
+      assert.equal(messageOf(await gqlFrom(server, home, RESET, { data: { username: email } })), '');
+      const owners = await server.lastCode(email, 'password_reset');
+      await before(email, owners, stranger);
+      // The minute between codes has passed.
+      await db.deleteFrom('rate_counter').where('key', '=', `code:password_reset:${email}`).execute();
+      assert.equal(messageOf(await gqlFrom(server, stranger, RESET, { data: { username: email } })), '');
+      const sent = await server.lastCode(email, 'password_reset');
+      assert.equal(sent === owners, isSame);
+      const verify = await gqlFrom(server, home, RESET_VERIFY, {
+        data: { username: email, pin: Number(sent) },
+      });
+      assert.equal(messageOf(verify), '');
+    });
 });

@@ -1,4 +1,4 @@
-import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 
 import type { Selectable } from 'kysely';
 
@@ -38,6 +38,15 @@ function digest(secret: string, purpose: CodePurpose, target: string, value: str
   return createHmac('sha256', secret).update(`${purpose}\n${target}\n${value}`).digest('hex');
 }
 
+/**
+ * A code is made from the server secret and the moment its row was stored, not drawn at random: the
+ * open code can then be sent again as it is, though only its digest is kept.
+ */
+function codeFor(secret: string, purpose: CodePurpose, target: string, createdAt: string): string {
+  const mac = createHmac('sha256', secret).update(`code\n${purpose}\n${target}\n${createdAt}`).digest();
+  return String(mac.readUIntBE(0, 6) % 1_000_000).padStart(6, '0');
+}
+
 function sameDigest(a: string, b: string): boolean {
   const left = Buffer.from(a, 'hex');
   const right = Buffer.from(b, 'hex');
@@ -68,14 +77,16 @@ async function closeOpen(db: Db, key: CodeKey, now: string): Promise<void> {
   await query.execute();
 }
 
+type SecretSpec = { purpose: CodePurpose; target: string; userId: number | null };
+
 /** Stores a one-time secret (a code or a reset identifier), replacing any open one of the same key. */
 export async function storeSecret(
   db: Db,
   secret: string,
-  spec: { purpose: CodePurpose; target: string; userId: number | null },
+  spec: SecretSpec,
   value: string,
+  now = new Date(),
 ): Promise<void> {
-  const now = new Date();
   await closeOpen(db, keyFor(spec.purpose, spec.target, spec.userId), now.toISOString());
   await db
     .insertInto('verification_code')
@@ -93,6 +104,26 @@ export async function storeSecret(
 }
 
 export type CodeRequest = { purpose: CodePurpose; channel: Channel; to: string; userId: number | null };
+
+/**
+ * The open code of `key` for `to`, made again from its row, while it has tries and more than a minute
+ * of its life left; none for a code stored before codes were made this way.
+ */
+async function openCode(db: Db, secret: string, key: CodeKey, to: string): Promise<string | null> {
+  const row = await latestOpen(db, key);
+  const soon = new Date(Date.now() + RESEND_INTERVAL_MS).toISOString();
+  if (!row || row.target !== to || row.expires_at <= soon || row.attempts >= MAX_ATTEMPTS) return null;
+  const code = codeFor(secret, row.purpose, row.target, row.created_at);
+  return sameDigest(row.code_hash, digest(secret, row.purpose, row.target, code)) ? code : null;
+}
+
+/** A new code for `spec`, stored in place of any open one. */
+async function newCode(db: Db, secret: string, spec: SecretSpec): Promise<string> {
+  const now = new Date();
+  const code = codeFor(secret, spec.purpose, spec.target, now.toISOString());
+  await storeSecret(db, secret, spec, code, now);
+  return code;
+}
 
 // `reason` names a refusal the app acts on, whatever language the message is in.
 type Limit = { window: RateWindow; refusal: string; reason?: string };
@@ -168,9 +199,11 @@ async function limitsFor(services: CodeServices, request: CodeRequest, key: Code
 }
 
 /**
- * Makes a six-digit code and delivers it. Asking again within a minute is refused with a text
- * saying the code has been sent, with a reason the app recognises. Every limit is counted in the database
- * before anything is sent, so parallel requests and other server processes cannot slip past it.
+ * Delivers a six-digit code. Asking again within a minute is refused with a text saying the code has
+ * been sent, with a reason the app recognises; asking later while a code is open sends that same code
+ * again, so whoever asks (a stranger for somebody else's account) cannot make the owner's code useless.
+ * Every limit is counted in the database before anything is sent, so parallel requests and other
+ * server processes cannot slip past it.
  */
 export async function sendCode(services: CodeServices, request: CodeRequest): Promise<void> {
   const { db } = services;
@@ -182,13 +215,11 @@ export async function sendCode(services: CodeServices, request: CodeRequest): Pr
     const limit = limits.find((l) => l.window === full);
     throw userError(limit?.refusal ?? TRY_LATER, 'TOO_MANY_REQUESTS', limit?.reason);
   }
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  await storeSecret(
-    db,
-    services.env.jwtSecret,
-    { purpose: request.purpose, target: request.to, userId: request.userId },
-    code,
-  );
+  const secret = services.env.jwtSecret;
+  const open = await openCode(db, secret, key, request.to);
+  const code =
+    open ??
+    (await newCode(db, secret, { purpose: request.purpose, target: request.to, userId: request.userId }));
   try {
     await services.delivery.send({
       channel: request.channel,
@@ -197,8 +228,8 @@ export async function sendCode(services: CodeServices, request: CodeRequest): Pr
       code,
     });
   } catch (error) {
-    // An undelivered code must not hold back the next request.
-    await closeOpen(db, key, new Date().toISOString());
+    // An undelivered new code must not hold back the next request; an open one sent again stays.
+    if (open === null) await closeOpen(db, key, new Date().toISOString());
     await giveBack(db, windows);
     services.log.error(
       { err: error, channel: request.channel, purpose: request.purpose },
