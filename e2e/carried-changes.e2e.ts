@@ -133,6 +133,8 @@ describe('changes carried by hand', () => {
       await fill(a, 'Enter survey name', title);
       await press(a, 'Add photo');
       await pickPhoto(a, { name: 'spring.png', mimeType: 'image/png', buffer: photo });
+      // The photo is the survey's once the form shows it: a save before goes without it.
+      await shown(a.getByRole('button', { name: 'Remove photo', exact: true })).waitFor();
       await waitUntil(
         () => shown(a.getByTestId('location-label')).innerText(),
         (label) => label === 'Your location',
