@@ -9,7 +9,7 @@ import { dispatchLogin, store } from '../../core/store';
 import { setLogout } from '../../core/store/actions';
 import { fakeServer } from '../../map/testing/renderMapScreen';
 import { pickFile } from '../../platform/documentPicker';
-import { saveExportFile } from '../../platform/exportFile';
+import { shareExportFile } from '../../platform/exportFile';
 import { renderWithProviders } from '../../test/render';
 import { createTestSession } from '../../test/session';
 import { makeUser, spyOnToasts } from '../testing/fixtures';
@@ -82,7 +82,7 @@ describe('the sync centre’s carried files', () => {
 
     fireEvent.press(within(row).getByTestId('sync-carried-share'));
     await waitFor(() =>
-      expect(saveExportFile).toHaveBeenCalledWith('ann.kelvra', annFile, 'application/octet-stream'),
+      expect(shareExportFile).toHaveBeenCalledWith('ann.kelvra', annFile, 'application/octet-stream'),
     );
   });
 
@@ -110,6 +110,6 @@ describe('the sync centre’s carried files', () => {
         'This phone cannot sign your changes yet: reach the server once, then share them.',
       ),
     );
-    expect(saveExportFile).not.toHaveBeenCalled();
+    expect(shareExportFile).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 import { randomUUID } from 'expo-crypto';
 
-import { saveExportFile } from '../../platform/exportFile';
+import { shareExportFile } from '../../platform/exportFile';
 import { readBytes } from '../../platform/files';
 import type { SavedOperation } from '../api/queueTypes';
 import type { User } from '../api/records';
@@ -21,8 +21,8 @@ const shownName = (user: User): string =>
   `${user.firstName} ${user.lastName}`.trim() || user.email || user.phoneNumber || user.id;
 
 /**
- * Writes the signed-in user's held changes into one sealed file and hands it to the share sheet or the
- * downloads. The changes stay held here: this phone still sends them itself when it can.
+ * Writes the signed-in user's held changes into one sealed file and hands it to the share sheet (the
+ * downloads on the web). The changes stay held here: this phone still sends them itself when it can.
  */
 export async function shareUnsentChanges(held: SavedOperation[], user: User): Promise<ShareOutcome> {
   const [device, carrierPublicKey] = await Promise.all([startDeviceKeys().current(), knownCarrierKey()]);
@@ -33,10 +33,10 @@ export async function shareUnsentChanges(held: SavedOperation[], user: User): Pr
     { carrierPublicKey, readFile: readBytes, newId: randomUUID, now: () => new Date() },
   );
   if (!file) return { kind: 'nothing' };
-  await saveExportFile(file.name, file.bytes, CARRIED_TYPE);
+  await shareExportFile(file.name, file.bytes, CARRIED_TYPE);
   return { kind: 'shared', changeIds: file.changeIds };
 }
 
 /** Hands a carried file on as it is, to the next phone. */
 export const shareOnward = (fileName: string, bytes: Uint8Array): Promise<void> =>
-  saveExportFile(fileName, bytes, CARRIED_TYPE);
+  shareExportFile(fileName, bytes, CARRIED_TYPE);

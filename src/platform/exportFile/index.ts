@@ -42,7 +42,16 @@ const exportFile: ExportFileModule = {
       console.warn('[Export preview]:', error),
     );
   },
+  shareExportFile: async (fileName, content, mimeType) => {
+    const file = new File(Paths.cache, fileName);
+    file.create({ overwrite: true });
+    file.write(content);
+    // Closing the sheet without choosing is the user's choice, not a failure of the file.
+    shareAsync(file.uri, { mimeType, UTI: IOS_TYPES[mimeType] }).catch((error: unknown) =>
+      console.warn('[Share sheet]:', error),
+    );
+  },
 };
 
-export const { saveExportFile } = exportFile;
+export const { saveExportFile, shareExportFile } = exportFile;
 export type { ExportContent, ExportFileModule } from './types';

@@ -6,3 +6,7 @@ type SaveExportFile = ExportFileModule['saveExportFile'];
 export const saveExportFile = jest.fn<ReturnType<SaveExportFile>, Parameters<SaveExportFile>>(
   async () => undefined,
 );
+
+export const shareExportFile = jest.fn<ReturnType<SaveExportFile>, Parameters<SaveExportFile>>(
+  async () => undefined,
+);

@@ -7,4 +7,9 @@ export type ExportFileModule = {
    * and resolves once the file is written; it rejects when it could not be written.
    */
   saveExportFile: (fileName: string, content: ExportContent, mimeType: string) => Promise<void>;
+  /**
+   * Hands a file to the system's share sheet (Bluetooth, nearby share, a memory card, a message), once
+   * written to the app's cache; the web downloads it. Resolves once it is written and offered.
+   */
+  shareExportFile: (fileName: string, content: ExportContent, mimeType: string) => Promise<void>;
 };
