@@ -39,11 +39,11 @@ export type SurveyFieldSet = { details: boolean; photos: boolean };
 export const ALL_SURVEY_FIELDS: SurveyFieldSet = { details: true, photos: true };
 
 // Every column read costs on each row of a long list: the map's list reads only these (and the
-// column it is ordered by, where its slices start).
+// column it is ordered by, where its slices start). The categories' titles are read apart, once a list:
+// there are a few of them, and a join costs on every row.
 const surveyColumns = (db: Db, { details }: SurveyFieldSet = ALL_SURVEY_FIELDS, order?: SurveyOrder) =>
   db
     .selectFrom('happening_survey as s')
-    .leftJoin('category as c', 'c.id', 's.category_id')
     .select([
       's.id',
       's.title',
@@ -54,7 +54,6 @@ const surveyColumns = (db: Db, { details }: SurveyFieldSet = ALL_SURVEY_FIELDS, 
       's.review_status',
       's.hide_exact_place',
       's.category_id',
-      'c.title as category_title',
       's.project_id',
       's.created_by',
       's.modified_at',
@@ -78,7 +77,18 @@ type SurveyRow = Awaited<ReturnType<ReturnType<typeof surveyColumns>['executeTak
 
 const parseGeometry = <T>(text: string | null): T | null => (text ? (JSON.parse(text) as T) : null);
 
-function toSnapshot(row: SurveyRow, attachments: AttachmentSnapshot[]): SurveySnapshot {
+type CategoryTitles = ReadonlyMap<number, string>;
+
+async function categoryTitles(db: Db): Promise<CategoryTitles> {
+  const rows = await db.selectFrom('category').select(['id', 'title']).execute();
+  return new Map(rows.map((r) => [r.id, r.title]));
+}
+
+function toSnapshot(
+  row: SurveyRow,
+  titles: CategoryTitles,
+  attachments: AttachmentSnapshot[],
+): SurveySnapshot {
   return {
     id: row.id,
     title: row.title,
@@ -97,7 +107,7 @@ function toSnapshot(row: SurveyRow, attachments: AttachmentSnapshot[]): SurveySn
     category:
       row.category_id === null
         ? null
-        : { id: row.category_id, title: row.category_title ?? String(row.category_id) },
+        : { id: row.category_id, title: titles.get(row.category_id) ?? String(row.category_id) },
     project: row.project_id === null ? null : { id: row.project_id, title: row.project_title ?? '' },
     createdBy: row.created_by,
     createdAt: row.created_at ?? '',
@@ -127,14 +137,21 @@ async function loadAttachments(db: Db, surveyIds: string[]): Promise<Map<string,
   return bySurvey;
 }
 
-async function withAttachments(db: Db, rows: SurveyRow[], photos = true): Promise<SurveySnapshot[]> {
-  if (!photos) return rows.map((r) => toSnapshot(r, []));
+/** The surveys of these rows, with their photos when asked for; a list read in slices reads the titles once. */
+async function withAttachments(
+  db: Db,
+  rows: SurveyRow[],
+  photos = true,
+  known?: CategoryTitles,
+): Promise<SurveySnapshot[]> {
   if (rows.length === 0) return [];
+  const titles = known ?? (await categoryTitles(db));
+  if (!photos) return rows.map((r) => toSnapshot(r, titles, []));
   const attachments = await loadAttachments(
     db,
     rows.map((r) => r.id),
   );
-  return rows.map((r) => toSnapshot(r, attachments.get(r.id) ?? []));
+  return rows.map((r) => toSnapshot(r, titles, attachments.get(r.id) ?? []));
 }
 
 /** Where a page starts: after the survey with this ordering value and id. */
@@ -188,10 +205,11 @@ async function listAllVisible(
   photos: boolean,
 ): Promise<SurveySnapshot[]> {
   const surveys: SurveySnapshot[] = [];
+  const titles = await categoryTitles(db);
   let after: PageStart | null = null;
   for (;;) {
     const rows = await orderedAfter(query, order, after).limit(SLICE).execute();
-    surveys.push(...(await withAttachments(db, rows, photos)));
+    surveys.push(...(await withAttachments(db, rows, photos, titles)));
     if (rows.length < SLICE) return surveys;
     after = startAfter(rows[rows.length - 1], order);
     await otherRequestsFirst();

@@ -1,4 +1,4 @@
-import { createHmac } from 'node:crypto';
+import { createHmac, type KeyObject } from 'node:crypto';
 
 import type { MultiPolygonGeometry, PointGeometry, Position } from './geometry';
 import type { SurveySnapshot } from './snapshot';
@@ -10,7 +10,7 @@ export const CELL_DEGREES = 0.1;
 export type PlaceViewer = { userId: number | null; projectIds: ReadonlySet<number> };
 
 /** What decides the place others see: the sensitive categories and the key of the stable points. */
-export type PlacePolicy = { sensitiveCategoryIds: ReadonlySet<number>; key: string };
+export type PlacePolicy = { sensitiveCategoryIds: ReadonlySet<number>; key: KeyObject };
 
 type PlaceFields = Pick<
   SurveySnapshot,
@@ -42,7 +42,7 @@ const centreOf = (boundary: MultiPolygonGeometry): Position | null => {
  * A point of the survey's cell chosen by a keyed hash of its id: the same in every answer, so repeated
  * requests cannot average it back to the true place, and moving the place within its cell moves nothing.
  */
-export function approximatePoint(surveyId: string, truePoint: Position, key: string): Position {
+export function approximatePoint(surveyId: string, truePoint: Position, key: KeyObject): Position {
   const hash = createHmac('sha256', key).update(surveyId).digest();
   const [u, v] = [hash.readUInt32BE(0) / 2 ** 32, hash.readUInt32BE(4) / 2 ** 32];
   const cell = truePoint.map((degrees) => Math.floor(degrees / CELL_DEGREES) * CELL_DEGREES);

@@ -1,12 +1,14 @@
-import { createHmac } from 'node:crypto';
+import { createHmac, createSecretKey } from 'node:crypto';
 
 import type { Context } from '../context';
 import type { Db } from '../db';
 import { perRequest } from '../graphql/perRequest';
 import type { SurveyView } from './snapshot';
 
-// The stable stand-in points come from a key of their own, derived from the server's secret.
-const placeKey = (secret: string) => createHmac('sha256', secret).update('approximate places').digest('hex');
+// The stable stand-in points come from a key of their own, derived from the server's secret. Made a key
+// object once: a text key is converted again for every point, a quarter of each point's hashing.
+export const placeKey = (secret: string) =>
+  createSecretKey(Buffer.from(createHmac('sha256', secret).update('approximate places').digest('hex')));
 
 /** The viewer's projects and the sensitive categories, read once. */
 export async function loadSurveyView(db: Db, userId: number | null, secret: string): Promise<SurveyView> {
