@@ -4,7 +4,9 @@
 //
 // BENCH_CLIENTS (200), BENCH_SECONDS (30), BENCH_PROCESSES (1), BENCH_SURVEYS (1000) and
 // BENCH_PAGE (100 surveys a list read; 0 reads the whole list, as older apps do) change the run;
-// with DATABASE_URL set it runs on a fresh PostgreSQL database of its own.
+// BENCH_FEED=1 reads the list as the app's first sync does, through the changes feed a page at a time
+// (each client walks its pages and starts again after the last); with DATABASE_URL set it runs on a
+// fresh PostgreSQL database of its own.
 import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -30,12 +32,16 @@ const SECONDS = setting('BENCH_SECONDS', 30);
 const PROCESSES = setting('BENCH_PROCESSES', 1);
 const SURVEYS = setting('BENCH_SURVEYS', 1000);
 const PAGE = setting('BENCH_PAGE', 100, 0);
+const FEED = process.env.BENCH_FEED === '1';
 const SECRET = randomBytes(32).toString('base64url');
 const RUN_TITLE = 'Load run survey';
 
 const LIST = `query HappeningSurveys($ordering: String, $first: Int) { happeningSurveys(ordering: $ordering, first: $first) {
   id title description location { type coordinates } sentiment improvement isPublic
   attachment { id mediaAsset { sm } } category { id title } createdBy { id } modifiedAt } }`;
+const FEED_PAGE = `query Feed($since: String, $first: Int) { happeningSurveyChanges(since: $since, ordering: "-modified_at", first: $first) {
+  cursor hasMore changed { id title description location { type coordinates } sentiment improvement isPublic
+  attachment { id mediaAsset { sm } } category { id title } createdBy { id } modifiedAt } } }`;
 const CREATE = `mutation CreateHappeningSurvey($anonymous: Boolean!, $input: HappeningSurveyInput!) {
   createHappeningSurvey(data: $input, anonymous: $anonymous) { ok result { id } } }`;
 
@@ -92,10 +98,21 @@ async function client(
   acknowledged: string[],
 ) {
   let op: Op = Math.random() < 0.5 ? 'list' : 'create';
+  // The feed's next page; none: the first.
+  let since: string | null = null;
   while (performance.now() < deadline) {
     const started = performance.now();
     let ok: boolean;
-    if (op === 'list') {
+    if (op === 'list' && FEED) {
+      const variables: { since: string | null; first: number | null } = {
+        since,
+        first: PAGE === 0 ? null : PAGE,
+      };
+      const page = (await request(url, token, { query: FEED_PAGE, variables }))?.happeningSurveyChanges as
+        { cursor: string; hasMore: boolean } | undefined;
+      ok = page !== undefined;
+      since = page?.hasMore ? page.cursor : null;
+    } else if (op === 'list') {
       const variables = { ordering: '-modified_at', first: PAGE === 0 ? null : PAGE };
       ok = (await request(url, token, { query: LIST, variables })) !== null;
     } else {
@@ -172,7 +189,7 @@ async function main(): Promise<void> {
       .executeTakeFirstOrThrow();
     const where = database.databaseUrl ? 'PostgreSQL' : 'SQLite';
     console.log(
-      `load run: ${CLIENTS} clients, ${SECONDS} s, ${PROCESSES} server process(es), ${where}, ${SURVEYS} surveys to start with, list ${PAGE === 0 ? 'whole' : `in pages of ${PAGE}`}`,
+      `load run: ${CLIENTS} clients, ${SECONDS} s, ${PROCESSES} server process(es), ${where}, ${SURVEYS} surveys to start with, ${FEED ? 'changes feed' : 'list'} ${PAGE === 0 ? 'whole' : `in pages of ${PAGE}`}`,
     );
     console.log(summary('all', samples));
     console.log(
