@@ -3,7 +3,7 @@ import type { CachePersistor } from 'apollo3-cache-persist';
 import { AppState } from 'react-native';
 
 import type { AppCache } from './cache';
-import { createCachePersistor } from './cache';
+import { CACHE_KEY, createCachePersistor } from './cache';
 import type { Log } from './log';
 import type { TextStorage } from './queueSaving';
 
@@ -110,7 +110,14 @@ export function attachCachePersistence(
   });
   const whenRestored = started.then(async () => {
     try {
-      await persistor.restore();
+      // Read here rather than by the persistor, which parses the text and merges the records in one
+      // task: together they held the page for most of a second at 80,000 surveys.
+      const text = await storage.getItem(CACHE_KEY);
+      if (text) {
+        const records = JSON.parse(text) as NormalizedCacheObject;
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        cache.restore(records);
+      }
       savedRecords = cache.extract(false);
     } catch (error) {
       // An unreadable cache must not keep the app from working: it starts empty and fills again.
