@@ -5,7 +5,7 @@
 //
 // The start is a new page load at the home screen in a warm browser. All but the newest survey stand
 // apart from it, so at the first zoom it is drawn alone as a marker among clusters; once the points are
-// drawn the bench looks for the marker's colour on the map canvas and taps the middle of it at once
+// drawn the bench looks for the marker's colour near the map's centre and taps the middle of it at once
 // (the response cache is then still being read in, or not yet asked for). Each tap is checked: the
 // detail names the tapped survey and shows its description; the start ends with every survey on the
 // map, no page error, and offline with no request to the server.
@@ -20,7 +20,6 @@ import { join } from 'node:path';
 import { sql } from 'kysely';
 
 import { waitForText } from '../e2e/harness';
-import { measure } from '../e2e/tiles/canvasColours';
 import { e2eWebDir, ensureE2eWebBuild } from '../scripts/web-build.mjs';
 import type { Db } from '../server/src/db';
 import {
@@ -32,7 +31,6 @@ import {
   profiled,
   readProbe,
   settle,
-  TIMEOUT,
   waitForPoints,
   watchFor,
 } from './appStart';
@@ -43,6 +41,8 @@ import { median } from './seedSurveys';
 const SURVEYS = Number(process.env.BENCH_SURVEYS ?? 20_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const GOAL_MS = 300;
+// Far longer than any tap should take; a tap that opened nothing fails the run.
+const DETAIL_TIMEOUT = 20_000;
 // The marker pin of a single survey.
 const MARKER = '#0A52A1';
 const DETAIL = '[data-testid="detail-category"]';
@@ -61,11 +61,43 @@ const standApart = async (db: Db): Promise<void> => {
     .execute();
 };
 
-/** The marker's middle on the page, as soon as it is drawn. */
+// Runs in the page: the middle of the marker colour's pixels within `reach` CSS pixels of the map's
+// centre, where the lone survey stands (cluster counts far from it are drawn in the same blue).
+const MARKER_NEAR_CENTRE = `([colour, reach]) => {
+  const canvas = [...document.querySelectorAll('canvas.maplibregl-canvas')].find((c) => c.getBoundingClientRect().width > 0);
+  if (!canvas || canvas.width === 0) return null;
+  const box = canvas.getBoundingClientRect();
+  const ratio = canvas.width / box.width;
+  const side = Math.round(2 * reach * ratio);
+  const left = Math.round(canvas.width / 2 - side / 2);
+  const top = Math.round(canvas.height / 2 - side / 2);
+  const copy = document.createElement('canvas');
+  copy.width = side;
+  copy.height = side;
+  const context = copy.getContext('2d');
+  context.drawImage(canvas, left, top, side, side, 0, 0, side, side);
+  const data = context.getImageData(0, 0, side, side).data;
+  const value = parseInt(colour.slice(1), 16);
+  const target = [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+  let count = 0, sumX = 0, sumY = 0;
+  for (let offset = 0; offset < data.length; offset += 4) {
+    if (Math.abs(data[offset] - target[0]) <= 3 && Math.abs(data[offset + 1] - target[1]) <= 3 && Math.abs(data[offset + 2] - target[2]) <= 3) {
+      count += 1;
+      sumX += (offset / 4) % side;
+      sumY += Math.floor(offset / 4 / side);
+    }
+  }
+  if (count < 20) return null;
+  return { x: box.left + (left + sumX / count) / ratio, y: box.top + (top + sumY / count) / ratio };
+}`;
+
+/** The lone marker's middle on the page, as soon as it is drawn. */
 async function markerSpot(project: Project): Promise<{ x: number; y: number }> {
   const deadline = Date.now() + DRAW_TIMEOUT;
   for (;;) {
-    const { spot } = await measure(project.app.page, MARKER);
+    const spot = await project.app.page.evaluate<{ x: number; y: number } | null>(
+      `(${MARKER_NEAR_CENTRE})(${JSON.stringify([MARKER, 40])})`,
+    );
     if (spot) return spot;
     if (Date.now() > deadline) throw new Error(`${project.name}: no marker drawn`);
     await project.app.page.waitForTimeout(20);
@@ -82,7 +114,15 @@ async function tapToDetail(project: Project, online: boolean): Promise<number> {
   const spot = await markerSpot(project);
   await watchFor(page, DETAIL);
   await page.mouse.click(spot.x, spot.y);
-  await page.waitForFunction('window.benchProbe.shownAt !== null', null, { timeout: TIMEOUT });
+  await page
+    .waitForFunction('window.benchProbe.shownAt !== null', null, { timeout: DETAIL_TIMEOUT })
+    .catch(async (error: unknown) => {
+      const path = `/tmp/tap-detail-${online ? 'online' : 'offline'}.png`;
+      await page.screenshot({ path });
+      throw new Error(`${project.name}: no detail after the tap at ${JSON.stringify(spot)} (see ${path})`, {
+        cause: error,
+      });
+    });
   const { tapAt, shownAt } = await readProbe(page);
   if (tapAt === null || shownAt === null) throw new Error(`${project.name}: no press or no detail seen`);
   await waitForText(page, NEWEST);
