@@ -5,7 +5,7 @@ import { createTestSession } from '../../test/session';
 import { createMemoryTextStorage } from '../../test/textStorage';
 import { OfflineQueueLink } from './queue';
 import { QUEUE_OWNER } from './queueContext';
-import { attachQueueSaving, QUEUE_KEY, readSavedQueue } from './queueSaving';
+import { attachQueueSaving, QUEUE_KEY, readDelivered, readSavedQueue } from './queueSaving';
 
 const CHANGE = gql`
   mutation EditHappeningSurvey($id: UUID!) {
@@ -122,6 +122,26 @@ describe('a queue drained change by change, killed after any answer', () => {
     expect(await afterKill()).toEqual(['g']);
     expect(log).not.toHaveBeenCalled();
   });
+
+  // The save after an answer removes the entry and writes the receipt; the kill comes after `writes` of its
+  // writes and removals, and the rest never reach the disk.
+  it.each([0, 1, 2])(
+    'keeps an answered change or its receipt when killed after %i writes of its save',
+    async (writes) => {
+      const { storage, queue, answers, hold, afterKill } = await drainingQueue();
+      hold('a');
+      queue.open();
+      expect(await afterKill()).toEqual(['a']);
+      let left = writes;
+      const { setItem, removeItem } = storage;
+      storage.setItem = async (key, value) => left-- > 0 && setItem(key, value);
+      storage.removeItem = async (key) => left-- > 0 && removeItem(key);
+      answers.get('a')?.();
+      const held = await afterKill();
+      const delivered = (await readDelivered(storage)).map((change) => change.variables.id);
+      expect([...held, ...delivered]).toContain('a');
+    },
+  );
 
   it('reads an id whose entry is gone as answered, and still reports an unreadable entry', async () => {
     const { storage, log, hold, afterKill } = await drainingQueue();

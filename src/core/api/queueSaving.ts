@@ -110,7 +110,8 @@ export async function readDelivered(storage: TextStorage): Promise<DeliveredChan
 }
 
 /**
- * Entries first, then the order, then the removals: a kill in between never loses a held operation.
+ * Entries first, then the receipts, then the order, then the removals: a kill in between never loses a
+ * held operation, nor the receipt of one the server answered (it is held still, or its receipt is kept).
  * A removal takes out the entry only: the ids of the others keep their order, and the reading skips an
  * id without entry. So a drained queue of n changes writes its list a few times, not n times (n² in
  * all); it is written again when the order changed, or when it lists more answered ids than held ones.
@@ -122,12 +123,12 @@ function createQueueWriter(storage: TextStorage): (changes: QueueChanges) => Pro
     // Only an entry's state changed (sent, waiting): what is saved is still right.
     if (!isOrderChanged && written.length === 0 && removed.length === 0 && !delivered) return;
     await Promise.all(written.map(([id, text]) => storage.setItem(entryKey(id), text)));
+    if (delivered) await storage.setItem(DELIVERED_KEY, JSON.stringify(delivered));
     if (isOrderChanged || listed > 2 * ids.length) {
       await storage.setItem(QUEUE_KEY, JSON.stringify(ids));
       listed = ids.length;
     }
     await Promise.all(removed.map((id) => storage.removeItem(entryKey(id))));
-    if (delivered) await storage.setItem(DELIVERED_KEY, JSON.stringify(delivered));
   };
 }
 
