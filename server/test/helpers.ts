@@ -57,19 +57,35 @@ export async function databaseFor(): Promise<{ databaseUrl: string | null; drop(
   const base = process.env.DATABASE_URL;
   if (!base) return { databaseUrl: null, drop: async () => {} };
   const name = `kelvra_test_${randomBytes(6).toString('hex')}`;
-  const run = async (statement: string) => {
+  const run = async (work: (client: pg.Client) => Promise<unknown>) => {
     const client = new pg.Client({ connectionString: base });
     await client.connect();
     try {
-      await client.query(statement);
+      await work(client);
     } finally {
       await client.end();
     }
   };
-  await run(`CREATE DATABASE ${name}`);
+  await run((client) => client.query(`CREATE DATABASE ${name}`));
   const url = new URL(base);
   url.pathname = `/${name}`;
-  return { databaseUrl: url.toString(), drop: () => run(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+  // A pool's end resolves before its connections have closed; a forced drop meanwhile ends them with an
+  // error the closing client throws as uncaught, failing the test file. So the drop waits for them first.
+  const drop = () =>
+    run(async (client) => {
+      const deadline = Date.now() + 5000;
+      const connected = async () =>
+        (
+          await client.query<{ n: number }>(
+            'SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = $1',
+            [name],
+          )
+        ).rows[0].n;
+      while ((await connected()) > 0 && Date.now() < deadline)
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    });
+  return { databaseUrl: url.toString(), drop };
 }
 
 function setAt(target: Record<string, any>, dotted: string, value: unknown): void {
