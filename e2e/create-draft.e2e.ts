@@ -9,9 +9,11 @@ import {
   press,
   registerByEmail,
   restart,
+  savedDraft,
   shown,
   waitForHome,
   waitForText,
+  waitUntil,
   type TestAccount,
 } from './harness';
 import { inApp, useBackendAndBrowser } from './suite';
@@ -51,8 +53,12 @@ describe('an unsaved survey on the create screen', () => {
         await logInByEmail(page, account);
         await openCreate(page);
         await field(page, 'Enter survey name').fill('Mangrove cut at Motupore');
-        // Written once typing pauses.
-        await page.waitForTimeout(1200);
+        // Written once typing pauses: the reload waits until it is.
+        await waitUntil(
+          () => savedDraft(page),
+          (draft) => draft?.includes('Mangrove cut at Motupore') ?? false,
+          'the draft was not written',
+        );
 
         await restart(app);
         await waitForText(page, 'Continue your unsaved survey?');
@@ -68,6 +74,11 @@ describe('an unsaved survey on the create screen', () => {
         await press(page, 'Close');
         await press(page, 'Discard');
         await waitForHome(page);
+        await waitUntil(
+          () => savedDraft(page),
+          (draft) => draft === null,
+          'the discarded draft is still kept',
+        );
 
         // Thrown away: the next create screen starts empty and offers nothing.
         await openCreate(page);

@@ -15,9 +15,12 @@ import {
   press,
   registerByEmail,
   restart,
+  savedDeliveredIds,
+  savedQueueIds,
   setNetwork,
   shown,
   surveyRow,
+  waitForSavedCache,
   waitForServiceWorker,
   waitUntil,
   type TestAccount,
@@ -103,8 +106,14 @@ describe('an offline edit refused after a restart because the survey changed mea
         'the online edit did not reach the server',
       );
 
-      // The phone restarts (its queue and cache saved a second after the last write), then comes online.
-      await page.waitForTimeout(1500);
+      // The phone restarts once its queue and cache hold the edit (saved a moment after the last write),
+      // then comes online.
+      await waitUntil(
+        () => savedQueueIds(page),
+        (held) => held.length === 1,
+        'the edit was not saved',
+      );
+      await waitForSavedCache(page, [mine.title]);
       await restart(phone);
       await setNetwork(phone, true);
       await openSyncCentre(page, suite.backend.url);
@@ -153,7 +162,11 @@ describe('an offline edit refused after a restart because the survey changed mea
       assert.equal(saved.happeningSurveys[0].description, mine.description);
 
       // The receipt is saved a moment after the answer: the page is reloaded only once it is.
-      await page.waitForTimeout(1500);
+      await waitUntil(
+        async () => ({ held: await savedQueueIds(page), delivered: await savedDeliveredIds(page) }),
+        ({ held, delivered }) => held.length === 0 && delivered.length === 1,
+        'the receipt was not saved',
+      );
       await openSyncCentre(page, suite.backend.url);
       await shown(page.getByTestId('sync-change-delivered')).waitFor();
       assert.equal(await refusedItems(page).count(), 0);

@@ -12,6 +12,7 @@ import {
   press,
   registerByEmail,
   restart,
+  savedQueueIds,
   setNetwork,
   shown,
   waitForText,
@@ -119,8 +120,12 @@ describe('a custom form filled without a network', () => {
       await shown(page.getByTestId('forms-list')).waitFor();
       assert.deepEqual(stored(suite.backend).submissions, [], 'sent although offline');
 
-      // The queue is saved: the uploads and the submission survive a restart.
-      await page.waitForTimeout(1500);
+      // The queue is saved: the upload and the submission survive a restart.
+      await waitUntil(
+        () => savedQueueIds(page),
+        (held) => held.length === 2,
+        'the queue was not saved',
+      );
       await restart(app);
       await shown(page.getByTestId('forms-list')).waitFor();
       await setNetwork(app, true);

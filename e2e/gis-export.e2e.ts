@@ -16,6 +16,7 @@ import {
   registerByEmail,
   setNetwork,
   surveyRow,
+  waitForSavedRecords,
   waitForText,
   type TestAccount,
 } from './harness';
@@ -74,8 +75,8 @@ describe('GIS exports of the filtered list', () => {
       );
       await press(page, 'Close');
       await surveyRow(page, theirTitle).waitFor();
-      // The records and the photo are saved on their way in: give the saves their quiet second.
-      await page.waitForTimeout(2500);
+      // The records are saved on their way in, a moment after they are shown.
+      await waitForSavedRecords(page, myIds);
       await press(page, 'My Entries', 'tab');
       await surveyRow(page, myTitles[1]).waitFor();
       await surveyRow(page, theirTitle).waitFor({ state: 'hidden' });

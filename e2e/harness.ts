@@ -4,6 +4,8 @@ import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-c
 
 import { LOGIN, SIGNUP } from '../src/core/api/account';
 import type { RegisterUserVariables, TokenAuthVariables } from '../src/core/api/inputs';
+import { KEPT_PHOTOS_CACHE } from '../src/platform/serviceWorker/keptPhotos';
+import { APP_SAVED_CACHE, readSavedCache, type SavedCacheEntry } from './map-harness/savedCache';
 import type { OutboxMessage, RunningServer } from './server';
 
 /** Long enough for a cold bundle and the first /health probe; short enough that a stuck flow fails. */
@@ -278,6 +280,89 @@ export const savedQueueIds = (page: Page): Promise<string[]> =>
         };
       }),
   );
+
+/** The ids of the changes the device's saved queue keeps as delivered, with their receipts. */
+export const savedDeliveredIds = async (page: Page): Promise<string[]> =>
+  (
+    JSON.parse((await savedText(page, 'kelvra.queue', 'offline-queue-delivered')) ?? '[]') as { id: string }[]
+  ).map(({ id }) => id);
+
+/** What the app saved under `key` in one of its key spaces, unsealed as the app reads it; null when nothing is. */
+export const savedText = (page: Page, space: string, key: string): Promise<string | null> => {
+  const where: SavedCacheEntry = { ...APP_SAVED_CACHE, entry: [space, key] };
+  return page.evaluate(readSavedCache, where);
+};
+
+/** The e-mail of the user the device keeps signed in, as saved; null when none is. */
+export const savedSignIn = async (page: Page): Promise<string | null> => {
+  const root = await savedText(page, 'kelvra.cache', 'root');
+  const auth = root
+    ? (JSON.parse(JSON.parse(root).auth as string) as { token?: string; user?: { email?: string } })
+    : null;
+  return auth?.token ? (auth.user?.email ?? null) : null;
+};
+
+/** The create screen's unsaved draft as the device keeps it; null when none is kept. */
+export const savedDraft = (page: Page): Promise<string | null> =>
+  savedText(page, 'kelvra.drafts', 'create-survey');
+
+/**
+ * Waits until the saved response cache holds each of `texts` (a title, an id), so a reload or a restart
+ * offline finds them: the cache is saved a moment after the writes, later still on a loaded machine.
+ */
+export const waitForSavedCache = async (page: Page, texts: readonly string[]): Promise<void> => {
+  const [space, key] = APP_SAVED_CACHE.entry;
+  await waitUntil(
+    async () => {
+      const saved = (await savedText(page, space, key)) ?? '';
+      return texts.filter((wanted) => !saved.includes(JSON.stringify(wanted).slice(1, -1)));
+    },
+    (missing) => missing.length === 0,
+    'the saved cache lacks',
+  );
+};
+
+/** Waits until the device holds the whole record of each survey, as an offline detail reads it. */
+export const waitForSavedRecords = async (page: Page, ids: readonly string[]): Promise<void> => {
+  await waitUntil(
+    async () => {
+      const missing: string[] = [];
+      for (const id of ids) {
+        const bucket = await savedText(
+          page,
+          'kelvra.cache',
+          `survey-records:${id.slice(0, 2).toLowerCase()}`,
+        );
+        if (!bucket || !(id in (JSON.parse(bucket) as Record<string, unknown>))) missing.push(id);
+      }
+      return missing;
+    },
+    (missing) => missing.length === 0,
+    'no saved record of',
+  );
+};
+
+/**
+ * Waits until the web app's worker keeps each shown photo of the page (the small ones a list or a detail
+ * shows) for offline use; it stores them a moment after they are shown.
+ */
+export const waitForKeptPhotos = async (page: Page): Promise<void> => {
+  await waitUntil(
+    () =>
+      page.evaluate(async (cacheName) => {
+        const kept = await caches.open(cacheName);
+        const missing: string[] = [];
+        for (const image of document.querySelectorAll<HTMLImageElement>('[data-testid^="photo-"] img')) {
+          if (!image.complete || image.naturalWidth === 0) continue;
+          const address = new URL(image.currentSrc || image.src);
+          if (!(await kept.match(address.origin + address.pathname))) missing.push(address.pathname);
+        }
+        return missing;
+      }, KEPT_PHOTOS_CACHE),
+    (missing) => missing.length === 0,
+    'the worker does not keep',
+  );
+};
 
 /** The newest code the development outbox holds for an address; waits briefly for the server to write it. */
 export const lastCode = async (

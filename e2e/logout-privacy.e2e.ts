@@ -8,11 +8,15 @@ import {
   openApp,
   press,
   registerByEmail,
+  savedSignIn,
   setNetwork,
   submitLogIn,
   text,
   waitForHome,
+  waitForSavedCache,
+  waitForSavedRecords,
   waitForText,
+  waitUntil,
   type TestAccount,
 } from './harness';
 import type { RunningServer } from './server';
@@ -26,6 +30,12 @@ const tap = (page: Page, testId: string) => page.getByTestId(testId).filter({ vi
 const logIn = async (page: Page, account: TestAccount): Promise<void> => {
   await submitLogIn(page, account);
   await waitForHome(page);
+  // The pages opened by their address next are reloads: they find the sign-in only once it is saved.
+  await waitUntil(
+    () => savedSignIn(page),
+    (email) => email === account.email,
+    'the sign-in was not saved',
+  );
 };
 
 const createSurvey = async (backend: RunningServer, account: TestAccount, title: string, isPublic: boolean) =>
@@ -49,10 +59,7 @@ describe('log-out on a shared browser', () => {
     const publicId = await createSurvey(suite.backend, first, PUBLIC_TITLE, true);
     const app = await openApp(suite.browser, suite.backend);
     const { page } = app;
-    // The cache is saved after a quiet second: a reload sooner may come before what was just read is on disk.
-    const letTheSaveRun = () => page.waitForTimeout(1500);
     const openOffline = async (id: string) => {
-      await letTheSaveRun();
       await setNetwork(app, false);
       await page.goto(`${suite.backend.url}/survey/${id}`);
     };
@@ -65,7 +72,9 @@ describe('log-out on a shared browser', () => {
       ]) {
         await page.goto(`${suite.backend.url}/survey/${id}`);
         await waitForText(page, title);
-        await letTheSaveRun();
+        // Saved a moment after it was read: a reload sooner would come before it is on disk.
+        await waitForSavedRecords(page, [id]);
+        await waitForSavedCache(page, [title]);
       }
       // The saved cache holds the private survey: offline it opens from there.
       await openOffline(privateId);

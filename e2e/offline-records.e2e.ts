@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { before, describe, it } from 'node:test';
 
@@ -15,6 +16,9 @@ import {
   setNetwork,
   shown,
   waitForHome,
+  waitForKeptPhotos,
+  waitForSavedCache,
+  waitForSavedRecords,
   waitForText,
   waitUntil,
   type TestAccount,
@@ -98,8 +102,9 @@ describe('surveys held on the device, offline', () => {
         // The home map's visit brought the surveys; nothing here opened one.
         await press(page, 'List');
         for (const seed of SEEDS) await shown(page.getByLabel(seed.title, { exact: true })).waitFor();
-        // The records are saved on their way in: give the saves their quiet second.
-        await page.waitForTimeout(2500);
+        // The records are saved on their way in, the list with the cache a moment later.
+        await waitForSavedRecords(page, ids);
+        await waitForSavedCache(page, [...ids, ...SEEDS.map((seed) => seed.title)]);
 
         await setNetwork(app, false);
         // The page reloads where it was: the list.
@@ -146,24 +151,25 @@ describe('surveys held on the device, offline', () => {
     const author = await registerByEmail(suite.backend, 'photo-author');
     const token = await tokenOf(suite.backend, author);
     const photo = await plainPhoto('#2e7d32');
-    const withPhoto = async (title: string) =>
+    const withPhoto = async (id: string, title: string) =>
       createSurveyWithPhotos(
         suite.backend,
         token,
-        { title, location: { type: 'Point', coordinates: HOME } },
+        { id, title, location: { type: 'Point', coordinates: HOME } },
         [photo],
       );
-    const shownPhoto = await withPhoto('Garden seen with its photo');
-    const unseenPhoto = await withPhoto('Garden never looked at');
+    const shownId = randomUUID();
+    const shownPhoto = await withPhoto(shownId, 'Garden seen with its photo');
+    const unseenPhoto = await withPhoto(randomUUID(), 'Garden never looked at');
     await inApp(
       suite,
       async (app) => {
         const current = app.page;
         const loaded = (id: string) => thumbnailLoaded(current, id);
         await logInForOffline(current, reader);
-        // The map's visit is saved within its quiet second; the page is served by the worker from the
+        // The map's visit is saved a moment after it came; the page is served by the worker from the
         // next start on.
-        await current.waitForTimeout(2500);
+        await waitForSavedCache(current, ['Garden seen with its photo', 'Garden never looked at']);
         await restart(app);
         await waitForHome(current);
         await press(current, 'List');
@@ -173,8 +179,9 @@ describe('surveys held on the device, offline', () => {
           (isLoaded) => isLoaded,
           'the thumbnail did not load online',
         );
+        await waitForKeptPhotos(current);
+        await waitForSavedRecords(current, [shownId]);
         await backToList(current);
-        await current.waitForTimeout(2500);
 
         await setNetwork(app, false);
         await restart(app);

@@ -14,11 +14,13 @@ import {
   press,
   registerByEmail,
   restart,
+  savedDeliveredIds,
   savedQueueIds,
   setNetwork,
   shown,
   surveyRow,
   waitForHome,
+  waitForSavedCache,
   waitForText,
   waitUntil,
   type TestAccount,
@@ -108,8 +110,18 @@ describe('the sync centre', () => {
       await editTitle(page, 'Garden fence', 'Garden fence, mended');
       // Meanwhile the author deletes one of them on another device.
       await asUser(suite.backend, token, DELETE, { id: ids[1] });
-      // The list's local record is saved with the cache, which waits a second after the last write.
-      await page.waitForTimeout(1500);
+      // The list's local records are saved with the cache a moment after the last write: the restart
+      // waits for them and for the three queued edits.
+      await waitForSavedCache(page, [
+        'Sago stand, flooded',
+        'Big tree down, cleared',
+        'Garden fence, mended',
+      ]);
+      await waitUntil(
+        () => savedQueueIds(page),
+        (held) => held.length === 3,
+        'the edits were not all saved',
+      );
       await restart(app);
       await surveyRow(page, 'Garden fence, mended').waitFor();
 
@@ -124,6 +136,17 @@ describe('the sync centre', () => {
           `the edit "${title}" did not reach the server`,
         );
       }
+
+      // Their receipts are saved a moment after the answers, and the refused one is kept: the reload
+      // waits for that, as one sooner would send the answered edits again.
+      await waitUntil(
+        async () => ({
+          held: (await savedQueueIds(page)).length,
+          delivered: (await savedDeliveredIds(page)).length,
+        }),
+        ({ held, delivered }) => held === 1 && delivered === 2,
+        'the receipts were not saved',
+      );
 
       // The menu tab carries the badge while a change is refused; the settings row leads to the centre.
       await page.goto(suite.backend.url);
