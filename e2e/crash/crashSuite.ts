@@ -13,6 +13,7 @@ import {
   openEditFromDetail,
   press,
   registerByEmail,
+  savedDraft,
   shown,
   type TestAccount,
 } from '../harness';
@@ -120,10 +121,13 @@ async function makeChange(
   goOffline: () => Promise<void>,
 ) {
   if (plan.kind === 'create') {
+    // A create killed before its save leaves its draft, which the create screen offers back first.
+    const isDraftKept = (await savedDraft(page)) !== null;
     await goOffline();
     await press(page, 'Choose Category');
     await shown(page.getByTestId('category-15')).click();
     await shown(page.getByTestId('create-survey')).waitFor();
+    if (isDraftKept) await press(page, 'Start afresh');
     await fill(page, 'Enter survey name', key);
     await shown(page.getByTestId('location-label').getByText('Your location')).waitFor();
     await shown(page.getByTestId('header-save')).click();
