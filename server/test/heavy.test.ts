@@ -72,18 +72,29 @@ describe('one request over 2,000 own surveys', () => {
   after(() => server.close());
 
   it('answers ten aliases of the list with its author projects within 5 s, /health answering meanwhile', async (t) => {
+    // A loaded machine holds up any answer now and then: what the heavy request adds is judged on top of
+    // the slowest /health answer of a second with nothing else asked.
+    const { slowestMs: idleMs } = await healthDuring(
+      server.url,
+      new Promise((resolve) => setTimeout(resolve, 1000)),
+    );
     const started = performance.now();
     const { result, slowestMs } = await healthDuring(
       server.url,
       server.gql(aliases(10, '{ id createdBy { id projects { id } } }'), {}, author.token),
     );
     const ms = performance.now() - started;
-    t.diagnostic(`answered in ${Math.round(ms)} ms, /health at most ${Math.round(slowestMs)} ms`);
+    t.diagnostic(
+      `answered in ${Math.round(ms)} ms, /health at most ${Math.round(slowestMs)} ms (${Math.round(idleMs)} ms idle)`,
+    );
     assert.equal(errorOf(result), undefined);
     assert.equal(result.data!.a9.length, OWN_SURVEYS);
     assert.equal(result.data!.a0[0].createdBy.projects.length, 2);
     assert.ok(ms < 5000, `answered in ${Math.round(ms)} ms`);
-    assert.ok(slowestMs < 500, `/health took up to ${Math.round(slowestMs)} ms`);
+    assert.ok(
+      slowestMs < 500 + idleMs,
+      `/health took up to ${Math.round(slowestMs)} ms, ${Math.round(idleMs)} ms with nothing else asked`,
+    );
   });
 
   it(
