@@ -3,17 +3,16 @@
 // A keeps BENCH_HEAVY (6) heavy requests going at once, each the ten-alias list with its author's
 // projects; meanwhile user B asks for one page of five surveys and /health is asked, every 50 ms
 // each. Prints B's and /health's answer times, first with A idle (the baseline), then under A's load.
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { signAccessToken } from '../server/src/accounts/tokens';
 import { openDatabase } from '../server/src/db';
 import { databaseFor } from '../server/test/helpers';
 import { startServerProcess, stopServerProcess } from '../server/test/serverProcess';
-import { seedSurveys } from './seedSurveys';
+import { seedSurveys, seedUsers } from './seedSurveys';
 
 const setting = (name: string, fallback: number): number => {
   const value = Number(process.env[name] ?? fallback);
@@ -64,21 +63,7 @@ async function main(): Promise<void> {
   const server = await startServerProcess(dataDir, database.databaseUrl, { KELVRA_JWT_SECRET: SECRET });
   try {
     const now = new Date().toISOString();
-    const users = await db
-      .insertInto('app_user')
-      .values(
-        ['A', 'B'].map((name) => ({
-          email: `${name}-${randomUUID()}@example.org`,
-          first_name: name,
-          last_name: 'Bench',
-          email_verified: 1,
-          phone_verified: 0,
-          created_at: now,
-          modified_at: now,
-        })),
-      )
-      .returning('id')
-      .execute();
+    const users = await seedUsers(db, SECRET, ['A', 'B']);
     // The seeded surveys are the first user's.
     await seedSurveys(db, SURVEYS);
     const project = await db
@@ -87,7 +72,7 @@ async function main(): Promise<void> {
       .returning('id')
       .executeTakeFirstOrThrow();
     await db.insertInto('project_member').values({ project_id: project.id, user_id: users[0].id }).execute();
-    const [heavyToken, smallToken] = await Promise.all(users.map((u) => signAccessToken(SECRET, u.id)));
+    const [heavyToken, smallToken] = users.map(({ token }) => token);
 
     const measure = async (withLoad: boolean) => {
       const deadline = performance.now() + SECONDS * 1000;

@@ -7,18 +7,17 @@
 // BENCH_FEED=1 reads the list as the app's first sync does, through the changes feed a page at a time
 // (each client walks its pages and starts again after the last); with DATABASE_URL set it runs on a
 // fresh PostgreSQL database of its own.
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { signAccessToken } from '../server/src/accounts/tokens';
 import { type Db, openDatabase } from '../server/src/db';
 import { databaseFor } from '../server/test/helpers';
 import { type ServerProcess, startServerProcess, stopServerProcess } from '../server/test/serverProcess';
 import { makeSurveyInput } from '../server/test/surveyInput';
-import { seedSurveys } from './seedSurveys';
+import { seedSurveys, seedUsers } from './seedSurveys';
 
 const setting = (name: string, fallback: number, least = 1): number => {
   const value = Number(process.env[name] ?? fallback);
@@ -47,26 +46,6 @@ const CREATE = `mutation CreateHappeningSurvey($anonymous: Boolean!, $input: Hap
 
 type Op = 'list' | 'create';
 type Sample = { op: Op; ms: number; ok: boolean };
-
-async function makeClients(db: Db): Promise<string[]> {
-  const now = new Date().toISOString();
-  const rows = await db
-    .insertInto('app_user')
-    .values(
-      Array.from({ length: CLIENTS }, (_, i) => ({
-        email: `load-${i}-${randomUUID()}@example.org`,
-        first_name: 'Load',
-        last_name: String(i),
-        email_verified: 1,
-        phone_verified: 0,
-        created_at: now,
-        modified_at: now,
-      })),
-    )
-    .returning('id')
-    .execute();
-  return Promise.all(rows.map((row) => signAccessToken(SECRET, row.id)));
-}
 
 // Why requests failed, printed with the figures.
 const failures = new Map<string, number>();
@@ -172,7 +151,13 @@ async function main(): Promise<void> {
         }),
       );
     await seedSurveys(db, SURVEYS);
-    const tokens = await makeClients(db);
+    const tokens = (
+      await seedUsers(
+        db,
+        SECRET,
+        Array.from({ length: CLIENTS }, (_, i) => `load-${i}`),
+      )
+    ).map(({ token }) => token);
 
     const samples: Sample[] = [];
     const acknowledged: string[] = [];
