@@ -188,6 +188,16 @@ export const logInByEmail = async (page: Page, account: TestAccount): Promise<vo
   await press(page, 'Login');
   await submitLogIn(page, account);
   await waitForHome(page);
+  await waitForSavedSignIn(page, account.email);
+};
+
+/** Waits until the device keeps this user signed in: a reload or an address opened sooner finds nobody. */
+export const waitForSavedSignIn = async (page: Page, email: string): Promise<void> => {
+  await waitUntil(
+    () => savedSignIn(page),
+    (saved) => saved === email,
+    'the sign-in was not saved',
+  );
 };
 
 /** From the welcome screen, a sign-up by phone up to its code screen; answers the number and the code sent. */

@@ -8,15 +8,14 @@ import {
   openApp,
   press,
   registerByEmail,
-  savedSignIn,
   setNetwork,
   submitLogIn,
   text,
   waitForHome,
   waitForSavedCache,
   waitForSavedRecords,
+  waitForSavedSignIn,
   waitForText,
-  waitUntil,
   type TestAccount,
 } from './harness';
 import type { RunningServer } from './server';
@@ -31,11 +30,7 @@ const logIn = async (page: Page, account: TestAccount): Promise<void> => {
   await submitLogIn(page, account);
   await waitForHome(page);
   // The pages opened by their address next are reloads: they find the sign-in only once it is saved.
-  await waitUntil(
-    () => savedSignIn(page),
-    (email) => email === account.email,
-    'the sign-in was not saved',
-  );
+  await waitForSavedSignIn(page, account.email);
 };
 
 const createSurvey = async (backend: RunningServer, account: TestAccount, title: string, isPublic: boolean) =>
