@@ -223,8 +223,9 @@ describe('surveys held on the device, offline', () => {
             return (await cache.keys()).map(({ url }) => url).filter((url) => url.includes('-sm.'));
           });
         await logInForOffline(current, author);
-        await current.waitForTimeout(2500);
-        // Served by the worker from this start on: the home map's list brings the prefetch.
+        // The home map's list is saved a moment after it came; from this start on the page is served by
+        // the worker, and the list brings the prefetch.
+        await waitForSavedCache(current, ['Own garden never opened']);
         await restart(app);
         await waitForHome(current);
         await waitUntil(keptPhotos, (urls) => urls.length === 1, 'the own photo was not fetched ahead');
