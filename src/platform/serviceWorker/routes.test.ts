@@ -117,7 +117,10 @@ describe('small photos kept for offline use', () => {
     };
     Object.assign(globalThis, { caches: { open: async () => cache }, fetch: network });
   });
-  afterEach(() => Object.assign(globalThis, worker));
+  afterEach(() => {
+    Object.assign(globalThis, worker);
+    jest.restoreAllMocks();
+  });
 
   it.each([
     ['the small variant of a photo here', photo(1), true],
@@ -153,13 +156,25 @@ describe('small photos kept for offline use', () => {
     expect((await again.arrayBuffer()).byteLength).toBe(MB);
   });
 
-  // Large bodies take a while to make on a loaded machine.
-  it('past 100 MB lets the least recently shown go first', async () => {
-    await show(`${photo(1)}?mb=40`);
-    await show(`${photo(2)}?mb=40`);
-    // Shown again: the first is now the more recent.
-    await show(photo(1));
-    await show(`${photo(3)}?mb=40`);
-    expect([...stored.keys()].filter((key) => key.includes('/media/')).sort()).toEqual([photo(1), photo(3)]);
-  }, 20_000);
+  // Large bodies take a while to make on a loaded machine; a fast one shows two photos in one millisecond.
+  it.each([
+    ['a millisecond apart', (now: number) => now + 1],
+    ['all within one millisecond', (now: number) => now],
+  ])(
+    'past 100 MB lets the least recently shown go first, shown %s',
+    async (_case, next) => {
+      let now = Date.UTC(2026, 0, 1);
+      jest.spyOn(Date, 'now').mockImplementation(() => (now = next(now)));
+      await show(`${photo(1)}?mb=40`);
+      await show(`${photo(2)}?mb=40`);
+      // Shown again: the first is now the more recent.
+      await show(photo(1));
+      await show(`${photo(3)}?mb=40`);
+      expect([...stored.keys()].filter((key) => key.includes('/media/')).sort()).toEqual([
+        photo(1),
+        photo(3),
+      ]);
+    },
+    20_000,
+  );
 });
