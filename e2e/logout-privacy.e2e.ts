@@ -13,7 +13,6 @@ import {
   text,
   waitForHome,
   waitForSavedCache,
-  waitForSavedRecords,
   waitForSavedSignIn,
   waitForText,
   type TestAccount,
@@ -67,9 +66,9 @@ describe('log-out on a shared browser', () => {
       ]) {
         await page.goto(`${suite.backend.url}/survey/${id}`);
         await waitForText(page, title);
-        // Saved a moment after it was read: a reload sooner would come before it is on disk.
-        await waitForSavedRecords(page, [id]);
-        await waitForSavedCache(page, [title]);
+        // The detail's answer is saved with the cache a moment after it came: a reload sooner would come
+        // before it is on disk.
+        await waitForSavedCache(page, [`happeningSurveys({"id":"${id}"})`, title]);
       }
       // The saved cache holds the private survey: offline it opens from there.
       await openOffline(privateId);
