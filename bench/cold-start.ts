@@ -88,9 +88,14 @@ async function main(): Promise<void> {
     projects.push(small);
     const large = await openProject('large', LARGE, { webDir, readAnswers: true });
     projects.push(large);
-    const firstVisit = large.visits[0];
-    if (!firstVisit?.isFull || firstVisit.changed !== LARGE) {
-      throw new Error(`the first visit got ${firstVisit?.changed} of ${LARGE} surveys`);
+    // The heap is read from the inspector's metrics.
+    for (const project of projects) await project.cdp.send('Performance.enable');
+    // The signed-in user's first visit: the whole list, in pages from the last full answer on.
+    const firstVisit = large.visits.slice(large.visits.findLastIndex((visit) => visit.isFull));
+    const firstVisitBytes = firstVisit.reduce((sum, visit) => sum + visit.bytes, 0);
+    const firstVisitSurveys = firstVisit.reduce((sum, visit) => sum + visit.changed, 0);
+    if (firstVisitSurveys !== LARGE) {
+      throw new Error(`the first visit got ${firstVisitSurveys} of ${LARGE} surveys`);
     }
 
     // The first of each unmeasured: the browser's caches are warm for both alike.
@@ -133,7 +138,7 @@ async function main(): Promise<void> {
     console.log(`  ratio:                  ${againstGoal(largeMs / emptyMs, GOALS.ratio)}`);
     console.log(
       `  home-map visit, no server change: ${visitBytes} B on the wire   goal ≤ ${GOALS.visitBytes} B  ${met(visitBytes, GOALS.visitBytes)}` +
-        `   (first visit, whole list: ${(firstVisit.bytes / 2 ** 20).toFixed(1)} MB)`,
+        `   (first visit, whole list in ${firstVisit.length} pages: ${(firstVisitBytes / 2 ** 20).toFixed(1)} MB)`,
     );
     console.log(
       `  heap after start, ${LARGE} saved, after GC: ${heap.toFixed(0)} MB   goal ≤ ${GOALS.heapMb} MB  ${met(heap, GOALS.heapMb)}` +
