@@ -89,6 +89,7 @@ export function CreateHappeningSurvey({ navigation, route }: Props) {
   const { save, loading } = useCreateSurvey(draft, place.location, {
     onLeaving: discard.allowLeave,
     onQueued,
+    surveyId: stored.surveyId,
   });
   const addImages = (picked: Parameters<typeof keptImages>[0]) =>
     void keptImages(picked, randomUUID).then((images) =>

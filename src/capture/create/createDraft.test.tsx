@@ -18,12 +18,13 @@ const { setReachable } =
 const CHOSEN_PLACE = { point: [147.2, -9.4] as [number, number], polygon: null };
 
 /** The create screen over the tabs, as it opens from the "+" button. */
-function openCreate() {
-  const server = fakeServer({
+function openCreate(
+  server = fakeServer({
     HappeningSurveyNear: { happeningSurveys: [] },
     GetUserProjects: { me: { projects: [] } },
     CreateHappeningSurvey: 'hold',
-  });
+  }),
+) {
   const view = renderMapScreen({
     name: 'CreateSurvey',
     component: CreateHappeningSurvey as never,
@@ -106,6 +107,37 @@ describe('the create screen keeps a draft', () => {
     fireEvent.press(screen.getByTestId('header-save'));
     await waitFor(() => expect(server.asked('CreateHappeningSurvey')).toHaveLength(1));
     await waitFor(async () => expect(await storedDraft()).toBeNull());
+  });
+
+  it('a draft still kept after its survey was saved (a kill before it was removed) is not offered again', async () => {
+    const first = openCreate();
+    await fillIn();
+    const kept = await draftStorage.getItem(CREATE_DRAFT_KEY);
+    fireEvent.press(screen.getByTestId('header-save'));
+    await waitFor(() => expect(first.server.asked('CreateHappeningSurvey')).toHaveLength(1));
+    await waitFor(async () => expect(await storedDraft()).toBeNull());
+    await draftStorage.setItem(CREATE_DRAFT_KEY, kept ?? '');
+    first.unmount();
+
+    openCreate(first.server);
+    await screen.findByTestId('survey-name');
+    await waitFor(async () => expect(await storedDraft()).toBeNull());
+    expect(screen.queryByText('Continue your unsaved survey?')).toBeNull();
+  });
+
+  it('a draft continued is saved under the id it was kept with, so a second save of it is the same survey', async () => {
+    const first = openCreate();
+    await fillIn();
+    const { surveyId } = await storedDraft();
+    expect(surveyId).toEqual(expect.any(String));
+    first.unmount();
+
+    const { server } = openCreate();
+    fireEvent.press(await screen.findByText('Continue'));
+    await screen.findByDisplayValue('Fallen kwila');
+    fireEvent.press(screen.getByTestId('header-save'));
+    await waitFor(() => expect(server.asked('CreateHappeningSurvey')).toHaveLength(1));
+    expect(server.asked('CreateHappeningSurvey')[0].variables.input.id).toBe(surveyId);
   });
 });
 

@@ -5,8 +5,11 @@ import { kept } from './keptFiles';
 import { responseToFile } from './surveyInput';
 import type { SurveyDraft } from './useCreateSurvey';
 
-/** What the create screen keeps of an unsaved survey: its answers and its chosen place. */
-export type StoredDraft = { draft: SurveyDraft; location: SurveyLocation };
+/**
+ * What the create screen keeps of an unsaved survey: its answers, its chosen place and the id it will
+ * be created under (absent in drafts kept by older builds).
+ */
+export type StoredDraft = { draft: SurveyDraft; location: SurveyLocation; surveyId?: string };
 
 /** Something the user entered or chose: a form like this is worth keeping, and asking before it is thrown away. */
 export function hasContent(draft: SurveyDraft, initial: SurveyDraft, isPlaceChosen: boolean): boolean {
@@ -33,7 +36,8 @@ const isDraft = (value: unknown): value is StoredDraft => {
     Array.isArray(stored.draft.images) &&
     typeof stored.draft.title === 'string' &&
     typeof stored.location === 'object' &&
-    stored.location !== null
+    stored.location !== null &&
+    (stored.surveyId === undefined || typeof stored.surveyId === 'string')
   );
 };
 

@@ -1,3 +1,5 @@
+import { gql, useApolloClient } from '@apollo/client';
+import { randomUUID } from 'expo-crypto';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
 
@@ -9,6 +11,12 @@ import { releaseFile } from '../../platform/files';
 import { draftFiles, hasContent, readStoredDraft } from './createDraft';
 import type { StoredDraft } from './createDraft';
 import type { SurveyDraft } from './useCreateSurvey';
+
+const SURVEY_KNOWN = gql`
+  fragment DraftSurveyKnown on HappeningSurveyType {
+    id
+  }
+`;
 
 /** Typing goes on for a while: the draft is written once it pauses. */
 const WRITE_PAUSE_MS = 400;
@@ -33,7 +41,9 @@ export function useCreateDraft(
   isPlaceChosen: boolean,
 ) {
   const dispatch = useAppDispatch();
+  const { cache } = useApolloClient();
   const [initial] = useState(draft);
+  const [surveyId, setSurveyId] = useState(randomUUID);
   const [offered, setOffered] = useState<StoredDraft | null>(null);
   // 'reading' until the stored draft is known, 'offering' while the user decides, then 'writing'.
   const [phase, setPhase] = useState<'reading' | 'offering' | 'writing' | 'ended'>('reading');
@@ -45,8 +55,16 @@ export function useCreateDraft(
       (text) => {
         if (isCancelled) return;
         const stored = readStoredDraft(text);
-        setOffered(stored);
-        setPhase(stored ? 'offering' : 'writing');
+        // A kill between the save reaching the queue and the draft's removal: the survey is saved already.
+        const isSaved =
+          stored?.surveyId !== undefined &&
+          cache.readFragment({
+            id: cache.identify({ __typename: 'HappeningSurveyType', id: stored.surveyId }),
+            fragment: SURVEY_KNOWN,
+          }) !== null;
+        if (isSaved) forget().catch((error: unknown) => log('[Draft]: not removed', error));
+        setOffered(isSaved ? null : stored);
+        setPhase(stored && !isSaved ? 'offering' : 'writing');
       },
       (error: unknown) => {
         log('[Draft]: not read', error);
@@ -56,13 +74,13 @@ export function useCreateDraft(
     return () => {
       isCancelled = true;
     };
-  }, []);
+  }, [cache]);
 
   const isWorthKeeping = hasContent(draft, initial, isPlaceChosen);
   useEffect(() => {
     if (phase !== 'writing') return;
     const timer = setTimeout(() => {
-      const stored: StoredDraft = { draft, location: isPlaceChosen ? location : {} };
+      const stored: StoredDraft = { draft, location: isPlaceChosen ? location : {}, surveyId };
       const files = draftFiles(stored);
       const write = isWorthKeeping
         ? draftStorage
@@ -73,12 +91,14 @@ export function useCreateDraft(
       write.catch((error: unknown) => log('[Draft]: not written', error));
     }, WRITE_PAUSE_MS);
     return () => clearTimeout(timer);
-  }, [draft, isPlaceChosen, isWorthKeeping, location, phase]);
+  }, [draft, isPlaceChosen, isWorthKeeping, location, phase, surveyId]);
 
   /** The stored draft back in the form, its place in the store. */
   const resume = useCallback(() => {
     if (offered) {
       setDraft(offered.draft);
+      // Saved again under the id it may already have reached the queue with: one survey, not two.
+      if (offered.surveyId) setSurveyId(offered.surveyId);
       if (offered.location.point || offered.location.polygon) dispatch(setLocation(offered.location));
     }
     setOffered(null);
@@ -106,5 +126,5 @@ export function useCreateDraft(
     [draft, location],
   );
 
-  return { isOffering: phase === 'offering', resume, startAfresh, end, isWorthKeeping };
+  return { isOffering: phase === 'offering', resume, startAfresh, end, isWorthKeeping, surveyId };
 }

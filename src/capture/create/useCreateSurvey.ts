@@ -41,13 +41,15 @@ export type CreateSaveHooks = {
   onLeaving?: () => void;
   /** The survey is in the queue's care, on disk: the draft has done its work. */
   onQueued?: () => void;
+  /** The id the survey is created under, kept with its draft: a draft saved again is the same survey. */
+  surveyId?: string;
 };
 
 /** The create screen's save: its guards, the local record, and the mutation through the queue. */
 export function useCreateSurvey(
   draft: SurveyDraft,
   location: SurveyLocation,
-  { onLeaving, onQueued }: CreateSaveHooks = {},
+  { onLeaving, onQueued, surveyId: draftSurveyId }: CreateSaveHooks = {},
 ) {
   const client = useApolloClient();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
@@ -95,7 +97,7 @@ export function useCreateSurvey(
         { ...draft, category },
         location,
         { attachment, audioFile },
-        { id: randomUUID(), now: new Date() },
+        { id: draftSurveyId ?? randomUUID(), now: new Date() },
       );
       surveyId = input.id;
       const local = localAnswer(input, {
@@ -132,7 +134,20 @@ export function useCreateSurvey(
     } finally {
       end();
     }
-  }, [begin, client, draft, end, isAuthenticated, isOpen, location, navigation, onLeaving, onQueued, userId]);
+  }, [
+    begin,
+    client,
+    draft,
+    draftSurveyId,
+    end,
+    isAuthenticated,
+    isOpen,
+    location,
+    navigation,
+    onLeaving,
+    onQueued,
+    userId,
+  ]);
 
   return { save, loading };
 }
