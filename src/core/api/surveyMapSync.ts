@@ -136,6 +136,21 @@ export type SyncClient = ApolloClient<unknown> & {
 // all, where after every page it would cost the list once per page.
 const isDoubling = (page: number) => (page & (page - 1)) === 0;
 
+const mergedListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` whenever a sync has merged changes into the cached list: after the pages it is told
+ * of, and once at its end. The list screen reads the list again then, as the map does.
+ */
+export function onMapListMerged(listener: () => void): () => void {
+  mergedListeners.add(listener);
+  return () => {
+    mergedListeners.delete(listener);
+  };
+}
+
+const tellMerged = () => mergedListeners.forEach((listener) => listener());
+
 /**
  * Asks the server what changed since the saved cursor and merges it; the whole list on first use, a
  * page at a time, each page kept as it comes: a sync broken off between pages goes on from the cursor
@@ -148,6 +163,7 @@ export async function syncSurveyMap(client: SyncClient, onPage?: (page: number) 
   // Through the client, so it waits for the restored cache and its cursor.
   await client.query({ query: CURSOR, variables, fetchPolicy: 'cache-only' }).catch(() => undefined);
   let paging = false;
+  let isMerged = false;
   for (let page = 1; ; page++) {
     const { data } = await client.query<RecordChangesAnswer>({
       query: GET_SURVEY_RECORD_CHANGES,
@@ -156,12 +172,18 @@ export async function syncSurveyMap(client: SyncClient, onPage?: (page: number) 
     });
     await client.surveyRecords?.apply(data.happeningSurveyChanges);
     mergeMapChanges(client.cache, data);
+    const { changed, removedIds, isFull } = data.happeningSurveyChanges;
+    isMerged ||= isFull || changed.length > 0 || removedIds.length > 0;
     const hasMore = data.happeningSurveyChanges.hasMore === true;
-    if (!hasMore && !paging) return;
+    if (!hasMore && !paging) {
+      if (isMerged) tellMerged();
+      return;
+    }
     paging = hasMore;
     if (hasMore && isDoubling(page)) {
       await client.saveCache?.();
       onPage?.(page);
+      tellMerged();
     }
   }
 }

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { makeUser, spyOnToasts } from '../../account/testing/fixtures';
 import { GET_HAPPENING_SURVEY } from '../../core/api';
 import type { Survey } from '../../core/api/records';
+import { syncSurveyMap } from '../../core/api/surveyMapSync';
 import { dispatchLogin, dispatchLogout } from '../../core/store';
 import { makeSurvey } from '../../test/factories';
 import { fakeServer, renderMapScreen } from '../testing/renderMapScreen';
@@ -157,6 +158,28 @@ describe('Surveys', () => {
     });
     await waitFor(() => expect(server.asked('HappeningSurveyList')).toHaveLength(2));
     expect(await screen.findByText('Big tree down')).toBeTruthy();
+  });
+
+  it("shows what the home map's sync merges while the list is open, without a new focus", async () => {
+    const server = fakeServer({
+      ...listAnswer([bigTree]),
+      HappeningSurveyMapChanges: {
+        happeningSurveyChanges: {
+          __typename: 'HappeningSurveyChangesType',
+          cursor: 'c1:2',
+          isFull: false,
+          hasMore: false,
+          removedIds: [],
+          changed: [communityHall],
+        },
+      },
+    });
+    renderMapScreen({ name: 'Surveys', component: Surveys, server });
+    await screen.findByText('Big tree down');
+
+    await act(() => syncSurveyMap(server.client));
+    expect(await screen.findByText('Community hall')).toBeTruthy();
+    expect(rowTexts()).toContain('Big tree down');
   });
 
   it('reads the saved cache in itself on a start on the list, and shows it without asking the server', async () => {

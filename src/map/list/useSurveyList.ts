@@ -8,6 +8,7 @@ import type { ApiClient } from '../../core/api';
 import { log } from '../../core/api/log';
 import { readSurveyList } from '../../core/api/mapIndex';
 import type { SurveyListItem } from '../../core/api/records';
+import { onMapListMerged } from '../../core/api/surveyMapSync';
 import { queryWholeList } from '../../core/api/wholeList';
 import { getReachable } from '../../platform/network';
 
@@ -59,7 +60,19 @@ export function useSurveyList(): SurveyList {
     [client],
   );
 
-  useFocusEffect(useCallback(() => load(true), [load]));
+  // A sync going on behind the list (a first sync's pages, the changes since the last visit) shows in
+  // it, without the pull-to-refresh spinner.
+  const reread = useCallback(() => {
+    readCachedList(client)
+      .then((cached) => cached && setSurveys(cached))
+      .catch((error: unknown) => log('[Survey list]: ', error));
+  }, [client]);
+  useFocusEffect(
+    useCallback(() => {
+      load(true);
+      return onMapListMerged(reread);
+    }, [load, reread]),
+  );
   const refresh = useCallback(() => load(getReachable() !== true), [load]);
 
   return { surveys, refreshing, refresh };
