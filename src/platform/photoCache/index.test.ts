@@ -71,6 +71,16 @@ describe("the phones' photo cache", () => {
     expect(keptOnDisk()).toEqual([1, 3]);
   });
 
+  it('keeps the order photos were shown in while the clock stands still', async () => {
+    jest.useFakeTimers({ now: new Date('2100-01-01T00:00:00Z') });
+    const cache = createPhotoCache(100);
+    await cache.show(photo(1));
+    await cache.show(photo(2));
+    cache.show(photo(1));
+    await cache.show(photo(3));
+    expect(keptOnDisk()).toEqual([1, 3]);
+  });
+
   it('counts at start the photos its index missed (a kill before it was written)', async () => {
     // The index is never written in this run.
     jest.useFakeTimers();

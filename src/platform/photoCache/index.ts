@@ -81,15 +81,24 @@ export function createPhotoCache(limit = PHOTO_CACHE_LIMIT): PhotoCacheModule {
     }, SAVE_DELAY_MS);
   };
 
+  // Later than every photo shown before, even within one millisecond: a tie could let the newest go.
+  let newest = 0;
+  const stamp = (photos: Map<string, KeptPhoto>): number => {
+    if (newest === 0) for (const photo of photos.values()) newest = Math.max(newest, photo.shownAt);
+    newest = Math.max(Date.now(), newest + 1);
+    return newest;
+  };
+
   const markShown = (name: string): void => {
-    const photo = held().get(name);
-    if (photo) photo.shownAt = Date.now();
+    const photos = held();
+    const photo = photos.get(name);
+    if (photo) photo.shownAt = stamp(photos);
     saveIndex();
   };
 
   const keep = (name: string, bytes: number): void => {
     const photos = held();
-    photos.set(name, { name, bytes, shownAt: Date.now() });
+    photos.set(name, { name, bytes, shownAt: stamp(photos) });
     for (const leaving of photosOverLimit(photos.values(), limit, name)) {
       const file = new File(photoDirectory(), leaving);
       if (file.exists) file.delete();
