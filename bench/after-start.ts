@@ -19,15 +19,14 @@
 // list scrolled or filtered, and tasks under 50 ms.
 // BENCH_SIZES (20000,80000) and BENCH_RUNS (5) change the run; with BENCH_PROFILE (a folder) one more
 // start of each kind and size, untimed, writes its CPU profile there.
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { press } from '../e2e/harness';
-import { e2eWebDir, ensureE2eWebBuild } from '../scripts/web-build.mjs';
+import { ensureE2eWebBuild } from '../scripts/web-build.mjs';
 import {
   checkStart,
-  closeSharedBrowser,
+  closeProjects,
+  copyWebBuild,
   forgetSavedCache,
   gatherAt,
   IN_FIRST_VIEW,
@@ -120,8 +119,7 @@ async function main(): Promise<void> {
   const projects: Project[] = [];
   ensureE2eWebBuild();
   // A copy of the build, so another build made meanwhile does not change what is measured.
-  const webDir = mkdtempSync(join(tmpdir(), 'kelvra-after-start-'));
-  cpSync(e2eWebDir, webDir, { recursive: true });
+  const webDir = copyWebBuild('after-start');
   try {
     // The seeds spread over ten degrees, the first ones outside the first view: the few are moved into it.
     projects.push(await openProject('empty', SMALL, { webDir, arrange: gatherAt(IN_FIRST_VIEW) }));
@@ -185,10 +183,7 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    await Promise.all(projects.map((project) => project.app.close()));
-    await closeSharedBrowser();
-    await Promise.all(projects.map((project) => project.backend.stop()));
-    rmSync(webDir, { recursive: true, force: true });
+    await closeProjects(projects, [webDir]);
   }
 }
 

@@ -7,7 +7,9 @@
 // quarter of its size), the first read of the saved response cache, IndexedDB's read-write
 // transactions, every main-thread task over 50 ms (a 'longtask' PerformanceObserver), and, when armed,
 // the first pointer press and the first frame that shows an element.
-import { writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core';
 
@@ -17,7 +19,7 @@ import type { AppPage, TestAccount } from '../e2e/harness';
 import { startBackend } from '../e2e/server';
 import type { RunningServer } from '../e2e/server';
 import { serveStreetMap } from '../e2e/streetMap';
-import { E2E_TILE_ORIGIN } from '../scripts/web-build.mjs';
+import { E2E_TILE_ORIGIN, e2eWebDir } from '../scripts/web-build.mjs';
 import type { Db } from '../server/src/db';
 import { openDatabase } from '../server/src/db';
 import { seedSurveys } from './seedSurveys';
@@ -294,6 +296,21 @@ export const sharedContext: OpenContext = async () => {
 export const closeSharedBrowser = async (): Promise<void> => {
   await shared?.close();
   shared = null;
+};
+
+/** A bench run's own copy of the browser tests' web build, so its pages share nothing with another run's. */
+export const copyWebBuild = (name: string): string => {
+  const webDir = mkdtempSync(join(tmpdir(), `kelvra-${name}-`));
+  cpSync(e2eWebDir, webDir, { recursive: true });
+  return webDir;
+};
+
+/** The end of a bench run: its pages, the shared browser, its servers, then its folders. */
+export const closeProjects = async (projects: (Project | null)[], folders: string[]): Promise<void> => {
+  await Promise.all(projects.map((project) => project?.app.close()));
+  await closeSharedBrowser();
+  await Promise.all(projects.map((project) => project?.backend.stop()));
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true, maxRetries: 5 });
 };
 
 export type ProjectOptions = {

@@ -10,13 +10,10 @@
 // Each start is checked: the point source was given every survey of its project, and the cluster colour
 // showed on the map canvas. Before the next reload the page is left to finish its save. Each start is a
 // reload in a warm browser; bench/first-launch.ts starts a new browser process each time.
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { e2eWebDir, ensureE2eWebBuild } from '../scripts/web-build.mjs';
+import { ensureE2eWebBuild } from '../scripts/web-build.mjs';
 import {
-  closeSharedBrowser,
+  closeProjects,
+  copyWebBuild,
   forgetSavedCache,
   gatherAt,
   IN_FIRST_VIEW,
@@ -76,8 +73,7 @@ async function main(): Promise<void> {
   const projects: Project[] = [];
   // A copy of the build, so another build made meanwhile does not change what is measured.
   ensureE2eWebBuild();
-  const webDir = mkdtempSync(join(tmpdir(), 'kelvra-cold-start-'));
-  cpSync(e2eWebDir, webDir, { recursive: true });
+  const webDir = copyWebBuild('cold-start');
   try {
     // The seeds spread over ten degrees, the first ones outside the first view: a few are moved into it.
     const small = await openProject('empty', SMALL, {
@@ -145,10 +141,7 @@ async function main(): Promise<void> {
         `   (${list(runs.large.map((s) => s.heapMb))}; empty: ${median(runs.empty.map((s) => s.heapMb)).toFixed(0)} MB)`,
     );
   } finally {
-    await Promise.all(projects.map((project) => project.app.close()));
-    await closeSharedBrowser();
-    await Promise.all(projects.map((project) => project.backend.stop()));
-    rmSync(webDir, { recursive: true, force: true });
+    await closeProjects(projects, [webDir]);
   }
 }
 

@@ -12,16 +12,18 @@
 // Left out: the operating system's file cache, which stays warm between launches (a phone after a
 // reboot reads its storage cold), the splash before navigation start, and a phone's slower processor.
 // BENCH_SURVEYS (80000) and BENCH_RUNS (5) change the run.
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
-import { e2eWebDir, ensureE2eWebBuild } from '../scripts/web-build.mjs';
+import { ensureE2eWebBuild } from '../scripts/web-build.mjs';
 import {
   checkStart,
+  closeProjects,
+  copyWebBuild,
   forgetSavedCache,
   gatherAt,
   IN_FIRST_VIEW,
@@ -72,8 +74,7 @@ const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(
 async function main(): Promise<void> {
   ensureE2eWebBuild();
   // A copy of the build, so another build made meanwhile does not change what is measured.
-  const webDir = mkdtempSync(join(tmpdir(), 'kelvra-first-launch-'));
-  cpSync(e2eWebDir, webDir, { recursive: true });
+  const webDir = copyWebBuild('first-launch');
   const profiles = [
     mkdtempSync(join(tmpdir(), 'kelvra-profile-')),
     mkdtempSync(join(tmpdir(), 'kelvra-profile-')),
@@ -115,9 +116,7 @@ async function main(): Promise<void> {
       `  ratio from launch:           ${(mid(large, 'fromLaunch') / mid(empty, 'fromLaunch')).toFixed(2)}×`,
     );
   } finally {
-    await Promise.all(projects.map((project) => project.app.close()));
-    await Promise.all(projects.map((project) => project.backend.stop()));
-    for (const dir of [webDir, ...profiles]) rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
+    await closeProjects(projects, [webDir, ...profiles]);
   }
 }
 

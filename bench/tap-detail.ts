@@ -14,18 +14,17 @@
 // on the canvas (before the press), a phone's slower processor and touch handling.
 // BENCH_SURVEYS (20000) and BENCH_RUNS (5) change the run; with BENCH_PROFILE (a folder) one more tap
 // each way, untimed, writes its CPU profile there.
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { sql } from 'kysely';
 
 import { waitForText } from '../e2e/harness';
-import { e2eWebDir, ensureE2eWebBuild } from '../scripts/web-build.mjs';
+import { ensureE2eWebBuild } from '../scripts/web-build.mjs';
 import type { Db } from '../server/src/db';
 import {
   checkStart,
-  closeSharedBrowser,
+  closeProjects,
+  copyWebBuild,
   DRAW_TIMEOUT,
   IN_FIRST_VIEW,
   openProject,
@@ -143,8 +142,7 @@ const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(
 async function main(): Promise<void> {
   ensureE2eWebBuild();
   // A copy of the build, so another build made meanwhile does not change what is measured.
-  const webDir = mkdtempSync(join(tmpdir(), 'kelvra-tap-detail-'));
-  cpSync(e2eWebDir, webDir, { recursive: true });
+  const webDir = copyWebBuild('tap-detail');
   let project: Project | null = null;
   try {
     project = await openProject('tap', SURVEYS, { webDir, arrange: standApart });
@@ -177,10 +175,7 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    await project?.app.close();
-    await closeSharedBrowser();
-    await project?.backend.stop();
-    rmSync(webDir, { recursive: true, force: true });
+    await closeProjects([project], [webDir]);
   }
 }
 
