@@ -162,8 +162,9 @@ describe('the first sync in pages', () => {
     expect(ids(cache)).toEqual(newestFirst.filter((id) => id !== all[4].id));
     expect(readMapCursor(cache)).toBe('p1:4');
     await syncSurveyMap(client);
-    // The changes since are left to the next sync: the app cannot tell a last page from a change.
-    expect(asked.map(({ since }) => since)).toEqual([null, 'p1:2', 'p1:4', 'p1:4']);
+    // Its first answer is the last page: the changes made meanwhile are asked in the same sync.
+    expect(asked.map(({ since }) => since)).toEqual([null, 'p1:2', 'p1:4', 'p1:4', 'c1:done']);
     expect(ids(cache)).toEqual(newestFirst);
+    expect(readMapCursor(cache)).toBe('c1:done');
   });
 });

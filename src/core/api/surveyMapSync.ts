@@ -61,6 +61,15 @@ export type SurveyMapChanges = {
   };
 };
 
+// Whether the saved cursor's answer was a page with more after it: a sync broken off between pages.
+const PAGING = gql`
+  query SurveyMapPaging($ordering: String) {
+    happeningSurveyChanges(ordering: $ordering) {
+      hasMore
+    }
+  }
+`;
+
 const variables = { ordering: MAP_ORDERING };
 
 /** The cursor to ask with: none unless the cache holds both a cursor and the list it goes with. */
@@ -162,7 +171,12 @@ const tellMerged = () => mergedListeners.forEach((listener) => listener());
 export async function syncSurveyMap(client: SyncClient, onPage?: (page: number) => void): Promise<void> {
   // Through the client, so it waits for the restored cache and its cursor.
   await client.query({ query: CURSOR, variables, fetchPolicy: 'cache-only' }).catch(() => undefined);
-  let paging = false;
+  // A sync going on from a page kept before a kill is paging already: its first answer may be the last
+  // page, and what changed meanwhile is still to be asked.
+  let paging =
+    readMapCursor(client.cache) !== null &&
+    client.cache.readQuery<{ happeningSurveyChanges: { hasMore: boolean } }>({ query: PAGING, variables })
+      ?.happeningSurveyChanges.hasMore === true;
   let isMerged = false;
   for (let page = 1; ; page++) {
     const { data } = await client.query<RecordChangesAnswer>({
