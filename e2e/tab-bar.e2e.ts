@@ -16,6 +16,7 @@ import {
   shown,
   surveyRow,
   tapCentre,
+  text,
   waitForHome,
   waitForText,
   waitUntil,
@@ -129,6 +130,38 @@ describe('the tab bar with toasts on screen or gone', () => {
         assert.equal(await shown(page.getByTestId('detail-category')).count(), 0, 'the survey reopened');
         await assertBarTakesTaps(page, 'back on the map');
         await control(page, 'List').waitFor();
+      },
+      { viewport: PHONE },
+    ));
+
+  it('comes back from the language screen to the menu in the new language, leaving no screen under it: one tab bar on the map, and Back does not reopen it', () =>
+    inApp(
+      suite,
+      async ({ page }) => {
+        await logInByEmail(page, await registerByEmail(suite.backend, 'language'));
+        await tapCentre(page, menuTab(page));
+        await waitForText(page, 'Version 0.1.0 | en');
+        await press(page, 'Settings', 'link');
+        await text(page, 'Language').click();
+        await text(page, 'Tok Pisin').click();
+        await waitForText(page, 'Vesen 0.1.0 | tpi');
+
+        // Screens under the top stay in the page: a second "Feed" pushed over them leaves two menus.
+        for (const [id, count] of [
+          ['settings-language', 0],
+          ['language-tpi', 0],
+          ['menu-version', 1],
+        ] as const)
+          assert.equal(await page.getByTestId(id).count(), count, `${id} in the page`);
+        await tapCentre(page, shown(page.getByTestId('header-back')));
+        await waitForHome(page);
+        assert.equal(await page.getByTestId('tab-bar').count(), 1, 'tab bars in the page');
+        assert.equal(await page.locator('[id="createButton"]').count(), 1, 'create button gradients');
+        await assertBarTakesTaps(page, 'back on the map');
+        await page.goBack();
+        await page.waitForURL((url) => url.pathname !== '/');
+        for (const id of ['settings-language', 'language-tpi'])
+          assert.equal(await shown(page.getByTestId(id)).count(), 0, `Back reopened ${id}`);
       },
       { viewport: PHONE },
     ));

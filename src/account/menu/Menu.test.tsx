@@ -170,6 +170,8 @@ describe('choosing a language', () => {
 
     await waitFor(() => expect(screen.getByTestId('menu-version')).toHaveTextContent(/ \| tpi$/));
     expect(currentRoute()).toBe('Menu');
+    // Back to the menu under the settings, not a second "Feed" over them.
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Auth', 'Feed']);
     expect(store.getState().locale.currentLanguage).toBe('tpi');
     expect(screen.getByText('Ol toktok blo displa wok')).toBeOnTheScreen();
     expect(screen.getByText('Lis blo ol samting')).toBeOnTheScreen();

@@ -5,17 +5,18 @@ import { useI18n } from '../../core/i18n';
 import type { LanguageCode } from '../../core/i18n';
 import { dispatchLocale } from '../../core/store';
 import { AppText, fonts, palette } from '../../core/ui';
+import type { AccountNavigation } from '../routes';
 import { RadioButton } from './RadioButton';
 
 /** The "Language" modal: the provider's languages, their titles as written. */
 export function Language() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AccountNavigation>();
   const { languages, selectedLanguage, changeLanguage } = useI18n();
 
   const choose = (code: LanguageCode) => {
     changeLanguage(code);
     dispatchLocale(code);
-    navigation.navigate('Feed', { screen: 'Menu' });
+    navigation.popTo('Feed', { screen: 'Menu' });
   };
 
   return (
