@@ -6,7 +6,13 @@ import { createMemoryTextStorage } from '../../test/textStorage';
 import { createCache } from './cache';
 import { GET_SURVEY_MAP } from './operations';
 import type { Survey } from './records';
-import { mergeMapChanges, readMapCursor, SYNC_PAGE_SIZE, syncSurveyMap } from './surveyMapSync';
+import {
+  mergeMapChanges,
+  readMapCursor,
+  SYNC_PAGE_SIZE,
+  syncHeldMapList,
+  syncSurveyMap,
+} from './surveyMapSync';
 import { createSurveyRecordStore } from './surveyRecords';
 
 const variables = { ordering: '-modified_at' };
@@ -166,5 +172,18 @@ describe('the first sync in pages', () => {
     expect(asked.map(({ since }) => since)).toEqual([null, 'p1:2', 'p1:4', 'p1:4', 'c1:done']);
     expect(ids(cache)).toEqual(newestFirst);
     expect(readMapCursor(cache)).toBe('c1:done');
+  });
+
+  it('asks each page once when a second sync is asked while one runs, as a pull on the list does', async () => {
+    const { client, cache, asked } = pagingServer(all, 2);
+    await Promise.all([syncSurveyMap(client), syncHeldMapList(client), syncSurveyMap(client)]);
+    expect(asked.map(({ since }) => since)).toEqual([null, 'p1:2', 'p1:4', 'c1:done']);
+    expect(ids(cache)).toEqual(newestFirst);
+  });
+
+  it('leaves a list with no cursor to the whole-list read, asking nothing', async () => {
+    const { client, asked } = pagingServer(all, 2);
+    await expect(syncHeldMapList(client)).resolves.toBe(false);
+    expect(asked).toEqual([]);
   });
 });

@@ -160,17 +160,45 @@ export function onMapListMerged(listener: () => void): () => void {
 
 const tellMerged = () => mergedListeners.forEach((listener) => listener());
 
+const runningSyncs = new WeakMap<SyncClient, Promise<void>>();
+
+// Through the client, so it waits for the restored cache and its cursor.
+const whenCursorRead = (client: SyncClient) =>
+  client.query({ query: CURSOR, variables, fetchPolicy: 'cache-only' }).catch(() => undefined);
+
 /**
  * Asks the server what changed since the saved cursor and merges it; the whole list on first use, a
  * page at a time, each page kept as it comes: a sync broken off between pages goes on from the cursor
  * saved with the last page kept. After the last page it asks once more for what changed meanwhile.
  * The whole records are stored before the cursor moves on, so a failed store write is asked for again.
  * The cache is saved, and `onPage` told (with the page's count from 1), after pages 1, 2, 4, 8... of
- * those more pages follow.
+ * those more pages follow. Asked while a sync runs, it joins that one (its `onPage` is not told).
  */
-export async function syncSurveyMap(client: SyncClient, onPage?: (page: number) => void): Promise<void> {
-  // Through the client, so it waits for the restored cache and its cursor.
-  await client.query({ query: CURSOR, variables, fetchPolicy: 'cache-only' }).catch(() => undefined);
+export function syncSurveyMap(client: SyncClient, onPage?: (page: number) => void): Promise<void> {
+  // One sync at a time: a second one would ask the same pages or changes again, on prepaid data.
+  let sync = runningSyncs.get(client);
+  if (!sync) {
+    sync = pageThrough(client, onPage).finally(() => runningSyncs.delete(client));
+    runningSyncs.set(client, sync);
+  }
+  return sync;
+}
+
+/**
+ * What changed since the cursor of the list the cache holds, merged as the home map's sync does; the
+ * sync going on, joined, even a first one. False, with nothing asked, when no list is held or coming.
+ */
+export async function syncHeldMapList(client: SyncClient): Promise<boolean> {
+  if (!runningSyncs.has(client)) {
+    await whenCursorRead(client);
+    if (readMapCursor(client.cache) === null) return false;
+  }
+  await syncSurveyMap(client);
+  return true;
+}
+
+async function pageThrough(client: SyncClient, onPage?: (page: number) => void): Promise<void> {
+  await whenCursorRead(client);
   // A sync going on from a page kept before a kill is paging already: its first answer may be the last
   // page, and what changed meanwhile is still to be asked.
   let paging =

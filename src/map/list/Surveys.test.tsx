@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { makeUser, spyOnToasts } from '../../account/testing/fixtures';
 import { GET_HAPPENING_SURVEY } from '../../core/api';
 import type { Survey } from '../../core/api/records';
-import { syncSurveyMap } from '../../core/api/surveyMapSync';
+import { mergeMapChanges, syncSurveyMap } from '../../core/api/surveyMapSync';
 import { dispatchLogin, dispatchLogout } from '../../core/store';
 import { makeSurvey } from '../../test/factories';
 import { fakeServer, renderMapScreen } from '../testing/renderMapScreen';
@@ -181,6 +181,50 @@ describe('Surveys', () => {
     expect(await screen.findByText('Community hall')).toBeTruthy();
     expect(rowTexts()).toContain('Big tree down');
   });
+
+  it.each([
+    ['shows what changed since the cursor', { changed: [communityHall] }, true],
+    ['keeps the cached list when the sync fails', new Error('Network request failed'), false],
+  ])(
+    'asks a pull to refresh with a list held only what changed since its cursor, never the whole list: %s',
+    async (_case, changes, isShown) => {
+      const server = fakeServer({
+        HappeningSurveyMapChanges:
+          changes instanceof Error
+            ? changes
+            : {
+                happeningSurveyChanges: {
+                  __typename: 'HappeningSurveyChangesType',
+                  cursor: 'c1:2',
+                  isFull: false,
+                  hasMore: false,
+                  removedIds: [],
+                  ...changes,
+                },
+              },
+      });
+      // The list the home map's sync left, with its cursor.
+      mergeMapChanges(server.client.cache, {
+        happeningSurveyChanges: {
+          cursor: 'c1:1',
+          isFull: true,
+          hasMore: false,
+          removedIds: [],
+          changed: [bigTree],
+        },
+      });
+      renderMapScreen({ name: 'Surveys', component: Surveys, server });
+      await screen.findByText('Big tree down');
+
+      const list = () => screen.getByTestId('survey-list').props.refreshControl.props;
+      await act(async () => list().onRefresh());
+      await waitFor(() => expect(list().refreshing).toBe(false));
+      expect(server.asked('HappeningSurveyMapChanges').map((op) => op.variables.since)).toEqual(['c1:1']);
+      expect(server.asked('HappeningSurveyList')).toHaveLength(0);
+      expect(rowTexts().includes('Community hall')).toBe(isShown);
+      expect(rowTexts()).toContain('Big tree down');
+    },
+  );
 
   it('reads the saved cache in itself on a start on the list, and shows it without asking the server', async () => {
     const server = fakeServer(listAnswer(surveys));

@@ -8,7 +8,7 @@ import type { ApiClient } from '../../core/api';
 import { log } from '../../core/api/log';
 import { readSurveyList } from '../../core/api/mapIndex';
 import type { SurveyListItem } from '../../core/api/records';
-import { onMapListMerged } from '../../core/api/surveyMapSync';
+import { onMapListMerged, syncHeldMapList } from '../../core/api/surveyMapSync';
 import { queryWholeList } from '../../core/api/wholeList';
 import { getReachable } from '../../platform/network';
 
@@ -73,7 +73,19 @@ export function useSurveyList(): SurveyList {
       return onMapListMerged(reread);
     }, [load, reread]),
   );
-  const refresh = useCallback(() => load(getReachable() !== true), [load]);
+  // With a list held, a pull asks only what changed since its cursor, as the home map does (what it
+  // merges shows through `reread`); the whole list only when none is held. A failed sync leaves the
+  // cached list.
+  const refresh = useCallback(() => {
+    if (getReachable() !== true) return load(true);
+    setRefreshing(true);
+    syncHeldMapList(client)
+      .then((held) => (held ? setRefreshing(false) : load(false)))
+      .catch((error: unknown) => {
+        log('[Survey list changes]: ', error);
+        load(true);
+      });
+  }, [client, load]);
 
   return { surveys, refreshing, refresh };
 }
