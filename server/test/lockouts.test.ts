@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { CODE_LIMITS } from '../src/accounts/codes';
+import { CODE_LIMITS, MAX_ATTEMPTS, MAX_CODE_TRIES } from '../src/accounts/codes';
 import { LOGIN_RULES } from '../src/accounts/loginThrottle';
 import { LOGIN_MESSAGES } from '../src/accounts/messages';
 import { hashPassword } from '../src/accounts/passwords';
@@ -203,4 +203,50 @@ describe('reset codes asked for by a stranger', () => {
       });
       assert.equal(messageOf(verify), '');
     });
+});
+
+describe("wrong tries at the owner's open code", () => {
+  const tryCode = (from: string, email: string, pin: number) =>
+    gqlFrom(server, from, RESET_VERIFY, { data: { username: email, pin } });
+  const TOO_MANY_TRIES = 'Too many wrong attempts. Please ask for a new code.';
+
+  /** The owner asks for a reset code from home. */
+  async function ownersCode() {
+    const email = uniqueEmail();
+    await storeAccount(email);
+    const home = nextAddress();
+    assert.equal(messageOf(await gqlFrom(server, home, RESET, { data: { username: email } })), '');
+    return { email, home, code: Number(await server.lastCode(email, 'password_reset')) };
+  }
+
+  it("from one stranger use up the stranger's share only: the owner's code still works", async () => {
+    const { email, home, code } = await ownersCode();
+    const stranger = nextAddress();
+    for (let i = 1; i <= MAX_ATTEMPTS; i++)
+      assert.equal(messageOf(await tryCode(stranger, email, (code + i) % 1e6)), 'The code is not valid.');
+    // The stranger's next is not compared, the right code included.
+    assert.equal(messageOf(await tryCode(stranger, email, code)), TOO_MANY_TRIES);
+    assert.equal(messageOf(await tryCode(home, email, code)), '');
+  });
+
+  it('from many addresses at once compare at most ten: the code is locked, and the owner gets a new one at once', async () => {
+    const { email, home, code } = await ownersCode();
+    const strangers = Array.from({ length: 6 }, nextAddress);
+    const tries = await Promise.all(
+      strangers.flatMap((stranger) =>
+        Array.from({ length: MAX_ATTEMPTS }, (_, i) => tryCode(stranger, email, (code + 1 + i) % 1e6)),
+      ),
+    );
+    assert.deepEqual(tally(tries), {
+      'The code is not valid.': MAX_CODE_TRIES,
+      [TOO_MANY_TRIES]: strangers.length * MAX_ATTEMPTS - MAX_CODE_TRIES,
+    });
+    assert.equal(messageOf(await tryCode(home, email, code)), TOO_MANY_TRIES);
+
+    // No minute's wait: the locked code guards nothing.
+    assert.equal(messageOf(await gqlFrom(server, home, RESET, { data: { username: email } })), '');
+    const fresh = Number(await server.lastCode(email, 'password_reset'));
+    assert.notEqual(fresh, code);
+    assert.equal(messageOf(await tryCode(home, email, fresh)), '');
+  });
 });

@@ -13,7 +13,13 @@ import { giveBack, type RateWindow, takeAll } from './rateCounter';
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
 export const RESEND_INTERVAL_MS = 60 * 1000;
+/**
+ * Tries at one code from one client address; from all addresses together at most `MAX_CODE_TRIES`,
+ * so a stranger's wrong tries use up only their own share and the owner's code still works, while no
+ * code is ever compared more than ten times (one chance in 100,000 of a guess).
+ */
 export const MAX_ATTEMPTS = 5;
+export const MAX_CODE_TRIES = 10;
 const HOUR_MS = 60 * 60 * 1000;
 
 /**
@@ -109,10 +115,18 @@ export type CodeRequest = { purpose: CodePurpose; channel: Channel; to: string; 
  * The open code of `key` for `to`, made again from its row, while it has tries and more than a minute
  * of its life left; none for a code stored before codes were made this way.
  */
-async function openCode(db: Db, secret: string, key: CodeKey, to: string): Promise<string | null> {
+async function openCode(
+  db: Db,
+  secret: string,
+  key: CodeKey,
+  to: string,
+  address: string,
+): Promise<string | null> {
   const row = await latestOpen(db, key);
   const soon = new Date(Date.now() + RESEND_INTERVAL_MS).toISOString();
-  if (!row || row.target !== to || row.expires_at <= soon || row.attempts >= MAX_ATTEMPTS) return null;
+  if (!row || row.target !== to || row.expires_at <= soon || row.attempts >= MAX_CODE_TRIES) return null;
+  // Whoever asks having used up their own tries at it (an owner who mistyped) gets a new one.
+  if (await hasNoTriesLeft(db, row, address)) return null;
   const code = codeFor(secret, row.purpose, row.target, row.created_at);
   return sameDigest(row.code_hash, digest(secret, row.purpose, row.target, code)) ? code : null;
 }
@@ -201,7 +215,8 @@ async function limitsFor(services: CodeServices, request: CodeRequest, key: Code
 /**
  * Delivers a six-digit code. Asking again within a minute is refused with a text saying the code has
  * been sent, with a reason the app recognises; asking later while a code is open sends that same code
- * again, so whoever asks (a stranger for somebody else's account) cannot make the owner's code useless.
+ * again, so whoever asks (a stranger for somebody else's account) cannot make the owner's code useless;
+ * only one locked by wrong tries, or whose tries the asking address has used up, is replaced.
  * Every limit is counted in the database before anything is sent, so parallel requests and other
  * server processes cannot slip past it.
  */
@@ -216,7 +231,7 @@ export async function sendCode(services: CodeServices, request: CodeRequest): Pr
     throw userError(limit?.refusal ?? TRY_LATER, 'TOO_MANY_REQUESTS', limit?.reason);
   }
   const secret = services.env.jwtSecret;
-  const open = await openCode(db, secret, key, request.to);
+  const open = await openCode(db, secret, key, request.to, services.clientAddress);
   const code =
     open ??
     (await newCode(db, secret, { purpose: request.purpose, target: request.to, userId: request.userId }));
@@ -239,22 +254,51 @@ export async function sendCode(services: CodeServices, request: CodeRequest): Pr
   }
 }
 
+// The tries of one address at one code, counted in the shared limits table for the code's life.
+const triesOf = (row: CodeRow, address: string): RateWindow => ({
+  key: `code-tries:${row.id}:${address}`,
+  limit: MAX_ATTEMPTS,
+  windowMs: CODE_TTL_MS,
+});
+
+async function hasNoTriesLeft(db: Db, row: CodeRow, address: string): Promise<boolean> {
+  const tries = triesOf(row, address);
+  const counted = await db
+    .selectFrom('rate_counter')
+    .select('hits')
+    .where('key', '=', tries.key)
+    .where('window_start', '>', Date.now() - tries.windowMs)
+    .executeTakeFirst();
+  return (counted?.hits ?? 0) >= tries.limit;
+}
+
+const TOO_MANY_TRIES = 'Too many wrong attempts. Please ask for a new code.';
+
 /**
- * Spends the open secret of `key` when `value` matches it. Every try is counted before the value
- * is compared, in one conditional update, so no more than five tries are ever compared however
- * many arrive at once; after that a new code is needed, and the right value is refused like a wrong one.
+ * Spends the open secret of `key` when `value`, tried from `address`, matches it. Every try is
+ * counted before the value is compared, in conditional statements, so however many arrive at once no
+ * more than five tries from one address and ten in all are ever compared; after that the right value
+ * is refused like a wrong one. Ten tries lock the code for everybody, and the next to ask (its owner)
+ * gets a new one at once.
  */
-export async function consumeSecret(db: Db, secret: string, key: CodeKey, value: string): Promise<CodeRow> {
+export async function consumeSecret(
+  db: Db,
+  secret: string,
+  key: CodeKey,
+  value: string,
+  address: string,
+): Promise<CodeRow> {
   const row = await latestOpen(db, key);
   const now = new Date().toISOString();
   if (!row || row.expires_at <= now)
     throw userError('The code has expired or was never sent. Please ask for a new code.');
+  if (await takeAll(db, [triesOf(row, address)])) throw userError(TOO_MANY_TRIES);
   const counted = await db
     .updateTable('verification_code')
     .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
     .where('id', '=', row.id)
     .where('used_at', 'is', null)
-    .where('attempts', '<', MAX_ATTEMPTS)
+    .where('attempts', '<', MAX_CODE_TRIES)
     .returning('attempts')
     .executeTakeFirst();
   if (!counted) {
@@ -263,12 +307,15 @@ export async function consumeSecret(db: Db, secret: string, key: CodeKey, value:
       .select('used_at')
       .where('id', '=', row.id)
       .executeTakeFirst();
-    if (used?.used_at && row.attempts < MAX_ATTEMPTS)
+    if (used?.used_at && row.attempts < MAX_CODE_TRIES)
       throw userError('The code has already been used. Please ask for a new code.');
-    throw userError('Too many wrong attempts. Please ask for a new code.');
+    throw userError(TOO_MANY_TRIES);
   }
-  if (!sameDigest(row.code_hash, digest(secret, row.purpose, row.target, value)))
+  if (!sameDigest(row.code_hash, digest(secret, row.purpose, row.target, value))) {
+    // Locked now: the minute between codes no longer guards a code anybody can use.
+    if (counted.attempts >= MAX_CODE_TRIES) await liftResendWait(db, key);
     throw userError('The code is not valid.');
+  }
   const spent = await db
     .updateTable('verification_code')
     .set({ used_at: now })
@@ -278,9 +325,12 @@ export async function consumeSecret(db: Db, secret: string, key: CodeKey, value:
   if (Number(spent.numUpdatedRows) !== 1)
     throw userError('The code has already been used. Please ask for a new code.');
   // The minute between codes guards an open code; once it is spent, a new one may be asked for.
-  await db.deleteFrom('rate_counter').where('key', '=', resendKey(key)).execute();
+  await liftResendWait(db, key);
   return row;
 }
+
+const liftResendWait = (db: Db, key: CodeKey) =>
+  db.deleteFrom('rate_counter').where('key', '=', resendKey(key)).execute();
 
 /** The app sends the code as a whole number, so "012345" arrives as 12345. */
 export function pinText(pin: number | null | undefined): string {
@@ -288,5 +338,10 @@ export function pinText(pin: number | null | undefined): string {
   return Number.isInteger(pin) && pin >= 0 && pin < 1_000_000 ? String(pin).padStart(6, '0') : 'invalid';
 }
 
-export const consumeCode = (db: Db, secret: string, key: CodeKey, pin: number | null | undefined) =>
-  consumeSecret(db, secret, key, pinText(pin));
+export const consumeCode = (
+  db: Db,
+  secret: string,
+  key: CodeKey,
+  pin: number | null | undefined,
+  address: string,
+) => consumeSecret(db, secret, key, pinText(pin), address);

@@ -36,7 +36,13 @@ async function requestChange(ctx: Context, address: Address) {
 
 async function confirmChange(ctx: Context, kind: Address['kind'], pin: number | null | undefined) {
   const userId = ctx.requireUser().id;
-  const code = await consumeCode(ctx.db, ctx.env.jwtSecret, { purpose: PURPOSE[kind], userId }, pin);
+  const code = await consumeCode(
+    ctx.db,
+    ctx.env.jwtSecret,
+    { purpose: PURPOSE[kind], userId },
+    pin,
+    ctx.clientAddress,
+  );
   // Someone may have taken the address while the code was on its way.
   await assertFree(ctx, { kind, value: code.target }, userId);
   await updateUser(

@@ -75,6 +75,7 @@ export const passwordResolvers = {
         ctx.env.jwtSecret,
         { purpose: 'password_reset', target: username.value },
         args.data.pin,
+        ctx.clientAddress,
       );
       await addressProven(ctx.db, user, username.kind);
       const identifier = randomBytes(24).toString('base64url');
@@ -98,6 +99,7 @@ export const passwordResolvers = {
         ctx.env.jwtSecret,
         { purpose: 'reset_identifier', target: username.value },
         identifier,
+        ctx.clientAddress,
       );
       await updateUser(ctx.db, user.id, { password_hash: await hashPassword(args.data.password) });
       // Whoever knew the old password is signed out everywhere; the owner, proven by the code, is let in.

@@ -132,6 +132,7 @@ export const sessionResolvers = {
         ctx.env.jwtSecret,
         { purpose: 'email_confirm', target: email },
         args.data.pin,
+        ctx.clientAddress,
       );
       await addressProven(ctx.db, user, 'email');
       return { ok: true };
@@ -152,6 +153,7 @@ export const sessionResolvers = {
         ctx.env.jwtSecret,
         { purpose: 'phone_confirm', target: phone },
         args.data.pin,
+        ctx.clientAddress,
       );
       await addressProven(ctx.db, user, 'phone');
       await liftLogInLocks(ctx.db, user.id);
