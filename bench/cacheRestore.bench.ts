@@ -1,7 +1,8 @@
 /**
  * @jest-environment node
  */
-// Start-up with a saved cache of 20,000 surveys: the map index read for the first map, restoring the
+// Start-up with a saved cache of 20,000 surveys (BENCH_COUNT): the map index read for the first map, and
+// the list's rows from it for a start on the list, restoring the
 // cache after the first screen, the home map's list read from the restored records, and the first reads
 // of the map's selection and of the whole list through a query, each against a bare JSON.parse of the
 // saved cache's text. Alternated over the runs; medians.
@@ -12,7 +13,7 @@ import { makeSurvey } from '../src/test/factories';
 import { createMemoryTextStorage } from '../src/test/textStorage';
 import { againstGoal, ms, report, timed } from './report';
 
-const COUNT = 20_000;
+const COUNT = Number(process.env.BENCH_COUNT ?? 20_000);
 const RUNS = 5;
 const variables = { ordering: '-modified_at' };
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -31,15 +32,20 @@ it(`restores a saved cache of ${COUNT} surveys`, async () => {
 
   const parse: number[] = [];
   const index: number[] = [];
+  const indexList: number[] = [];
   const restore: number[] = [];
   const mapList: number[] = [];
   const mapRead: number[] = [];
   const firstRead: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     parse.push((await timed(() => JSON.parse(text)))[1]);
-    const [points, indexMs] = await timed(() => readMapIndex(indexText));
-    if (points?.length !== COUNT) throw new Error(`The map index holds ${points?.length} of ${COUNT} points`);
+    const [start, indexMs] = await timed(() => readMapIndex(indexText));
+    const points = start?.points.length;
+    if (points !== COUNT) throw new Error(`The map index holds ${points} of ${COUNT} points`);
     index.push(indexMs);
+    const [rows, rowsMs] = await timed(() => start?.list());
+    if (rows?.length !== COUNT) throw new Error(`The map index holds ${rows?.length} of ${COUNT} list rows`);
+    indexList.push(rowsMs);
     const cache = createCache();
     restore.push((await timed(() => createCachePersistor(cache, storage).restore()))[1]);
     const [entries, listMs] = await timed(() => readMapList(cache.extract(true)));
@@ -63,6 +69,7 @@ it(`restores a saved cache of ${COUNT} surveys`, async () => {
     {
       'JSON.parse of the saved text (baseline)': ms(base),
       'map points from the index, vs JSON.parse': `${ms(median(index))}  ${againstGoal(median(index) / base, 0.2)}`,
+      "the list's rows from the read index": vs(indexList),
       'restore into the cache': vs(restore),
       "home map's list from the restored records": vs(mapList),
       "first read of the map's selection (a query)": vs(mapRead),

@@ -12,14 +12,24 @@ import {
   opacityOf,
   press,
   registerByEmail,
+  savedText,
   setNetwork,
+  shown,
+  surveyRow,
   text,
   UI_TIMEOUT,
   waitForHome,
   waitForText,
+  waitUntil,
   type AppPage,
   type TestAccount,
 } from './harness';
+import {
+  HOLD_SAVED_CACHE,
+  holdSavedCacheOnNextLoad,
+  releaseSavedCache,
+  savedCacheAsked,
+} from './savedCacheHold';
 import type { RunningServer } from './server';
 import { inApp, useBackendAndBrowser } from './suite';
 
@@ -220,6 +230,33 @@ describe('browsing the surveys', () => {
       await control(page, 'Clear filters').waitFor();
       await chosenCategory(page, 'Tree').waitFor();
     }));
+
+  it('a reload on the list shows its rows, filtered, before the saved cache is in; a row opens once it is', () =>
+    inApp(
+      suite,
+      async ({ page }) => {
+        await logIn(page, '/surveys?category=15');
+        await waitForRows(shownList(page, 'survey-list'), trees);
+        await waitUntil(
+          async () => (await savedText(page, 'kelvra.cache', 'map-index')) ?? '',
+          (saved) => SEEDS.every((seed) => saved.includes(JSON.stringify(seed.title).slice(1, -1))),
+          'the rows saved beside the cache lack a survey',
+        );
+
+        await holdSavedCacheOnNextLoad(page);
+        await page.reload();
+        await waitForRows(shownList(page, 'survey-list'), trees);
+        // The list asks for the cache itself once its rows are drawn; the read is held back here.
+        await waitUntil(() => savedCacheAsked(page), Boolean, 'the saved cache was never asked for');
+        await surveyRow(page, 'Big tree down').click();
+        await page.waitForTimeout(500);
+        assert.equal(await shown(page.getByTestId('detail-category')).isVisible(), false);
+
+        await releaseSavedCache(page);
+        await waitForText(page, 'Across the road, "near" the school');
+      },
+      { initScript: HOLD_SAVED_CACHE },
+    ));
 
   it('a guest pressing "My Entries" on the list and in the search is told "You are not logged in!"', () =>
     withApp(async (app) => {

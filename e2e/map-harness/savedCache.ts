@@ -103,23 +103,33 @@ export const storeSavedCache = async ({
 
 export type SavedPointProperties = { surveyId: string; categoryId: string | null };
 
-// One survey of the saved map index: id, title, category, author, project, point, first outer ring.
-type IndexRow = [string, string, string | null, string | null, string | null, number[] | null, unknown];
+// One survey of the saved map index: id, title, category (its place in the index's categories), author,
+// project, point, first outer ring, then what only the list reads.
+type IndexRow = [
+  string,
+  string | null,
+  number | null,
+  string | null,
+  string | null,
+  number[] | null,
+  unknown,
+];
 
 /**
  * The map's point features from the saved map index's text, each survey with a point as a feature
  * carrying its id and category id; null when the text holds no index rows.
  */
 export const savedIndexPoints = (text: string): FeatureCollection<Point, SavedPointProperties> | null => {
-  const saved = JSON.parse(text) as { rows?: IndexRow[] };
-  if (!Array.isArray(saved.rows)) return null;
+  const saved = JSON.parse(text) as { rows?: IndexRow[]; categories?: [string, string | null][] };
+  const { rows, categories = [] } = saved;
+  if (!Array.isArray(rows)) return null;
   const features: Feature<Point, SavedPointProperties>[] = [];
-  for (const [id, , categoryId, , , point] of saved.rows) {
+  for (const [id, , place, , , point] of rows) {
     if (!point) continue;
     features.push({
       type: 'Feature',
       id,
-      properties: { surveyId: id, categoryId },
+      properties: { surveyId: id, categoryId: place === null ? null : (categories[place]?.[0] ?? null) },
       geometry: { type: 'Point', coordinates: point },
     });
   }

@@ -26,7 +26,7 @@ import { createTransport } from './links/transport';
 import { log as platformLog } from './log';
 import type { Log } from './log';
 import { MAP_INDEX_KEY, readMapIndex } from './mapIndex';
-import type { MapIndexEntry } from './mapIndex';
+import type { MapIndexEntry, StartIndex } from './mapIndex';
 import { attachSignOutEviction } from './privateRecords';
 import type { OfflineQueueLink, SavedOperation } from './queue';
 import { pickQueueContext } from './queueContext';
@@ -35,6 +35,7 @@ import type { CompleteLogIn } from './queueReplay';
 import { attachQueueSaving, createSaver } from './queueSaving';
 import type { TextStorage } from './queueSaving';
 import { showSessionEnded } from './queueSessionNotice';
+import type { SurveyListItem } from './results';
 import type { Session } from './session';
 import { createSurveyRecordStore } from './surveyRecords';
 import type { SurveyRecordStore } from './surveyRecords';
@@ -74,6 +75,8 @@ export type ApiClient = ApolloClient<NormalizedCacheObject> & {
   whenRestored: Promise<void>;
   /** The map points saved with the cache, for the home map until the cache is in; null when none. */
   startMapPoints: MapIndexEntry[] | null;
+  /** The list's rows saved with the cache, for the list until the cache is in; null when none, or after. */
+  startList: () => SurveyListItem[] | null;
   /** Whole survey records as the map's sync brought them, read by id (opening a survey, CSV rows). */
   surveyRecords: SurveyRecordStore;
   /** Saves the response cache now (on iOS it is otherwise saved only when the app is left). */
@@ -106,7 +109,7 @@ async function readMediaFiles(storage: TextStorage, log: Log): Promise<MediaFile
   }
 }
 
-async function readStartMapPoints(storage: TextStorage, log: Log): Promise<MapIndexEntry[] | null> {
+async function readStartIndex(storage: TextStorage, log: Log): Promise<StartIndex | null> {
   try {
     return readMapIndex(await storage.getItem(MAP_INDEX_KEY));
   } catch (error) {
@@ -180,7 +183,11 @@ export async function getApiClient(
       Promise.all([surveyRecords.keepOnly((survey) => survey.isPublic), photoCache.forget()]),
     log,
   });
-  const startMapPoints = await readStartMapPoints(deps.cacheStorage, log);
+  let startIndex = await readStartIndex(deps.cacheStorage, log);
+  // Its rows are held for the list only until the cache is in: at 80,000 surveys, tens of megabytes.
+  void whenRestored.then(() => {
+    startIndex = null;
+  });
   if (!deps.deferRestore) await restore();
 
   client = gateClient(new ApolloClient({ cache, link: ApolloLink.empty() }), {
@@ -244,7 +251,9 @@ export async function getApiClient(
     persistor,
     restoreCache: restore,
     whenRestored,
-    startMapPoints,
+    startMapPoints: startIndex?.points ?? null,
+    // Once the cache is in, its records (and the changes held on them) are the list.
+    startList: () => (cache.restored ? null : (startIndex?.list() ?? null)),
     surveyRecords,
     saveCache: save,
     whenSaved: async () => {

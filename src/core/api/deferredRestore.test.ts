@@ -95,7 +95,7 @@ describe('the deferred restore', () => {
 
     await persistence.restore();
     await persistence.save();
-    expect(readMapIndex(storage.items.get(MAP_INDEX_KEY))?.map((entry) => entry.id)).toEqual([
+    expect(readMapIndex(storage.items.get(MAP_INDEX_KEY))?.points.map((entry) => entry.id)).toEqual([
       makeSurvey(4).id,
       ...saved.map((s) => s.id),
     ]);

@@ -11,7 +11,7 @@ const surveys = [
   { id: 'nocategory-mine', category: null, project: { id: '7' }, createdBy: { id: '5' } },
 ];
 
-const ids = (list: { id: string }[]) => list.map((survey) => survey.id);
+const ids = (list: readonly { id: string }[]) => list.map((survey) => survey.id);
 
 describe('filterSurveys', () => {
   it.each<[string, CategoryFilterId, ProjectFilterId, SurveyTab, string | undefined, string[]]>([

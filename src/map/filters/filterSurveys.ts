@@ -31,11 +31,15 @@ const sameCategory = (survey: FilterableSurvey, filter: number | string) =>
 const sameProject = (survey: FilterableSurvey, filter: string) =>
   isSet(survey.project?.id) && survey.project.id === filter;
 
-/** What the map and the list show: the filters, then "My Entries", in the order of `surveys`. */
+/**
+ * What the map and the list show: the filters, then "My Entries", in the order of `surveys`; with
+ * nothing to filter, `surveys` itself (no copy of 80,000 rows on the way to the first one).
+ */
 export function filterSurveys<T extends FilterableSurvey>(
   surveys: readonly T[],
   { categoryFilterId, projectFilterId, selectedTab, userId }: SurveyFilterValues,
-): T[] {
+): readonly T[] {
+  if (!isSet(categoryFilterId) && !isSet(projectFilterId) && selectedTab !== 'myentries') return surveys;
   const byFilters = surveys.filter(
     (survey) =>
       (!isSet(categoryFilterId) || sameCategory(survey, categoryFilterId)) &&

@@ -46,7 +46,7 @@ export function useFilteredSurveys<T extends FilterableSurvey>(
     projectFilterId,
     selectedTab,
   }: Pick<SurveyFiltersState, keyof FilterIds | 'selectedTab'>,
-): T[] {
+): readonly T[] {
   const userId = useAppSelector((state) => state.auth.user?.id);
   return useMemo(
     () => filterSurveys(surveys ?? [], { categoryFilterId, projectFilterId, selectedTab, userId }),

@@ -23,7 +23,7 @@ function startedClient(saved: Survey[], cached: Survey[]) {
   const cache = createCache();
   cache.writeQuery({ query: GET_SURVEY_MAP, variables, data: { happeningSurveys: cached } });
   return Object.assign(new ApolloClient({ cache, link: ApolloLink.empty() }), {
-    startMapPoints: readMapIndex(buildMapIndex(indexed.extract(false))),
+    startMapPoints: readMapIndex(buildMapIndex(indexed.extract(false)))?.points ?? null,
     whenRestored: Promise.resolve(),
     restoreCache: async () => undefined,
   });

@@ -24,7 +24,7 @@ function SurveyRow({ item, onPress }: SurveyItemProps) {
   const openSurvey = useOpenSurvey();
   const [icon] = useCategoryIcon(categories, Number(item.category?.id));
   const title = item.title ? _(item.title) : _('No Title Found.');
-  const { isOffline, reviewStatus } = useRowState(item.id, item.isOffline);
+  const { isOffline, reviewStatus } = useRowState(item.id, item);
   const date = rowDate(item.modifiedAt);
 
   return (

@@ -2,11 +2,15 @@ import { gql } from '@apollo/client';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { makeUser, spyOnToasts } from '../../account/testing/fixtures';
+import { putInListByChange } from '../../capture/edit/listCache';
 import { GET_HAPPENING_SURVEY } from '../../core/api';
+import { createCache } from '../../core/api/cache';
+import { buildMapIndex, readMapIndex } from '../../core/api/mapIndex';
 import type { Survey } from '../../core/api/records';
 import { mergeMapChanges, syncSurveyMap } from '../../core/api/surveyMapSync';
 import { dispatchLogin, dispatchLogout } from '../../core/store';
 import { makeSurvey } from '../../test/factories';
+import { dropFromList } from '../detail/deleteSurvey';
 import { fakeServer, renderMapScreen } from '../testing/renderMapScreen';
 import { Surveys } from './Surveys';
 
@@ -308,5 +312,80 @@ describe('Surveys', () => {
     renderMapScreen({ name: 'Surveys', component: Surveys, server: fakeServer(listAnswer(surveys)) });
     fireEvent.press(await screen.findByTestId(`survey-row-${communityHall.id}`));
     expect(await screen.findByText(`at SurveyItem {"id":"${communityHall.id}"}`)).toBeTruthy();
+  });
+});
+
+describe('Surveys on a start, before the saved cache is read in', () => {
+  const variables = { ordering: '-modified_at' };
+  const rejected = { ...bigTree, reviewStatus: 'REJECTED' as const };
+  const saved = [rejected, untitledRiver, communityHall];
+
+  /**
+   * A client as a start on the list leaves it: the rows saved beside the last run's cache of `saved`
+   * read, the cache itself not yet. `readIn` reads it in, with what the changes held since do to it.
+   */
+  function startedOnList(params?: { filters: { categoryFilterId: string } }) {
+    const server = fakeServer(listAnswer(saved));
+    const lastRun = createCache();
+    lastRun.writeQuery({ query: GET_HAPPENING_SURVEY, variables, data: { happeningSurveys: saved } });
+    const index = readMapIndex(buildMapIndex(lastRun.extract(false)));
+    let finish: () => void = () => undefined;
+    const whenRestored = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    const restoreCache = jest.fn(() => whenRestored);
+    Object.assign(server.client, { startList: () => index?.list() ?? null, restoreCache, whenRestored });
+    const readIn = () =>
+      act(async () => {
+        const { cache } = server.client;
+        cache.restore(lastRun.extract(false));
+        putInListByChange(cache, { ...rejected, title: 'Big tree down, cleared' });
+        dropFromList(cache, communityHall.id);
+        finish();
+        await whenRestored;
+      });
+    renderMapScreen({ name: 'Surveys', component: Surveys, server, params });
+    return { server, restoreCache, readIn };
+  }
+
+  it('shows the saved rows at once, asks for the cache after they are drawn, then shows its records', async () => {
+    const { server, restoreCache, readIn } = startedOnList();
+    expect(rowTexts()).toEqual(['Big tree down', 'No Title Found.', 'Community hall']);
+    const bigTreeRow = within(screen.getByTestId(`survey-row-${bigTree.id}`));
+    expect(bigTreeRow.getByText('Tree')).toBeTruthy();
+    expect(bigTreeRow.getByText('Mar 7, 2025 · Rejected')).toBeTruthy();
+    expect(
+      within(screen.getByTestId(`survey-row-${untitledRiver.id}`)).getByTestId('offline-marker'),
+    ).toBeTruthy();
+    expect(restoreCache).not.toHaveBeenCalled();
+    await waitFor(() => expect(restoreCache).toHaveBeenCalled());
+
+    await readIn();
+    // The held edit and deletion show; the saved rows' survey deleted since is gone.
+    await waitFor(() => expect(rowTexts()).toEqual(['Big tree down, cleared', 'No Title Found.']));
+    expect(
+      within(screen.getByTestId(`survey-row-${bigTree.id}`)).getByText('Mar 7, 2025 · Rejected'),
+    ).toBeTruthy();
+    expect(server.asked('HappeningSurveyList')).toHaveLength(0);
+  });
+
+  it("applies the route's filters to the saved rows", () => {
+    startedOnList({ filters: { categoryFilterId: '6' } });
+    expect(rowTexts()).toEqual(['Community hall']);
+  });
+
+  it('opens a saved row once the cache is in, with the record a held edit left there', async () => {
+    const { readIn } = startedOnList();
+    fireEvent.press(screen.getByTestId(`survey-row-${bigTree.id}`));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText(/^at SurveyItem/)).toBeNull();
+
+    await readIn();
+    const opened = await screen.findByText(/^at SurveyItem/);
+    expect(JSON.parse(String(opened.props.children).replace('at SurveyItem ', '')).item).toMatchObject({
+      id: bigTree.id,
+      title: 'Big tree down, cleared',
+      description: bigTree.description,
+    });
   });
 });

@@ -23,10 +23,10 @@ export type RowState = { isOffline: boolean; reviewStatus: ReviewStatus | null }
 /**
  * What a row marks of a shown survey, as the cache has it now: whether it is still a copy the server
  * has not confirmed (a delivered change's answer writes the server's record there, and the marker leaves
- * with it; until the cache holds the record, what the screen was handed), and for the author where its
- * review stands.
+ * with it), and for the author where its review stands. Until the cache holds the record (the saved
+ * cache not read in yet), what the screen was handed.
  */
-export function useRowState(id: string, handed: boolean): RowState {
+export function useRowState(id: string, handed: RowState): RowState {
   const from = { __typename: 'HappeningSurveyType', id };
   const offline = useFragment<{ id: string; isOffline: boolean }>({ fragment: OFFLINE_STATE, from });
   const review = useFragment<{ id: string; reviewStatus: ReviewStatus | null }>({
@@ -34,7 +34,7 @@ export function useRowState(id: string, handed: boolean): RowState {
     from,
   });
   return {
-    isOffline: offline.complete ? offline.data.isOffline === true : handed,
-    reviewStatus: review.complete ? (review.data.reviewStatus ?? null) : null,
+    isOffline: offline.complete ? offline.data.isOffline === true : handed.isOffline,
+    reviewStatus: review.complete ? (review.data.reviewStatus ?? null) : handed.reviewStatus,
   };
 }

@@ -7,5 +7,5 @@ export {
   readMapList,
   sameMapEntries,
 } from './mapIndex';
-export type { MapIndexEntry } from './mapIndex';
+export type { MapIndexEntry, StartIndex } from './mapIndex';
 export { readSurveyList } from './surveyList';
