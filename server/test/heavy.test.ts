@@ -15,22 +15,24 @@ import {
 const OWN_SURVEYS = 2000;
 
 /**
- * Surveys stored as rows (a create through the API takes far longer), changed a second apart, newest
- * last; made in another order than they were changed, so that the orderings differ.
+ * Surveys stored as rows (a create through the API takes far longer), changed a second apart in threes,
+ * newest last; made in another order than they were changed, so that the orderings differ. Ties in every
+ * ordering (three of a change time and a title, two of a creation time) run across the slices a long
+ * list is read in and the pages of 700.
  */
 async function storeSurveys(server: ContentServer, authorId: number, count: number): Promise<void> {
   const start = Date.UTC(2026, 0, 1);
   const at = (second: number) => new Date(start + second * 1000).toISOString();
   const rows = Array.from({ length: count }, (_, i) => ({
     id: randomUUID(),
-    title: `Survey ${i}`,
+    title: `Survey ${Math.floor(i / 3)}`,
     location: JSON.stringify({ type: 'Point', coordinates: [147.18, -9.44] }),
     category_id: 18,
     created_by: authorId,
     is_public: 1,
     // 7919 is prime: every second of the range once, in a shuffled order.
-    created_at: at((i * 7919) % count),
-    modified_at: at(i),
+    created_at: at(Math.floor(((i * 7919) % count) / 2)),
+    modified_at: at(Math.floor(i / 3)),
   }));
   for (let i = 0; i < rows.length; i += 250)
     await server.db
@@ -103,14 +105,21 @@ describe('one request over 2,000 own surveys', () => {
       timeout: 60_000,
     },
     async () => {
-      for (const ordering of [
-        '-modified_at',
-        'modified_at',
-        '-created_at',
-        'created_at',
-        '-title',
-        'title',
-      ]) {
+      for (const [ordering, column, direction] of [
+        ['-modified_at', 'modified_at', 'desc'],
+        ['modified_at', 'modified_at', 'asc'],
+        ['-created_at', 'created_at', 'desc'],
+        ['created_at', 'created_at', 'asc'],
+        ['-title', 'title', 'desc'],
+        ['title', 'title', 'asc'],
+      ] as const) {
+        // One statement, not read in slices: ties broken by id.
+        const sorted = await server.db
+          .selectFrom('happening_survey')
+          .select('id')
+          .orderBy(column, direction)
+          .orderBy('id', direction)
+          .execute();
         const list = await server.gql(
           `query List($ordering: String) { happeningSurveys(ordering: $ordering) { id } }`,
           { ordering },
@@ -122,8 +131,9 @@ describe('one request over 2,000 own surveys', () => {
           author.token,
         );
         const ids = (answer: { id: string }[]) => answer.map((s) => s.id);
-        const expected = ids(list.data!.happeningSurveys);
+        const expected = ids(sorted);
         assert.equal(new Set(expected).size, OWN_SURVEYS, ordering);
+        assert.deepEqual(ids(list.data!.happeningSurveys), expected, ordering);
         assert.deepEqual(ids(feed.data!.happeningSurveyChanges.changed), expected, ordering);
       }
     },

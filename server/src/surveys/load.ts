@@ -162,12 +162,11 @@ type SurveyQuery = ReturnType<typeof surveyColumns>;
 const orderedAfter = (query: SurveyQuery, order: SurveyOrder, after: PageStart | null): SurveyQuery => {
   const column = `s.${order.column}` as const;
   const beyond = order.direction === 'desc' ? '<' : '>';
+  // As one row comparison, which both databases read as a range of the ordering's index: spelled out
+  // as "before, or tied and before by id", SQLite scanned the index from its start for every slice.
   const started = after
-    ? query.where((eb) =>
-        eb.or([
-          eb(column, beyond, after.value),
-          eb.and([eb(column, '=', after.value), eb('s.id', beyond, after.id)]),
-        ]),
+    ? query.where(({ eb, refTuple, tuple }) =>
+        eb(refTuple(column, 's.id'), beyond, tuple(after.value, after.id)),
       )
     : query;
   return started.orderBy(column, order.direction).orderBy('s.id', order.direction);
