@@ -198,11 +198,25 @@ describe('changes carried by hand', () => {
         1,
       );
 
+      // The author's phone learns the change was carried before its photo goes: no upload again.
+      const sent: { operationName: string; isUpload: boolean }[] = [];
+      a.on('request', (request) => {
+        if (!request.url().endsWith('/graphql') || request.method() !== 'POST') return;
+        const isUpload = (request.headers()['content-type'] ?? '').startsWith('multipart/');
+        // A multipart body holds the photo's bytes: read as bytes, not as text.
+        const body = request.postDataBuffer()?.toString('latin1') ?? '';
+        const operationName = /"operationName":"(\w+)"/.exec(body)?.[1] ?? '';
+        sent.push({ operationName, isUpload });
+      });
       await setNetwork(author, true);
       await waitUntil(
         () => savedQueueIds(a),
         (held) => held.length === 0,
         "the author's own copy was not answered",
+      );
+      assert.deepEqual(
+        sent.filter((request) => request.isUpload || request.operationName === 'CreateHappeningSurvey'),
+        [{ operationName: 'CreateHappeningSurvey', isUpload: false }],
       );
       const delivered = shown(a.getByTestId('sync-change-delivered'));
       await delivered.getByText('carried by another phone', { exact: true }).waitFor();

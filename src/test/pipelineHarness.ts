@@ -129,7 +129,7 @@ export async function launch(
   device: Device<TextStorage>,
   server: Pick<TestServer, 'endpoint'>,
   network: Pick<Network, 'fetch'>,
-  settings: Pick<ApiClientDeps, 'tryLaterDelayMs'> = {},
+  settings: Pick<ApiClientDeps, 'tryLaterDelayMs' | 'wasCarried'> = {},
 ): Promise<RunningApp> {
   const queueLink = new OfflineQueueLink(device.session);
   queueLink.close();

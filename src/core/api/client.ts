@@ -64,6 +64,8 @@ export type ApiClientDeps = {
   deferRestore?: boolean;
   /** Shows the held changes read back from the saved queue in the cache again (their local answers). */
   onQueueRestored?: (cache: ApolloCache<unknown>, saved: SavedOperation[], log: Log) => void;
+  /** Whether another phone brought a held change to the server already: it goes without its files. */
+  wasCarried?: (changeId: string) => Promise<boolean>;
 };
 
 export type ApiClient = ApolloClient<NormalizedCacheObject> & {
@@ -217,6 +219,7 @@ export async function getApiClient(
       log('[Missing file]: sent without ', file.name);
     },
     onReleaseFailed: (error) => log('[Kept file]: not deleted ', error),
+    wasCarried: deps.wasCarried,
   });
 
   client.setLink(

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { gql } from '@apollo/client';
+import type { ApolloClient } from '@apollo/client';
 import Toast from 'react-native-toast-message';
 
 import { createDevice, createNetwork, launch, until, writePhoto } from '../../test/pipelineHarness';
@@ -91,6 +92,15 @@ const editInput = (title: string) => ({
   modifiedAt: new Date().toISOString(),
 });
 
+/** Made offline: the create of survey `id` with a photo, held in the queue. */
+const holdCreateWithPhoto = (client: ApolloClient<unknown>, id: string): void =>
+  void client
+    .mutate({
+      mutation: CREATE_HAPPENING_SURVEY,
+      variables: { anonymous: false, input: surveyInput(id, true) },
+    })
+    .catch(() => undefined);
+
 const surveyOnServer = async (id: string) =>
   (await request<{ happeningSurveys: { title: string }[] }>(server, GET_HAPPENING_SURVEY, { id }, user.token))
     .data?.happeningSurveys ?? [];
@@ -121,12 +131,7 @@ describe('held while offline, replayed after a restart', () => {
   it('sends a create, an edit and a delete of one survey in order, one at a time, each exactly once', async () => {
     const id = randomUUID();
     const first = await launch(device, server, network);
-    void first.client
-      .mutate({
-        mutation: CREATE_HAPPENING_SURVEY,
-        variables: { anonymous: false, input: surveyInput(id, true) },
-      })
-      .catch(() => undefined);
+    holdCreateWithPhoto(first.client, id);
     void first.client
       .mutate({ mutation: EDIT_HAPPENING_SURVEY, variables: { id, input: editInput('Sago stand, edited') } })
       .catch(() => undefined);
@@ -193,6 +198,39 @@ describe('held while offline, replayed after a restart', () => {
       ['CreateHappeningSurvey', id],
     ]);
     expect(delivered[2].receipt.storedAt).toEqual(expect.stringMatching(/^\d{4}-\d\d-\d\d/));
+  });
+
+  it.each([
+    [
+      'brought to the server by another phone: it goes without its photo, answered as the stored survey',
+      true,
+    ],
+    ['not brought by another phone: it goes with its photo', false],
+  ])('sends a held create put in a file for another phone, %s', async (_case, isCarried) => {
+    const id = randomUUID();
+    const first = await launch(device, server, network);
+    holdCreateWithPhoto(first.client, id);
+    await first.client.whenSaved();
+    // What a carrier's delivery stores: the same survey, by its id, as its author's.
+    if (isCarried)
+      await request(
+        server,
+        CREATE_HAPPENING_SURVEY,
+        { anonymous: false, input: surveyInput(id) },
+        user.token,
+      );
+
+    const wasCarried = jest.fn(async () => isCarried);
+    const second = await launch(device, server, network, { wasCarried });
+    second.queueLink.open();
+    await until(() => second.queueLink.getUnsyncedCount() === 0, 'the replay');
+
+    const [queueId] = second.queueLink.getSnapshot().delivered.map((change) => change.id);
+    expect(wasCarried.mock.calls).toEqual([[queueId]]);
+    expect(network.sent.map((sent) => [sent.operationName, sent.isMultipart])).toEqual([
+      ['CreateHappeningSurvey', !isCarried],
+    ]);
+    expect(await surveyOnServer(id)).toHaveLength(1);
   });
 
   it('keeps an operation held for its maker: never sent under the next user, sent when the maker is back', async () => {

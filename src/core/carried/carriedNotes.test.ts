@@ -98,4 +98,51 @@ describe('carried notes', () => {
     expect([...notes.carried()]).toEqual(['c1']);
     notes.stop();
   });
+
+  // What was asked before the change went, and then once c1 was delivered from here.
+  it.each([
+    [
+      'carried by another phone: told so, and not asked about again once delivered',
+      ['c1'],
+      'c1',
+      true,
+      [['c1']],
+      [],
+    ],
+    [
+      'shared, not carried yet: it goes as before, and is asked about again once delivered',
+      [],
+      'c1',
+      false,
+      [['c1']],
+      [['c1']],
+    ],
+    ['never shared: nothing asked', ['c2'], 'c2', false, [], [['c1']]],
+  ])(
+    'tells a held change about to go whether it was %s',
+    async (_case, onServer, id, isCarried, before, after) => {
+      const device = phone(onServer);
+      const notes = device.start();
+      device.queueIs(['c1', 'c2'], []);
+      await notes.recordShared(['c1']);
+
+      await expect(notes.wasCarried(id)).resolves.toBe(isCarried);
+      expect(device.asked).toEqual(before);
+      expect([...notes.carried()]).toEqual(isCarried ? [id] : []);
+      device.queueIs(['c2'], [delivered('c1')]);
+      await notes.settled();
+      expect(device.asked.slice(before.length)).toEqual(after);
+      notes.stop();
+    },
+  );
+
+  it('lets a held change go with its files when the server cannot say', async () => {
+    const device = phone(['c1']);
+    const notes = device.start();
+    device.queueIs(['c1'], []);
+    await notes.recordShared(['c1']);
+    device.setReachable(false);
+    await expect(notes.wasCarried('c1')).resolves.toBe(false);
+    notes.stop();
+  });
 });

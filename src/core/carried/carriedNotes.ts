@@ -25,6 +25,11 @@ export type CarriedNotes = {
   subscribe: (listener: () => void) => () => void;
   /** The changes just written into a file for another phone. */
   recordShared: (changeIds: string[]) => Promise<void>;
+  /**
+   * Whether another phone delivered this held change already: asked of the server just before the
+   * change goes, and only for a change put in a file; false when it cannot tell.
+   */
+  wasCarried: (changeId: string) => Promise<boolean>;
   settled: () => Promise<void>;
   stop: () => void;
 };
@@ -62,6 +67,8 @@ export function attachCarriedNotes(deps: CarriedNotesDeps): CarriedNotes {
   };
 
   let incoming: string[] = [];
+  // Held changes about to go, to be asked about before their photos and recordings are sent.
+  let going: string[] = [];
 
   const check = async (): Promise<boolean> => {
     let state = await load();
@@ -71,13 +78,16 @@ export function attachCarriedNotes(deps: CarriedNotesDeps): CarriedNotes {
       state = { ...state, shared: [...state.shared, ...added].slice(-KEPT) };
       await save(state);
     }
+    const goingNow = going.filter((id) => state.shared.includes(id));
+    going = [];
     if (state.shared.length === 0) return false;
     const { changes, delivered } = queue.getSnapshot();
     const held = new Set(changes.map((change) => change.saved.id));
     const userId = deps.userId();
-    const due = delivered
+    const deliveredDue = delivered
       .filter((change) => change.owner === userId && state.shared.includes(change.id))
       .map((change) => change.id);
+    const due = [...new Set([...goingNow, ...deliveredDue])];
     const deliveredIds = new Set(delivered.map((change) => change.id));
     // A change discarded, or delivered so long ago that its receipt is gone, is not asked about.
     const shared = state.shared.filter((id) => held.has(id) || deliveredIds.has(id));
@@ -86,8 +96,9 @@ export function attachCarriedNotes(deps: CarriedNotesDeps): CarriedNotes {
       return false;
     }
     const carried = await deps.ask(due);
+    // One not carried yet may still be, until it is delivered from here: it is asked about again then.
     await save({
-      shared: shared.filter((id) => !due.includes(id)),
+      shared: shared.filter((id) => !deliveredDue.includes(id) && !carried.includes(id)),
       carried: [...state.carried, ...carried].slice(-KEPT),
     });
     return false;
@@ -106,6 +117,13 @@ export function attachCarriedNotes(deps: CarriedNotesDeps): CarriedNotes {
     recordShared: (changeIds) => {
       incoming = [...incoming, ...changeIds];
       return runner.run();
+    },
+    wasCarried: async (changeId) => {
+      const state = await load();
+      if (!state.shared.includes(changeId) && !incoming.includes(changeId)) return carriedSet.has(changeId);
+      going = [...going, changeId];
+      await runner.run();
+      return carriedSet.has(changeId);
     },
     settled: runner.settled,
     stop: () => {

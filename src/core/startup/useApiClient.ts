@@ -4,6 +4,7 @@ import { reapplyHeldLocalAnswers } from '../../capture/heldLocalAnswers';
 import { splash } from '../../platform/splash';
 import { getApiClient } from '../api';
 import type { ApiClient, OfflineQueueLink } from '../api';
+import { carriedNotes } from '../carried/appCarriedNotes';
 import { cacheStorage } from '../store';
 import type { TextStorage } from '../store';
 
@@ -26,7 +27,11 @@ export function useApiClient(queueLink: OfflineQueueLink): AppClient | null {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const deps = { deferRestore: true, onQueueRestored: reapplyHeldLocalAnswers };
+    const deps = {
+      deferRestore: true,
+      onQueueRestored: reapplyHeldLocalAnswers,
+      wasCarried: (changeId: string) => carriedNotes(queueLink).wasCarried(changeId),
+    };
     getApiClient(queueLink, deps)
       .catch((error: unknown) => {
         console.warn('[Client build failed, starting with an empty cache]:', error);

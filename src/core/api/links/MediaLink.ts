@@ -4,6 +4,7 @@ import { createOperation } from '@apollo/client/link/utils';
 
 import { isMissingFile, releaseFile, toUploadPart } from '../../../platform/files';
 import { isMutation } from '../operationKind';
+import { QUEUE_ID } from '../queueContext';
 import { refusalReason } from '../queueOutcome';
 import type { FileDescription } from '../records';
 import { UploadFile } from './uploadFile';
@@ -19,6 +20,8 @@ export type MediaLinkOptions = {
   /** A file that is gone for good: the operation goes without it. Called once per file. */
   onFileMissing: (file: FileDescription) => void;
   onReleaseFailed?: (error: unknown) => void;
+  /** Whether another phone brought this held change (by its queue id) to the server already. */
+  wasCarried?: (changeId: string) => Promise<boolean>;
 };
 
 type Variables = Record<string, unknown>;
@@ -72,6 +75,20 @@ async function withUploadFiles(
     hasFiles = true;
   }
   return hasFiles ? next : null;
+}
+
+/**
+ * The variables without the files the server reads as uploads. Sent for a change another phone
+ * delivered: the server answers it as the repeat it is, by its survey's id or its client id, and keeps
+ * the files it has.
+ */
+function withoutFiles(variables: Variables): Variables {
+  const input = variables.input as Variables | undefined;
+  if (!input) return variables;
+  const next: Variables = { ...input };
+  if (Array.isArray(input.attachment)) next.attachment = [];
+  if (isFileDescription(input.audioFile)) next.audioFile = null;
+  return { ...variables, input: next };
 }
 
 /** Replaces every file name of the form's answers by its uploaded address, as literal text. */
@@ -147,7 +164,9 @@ export class MediaLink extends ApolloLink {
     if (!isMutation(operation.query)) return operation;
     const variables = isSubmission(operation)
       ? this.withAddresses(operation)
-      : await withUploadFiles(operation.operationName, operation.variables, this.toUpload);
+      : (await this.isCarried(operation))
+        ? withoutFiles(operation.variables)
+        : await withUploadFiles(operation.operationName, operation.variables, this.toUpload);
     if (!variables) return operation;
     return createOperation(operation.getContext(), {
       query: operation.query,
@@ -155,6 +174,15 @@ export class MediaLink extends ApolloLink {
       operationName: operation.operationName,
       extensions: operation.extensions,
     } as Operation);
+  }
+
+  /** A held change with files that another phone delivered: asked before its files are read or sent. */
+  private async isCarried(operation: Operation): Promise<boolean> {
+    const { wasCarried } = this.options;
+    const changeId: unknown = operation.getContext()[QUEUE_ID];
+    if (!wasCarried || typeof changeId !== 'string') return false;
+    if (carriedFiles(operation.operationName, operation.variables).length === 0) return false;
+    return wasCarried(changeId);
   }
 
   private readonly toUpload = async (file: FileDescription): Promise<UploadFile | null> => {
