@@ -107,7 +107,28 @@ describe('change and set', () => {
     const set = { data: { newPassword: NEW_PASSWORD, rePassword: NEW_PASSWORD } };
     assert.deepEqual((await server.gql(SET, set, token)).data, { setPassword: { ok: true, errors: null } });
     assert.ok((await server.gql(LOGIN, { username: phone, password: NEW_PASSWORD })).data?.tokenAuth.token);
-    assert.match(messageOf(await server.gql(SET, set, token)), /already has a password/);
+    // The same setting again (its answer was lost on the way back) is what is stored: done.
+    assert.deepEqual((await server.gql(SET, set, token)).data, { setPassword: { ok: true, errors: null } });
+    const other = { data: { newPassword: 'Hornbill-call-88', rePassword: 'Hornbill-call-88' } };
+    assert.match(messageOf(await server.gql(SET, other, token)), /already has a password/);
+    assert.ok((await server.gql(LOGIN, { username: phone, password: NEW_PASSWORD })).data?.tokenAuth.token);
+  });
+
+  it('answers a change sent again after its answer was lost as done, and counts it as no wrong try', async () => {
+    const email = uniqueEmail();
+    const session = await server.signUp(email);
+    for (let sent = 0; sent < 6; sent += 1)
+      assert.deepEqual((await changePassword(session.token, PASSWORD)).data, {
+        changePassword: { ok: true },
+      });
+    assert.ok((await server.gql(LOGIN, { username: email, password: NEW_PASSWORD })).data?.tokenAuth.token);
+    // A wrong current password asking for another new one is still refused.
+    const other = await server.gql(
+      CHANGE,
+      { data: { password: PASSWORD, newPassword: 'Hornbill-call-88', rePassword: 'Hornbill-call-88' } },
+      session.token,
+    );
+    assert.match(messageOf(other), /current password is not correct/);
   });
 });
 

@@ -22,21 +22,46 @@ type ResetChangeInput = {
   identifier?: string | null;
 };
 
+/**
+ * Compares passwords with the stored one as one try, counted like log-ins so that a stolen session
+ * cannot be used to guess the password; answers the index of the first that matches, or null.
+ */
+async function checkPassword(
+  ctx: Context,
+  userId: number,
+  stored: string,
+  candidates: string[],
+): Promise<number | null> {
+  const attempt = await takeTry(ctx.db, [{ key: `password-check:${userId}`, rule: LOGIN_RULES.pair }]);
+  if (!attempt) throw userError(LOGIN_MESSAGES.passwordChecksLocked, 'TOO_MANY_REQUESTS');
+  try {
+    for (const [index, candidate] of candidates.entries()) {
+      if (await verifyPassword(stored, candidate)) {
+        await attempt.right();
+        return index;
+      }
+    }
+  } catch (error) {
+    await attempt.failed();
+    throw error;
+  }
+  await attempt.failed();
+  return null;
+}
+
 export const passwordResolvers = {
   Mutation: {
     async changePassword(_: unknown, args: { data: ChangeInput }, ctx: Context) {
       const user = await getUser(ctx.db, ctx.requireUser().id);
       if (!user.password_hash) throw userError('This account has no password yet: set one instead.');
       const current = readPassword(args.data.password, 'The current password');
-      // Counted like log-ins, so a stolen session cannot be used to guess the password.
-      const attempt = await takeTry(ctx.db, [{ key: `password-check:${user.id}`, rule: LOGIN_RULES.pair }]);
-      if (!attempt) throw userError(LOGIN_MESSAGES.passwordChecksLocked, 'TOO_MANY_REQUESTS');
-      const right = await verifyPassword(user.password_hash, current).catch(async (error: unknown) => {
-        await attempt.failed();
-        throw error;
-      });
-      await (right ? attempt.right() : attempt.failed());
-      if (!right) throw userError('Your current password is not correct.');
+      const matched = await checkPassword(ctx, user.id, user.password_hash, [
+        current,
+        readPassword(args.data.newPassword, 'The new password'),
+      ]);
+      // A repeat of a change already made (its answer was lost, so the phone sent it again).
+      if (matched === 1) return { ok: true };
+      if (matched === null) throw userError('Your current password is not correct.');
       checkNewPassword(args.data.newPassword, args.data.rePassword, personalData(user));
       await updateUser(ctx.db, user.id, { password_hash: await hashPassword(args.data.newPassword) });
       // Whoever knew the old password is signed out everywhere but here.
@@ -46,9 +71,14 @@ export const passwordResolvers = {
 
     async setPassword(_: unknown, args: { data: SetInput }, ctx: Context) {
       const user = await getUser(ctx.db, ctx.requireUser().id);
-      // Replacing a password needs the current one (changePassword), or a reset code.
-      if (user.password_hash)
+      // Replacing a password needs the current one (changePassword), or a reset code; only a repeat
+      // of this very setting, whose answer was lost, finds the password it asks for stored.
+      if (user.password_hash) {
+        const newPassword = readPassword(args.data.newPassword, 'The new password');
+        if ((await checkPassword(ctx, user.id, user.password_hash, [newPassword])) === 0)
+          return { ok: true, errors: null };
         throw userError('This account already has a password: change it with your current password.');
+      }
       checkNewPassword(args.data.newPassword, args.data.rePassword, personalData(user));
       await updateUser(ctx.db, user.id, { password_hash: await hashPassword(args.data.newPassword) });
       return { ok: true, errors: null };
