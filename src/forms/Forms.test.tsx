@@ -40,6 +40,20 @@ describe('Forms', () => {
     expect(await screen.findByText('No forms found!')).toBeOnTheScreen();
   });
 
+  it('offline with nothing kept says why, not "No forms found!"', async () => {
+    setReachable(false);
+    openForms(
+      fakeServer({
+        surveyForm: new TypeError('Failed to fetch'),
+        me: { __typename: 'UserType', projects: [] },
+      }),
+    );
+    expect(
+      await screen.findByText('The server could not be reached. Please check your connection and try again.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('No forms found!')).toBeNull();
+  });
+
   it.each([
     ['no saved answers', undefined],
     ['saved answers whose data is empty text', ''],

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { GET_SURVEY_FORMS, GET_USER_PROJECTS, useNetworkQuery } from '../core/api';
+import { readFailureMessage } from '../core/api/readFailure';
 import type { SurveyForm, SurveyFormsData, UserProjectsData } from '../core/api/records';
 import { _ } from '../core/i18n';
 import type { RootStackParamList } from '../core/navigation/types';
@@ -57,7 +58,13 @@ export function Forms() {
           data={list}
           keyExtractor={(form) => form.id}
           renderItem={({ item }) => <FormMenuItem form={item} onPress={open} />}
-          ListEmptyComponent={<AppText title={_('No forms found!')} style={styles.empty} />}
+          // A failed read with nothing kept is not an empty list: it says why there is nothing.
+          ListEmptyComponent={
+            <AppText
+              title={forms.data === undefined ? readFailureMessage(forms.error) : _('No forms found!')}
+              style={styles.empty}
+            />
+          }
         />
       )}
       {asking && (

@@ -2,12 +2,12 @@ import { useApolloClient } from '@apollo/client';
 import { useEffect, useMemo } from 'react';
 
 import { GET_USER_PROJECTS, useNetworkQuery } from '../../core/api';
+import { readFailureMessage } from '../../core/api/readFailure';
 import type { Project } from '../../core/api/records';
 import type { UserProjectsData } from '../../core/api/results';
 import { _ } from '../../core/i18n';
 import { useAppSelector } from '../../core/store';
 import { toast } from '../../core/ui';
-import { projectsFailureMessage } from './projectsFailure';
 
 export type UserProjects = {
   loading: boolean;
@@ -26,7 +26,7 @@ export function useUserProjects(): UserProjects {
   const failed = isSignedIn && !loading && data === undefined && error !== undefined;
 
   useEffect(() => {
-    if (failed) toast.error(_('Error!'), projectsFailureMessage(error));
+    if (failed) toast.error(_('Error!'), readFailureMessage(error));
   }, [failed, error]);
 
   const kept = useMemo(

@@ -125,6 +125,15 @@ describe('the list', () => {
     ).toBeOnTheScreen();
   });
 
+  it('offline with nothing kept says why, not that there is no notification', async () => {
+    setReachable(false);
+    renderScreen(fakeServer({ notifications: new TypeError('Failed to fetch') }));
+    expect(
+      await screen.findByText('The server could not be reached. Please check your connection and try again.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Oops! No Notification Found')).toBeNull();
+  });
+
   it('fetches again each time it comes back into view', async () => {
     const server = fakeServer({ notifications: list(note({})) });
     const { navigation } = renderScreen(server);

@@ -4,6 +4,7 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { GET_NOTIFICATIONS, useNetworkQuery } from '../api';
+import { readFailureMessage } from '../api/readFailure';
 import type { Notification } from '../api/records';
 import type { NotificationsData } from '../api/results';
 import { _ } from '../i18n';
@@ -48,7 +49,14 @@ export function Notifications() {
       )}
       refreshing={loading}
       onRefresh={fetchInView}
-      ListEmptyComponent={hasAnswered && !loading ? <EmptyState /> : null}
+      ListEmptyComponent={
+        !hasAnswered || loading ? null : data === undefined ? (
+          // A failed read with nothing kept: why there is nothing, not "no notification".
+          <AppText title={readFailureMessage(error)} style={[styles.text, styles.failure]} />
+        ) : (
+          <EmptyState />
+        )
+      }
       testID="notifications-list"
     />
   );
@@ -72,6 +80,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   picture: { width: 160, height: 160 },
+  failure: { marginTop: 32, paddingHorizontal: 32 },
   title: {
     marginTop: 24,
     fontFamily: fonts.semiBold,
