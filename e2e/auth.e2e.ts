@@ -5,6 +5,7 @@ import {
   canLogIn,
   fill,
   lastCode,
+  logInByEmail,
   press,
   registerByEmail,
   restart,
@@ -93,6 +94,15 @@ describe('signing up and logging in', () => {
       await submitLogIn(page, { email: account.email, password: newPassword });
       await waitForHome(page);
       assert.equal(await canLogIn(suite.backend, account.email, account.password), false);
+    }));
+
+  it("keeps a signed-in user on the home map when the browser's Back goes into the way in's history", () =>
+    withApp(async ({ page }) => {
+      await logInByEmail(page, await registerByEmail(suite.backend, 'back'));
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/');
+      await waitForHome(page);
+      assert.equal(await text(page, 'Get Started').count(), 0, 'the welcome slides came back');
     }));
 
   it('holds a log-in made offline and completes it when the network returns', () =>

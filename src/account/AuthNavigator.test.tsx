@@ -1,12 +1,16 @@
 import { MockedProvider } from '@apollo/client/testing';
 import { NavigationContainer } from '@react-navigation/native';
+import type { InitialState } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { I18nProvider, translations } from '../core/i18n';
-import { dispatchLocale, store } from '../core/store';
+import { navigationRef } from '../core/navigation/navigationRef';
+import { dispatchLocale, dispatchLogin, dispatchLogout, store } from '../core/store';
+import { AppText } from '../core/ui';
 import { AuthNavigator } from './AuthNavigator';
-import { settle } from './testing/fixtures';
+import { makeUser, settle } from './testing/fixtures';
 
 const renderInLanguage = (language: 'en' | 'tpi') => {
   dispatchLocale(language);
@@ -23,7 +27,35 @@ const renderInLanguage = (language: 'en' | 'tpi') => {
   );
 };
 
-afterEach(() => dispatchLocale('en'));
+afterEach(() => {
+  dispatchLocale('en');
+  dispatchLogout();
+});
+
+const Root = createStackNavigator();
+const HomeMap = () => <AppText title="home map" />;
+
+/** The main stack on the map, then set to `state`, as the web's Back sets a state from its history. */
+const renderThenGiven = async (state: InitialState) => {
+  render(
+    <Provider store={store}>
+      <I18nProvider translations={translations} defaultLanguage="en">
+        <MockedProvider>
+          <NavigationContainer ref={navigationRef}>
+            <Root.Navigator screenOptions={{ headerShown: false }}>
+              <Root.Screen name="Feed" component={HomeMap} />
+              <Root.Screen name="Auth" component={AuthNavigator} />
+            </Root.Navigator>
+          </NavigationContainer>
+        </MockedProvider>
+      </I18nProvider>
+    </Provider>,
+  );
+  await screen.findByText('home map');
+  act(() => navigationRef.resetRoot(state));
+};
+
+const wayIn = (screen: string) => ({ name: 'Auth', state: { routes: [{ name: screen }] } });
 
 describe('AuthNavigator', () => {
   it.each([
@@ -37,6 +69,26 @@ describe('AuthNavigator', () => {
       fireEvent.press(screen.getByRole('button', { name: start }));
       // The title and the submit button say the same.
       expect(await screen.findAllByText(title)).toHaveLength(2);
+      await act(settle);
+    },
+  );
+
+  it.each([
+    ['the slides without the map, signed in', true, [wayIn('OnBoarding')], 'home map'],
+    ['the log-in without the map, signed in', true, [wayIn('Login')], 'home map'],
+    [
+      'the log-in opened over the map, signed in (logging in again after a session ended)',
+      true,
+      [{ name: 'Feed' }, wayIn('Login')],
+      'Log in',
+    ],
+    ['the slides, signed out', false, [wayIn('OnBoarding')], 'Collect and share easily'],
+  ])(
+    'given the way in as %s, ends on the screen that reads the expected text',
+    async (_case, signedIn, routes, shownText) => {
+      if (signedIn) dispatchLogin('access', 'refresh', makeUser());
+      await renderThenGiven({ index: routes.length - 1, routes } as InitialState);
+      expect((await screen.findAllByText(shownText)).length).toBeGreaterThan(0);
       await act(settle);
     },
   );
