@@ -2,9 +2,10 @@
 // signed-in user whose app has saved them, and a probe in the page that tells what the start did.
 //
 // The probe (run before the page's own scripts) sees: the points handed to the home map's point source
-// (the message that gives the source's data to maplibre's worker; each hand-over is counted), the first
-// animation frame whose map canvas shows the cluster colour once points were given (sampled at a
-// quarter of its size), the first read of the saved response cache, IndexedDB's read-write
+// (the message that gives the source's data to maplibre's worker; each hand-over is counted) and its
+// first draw (what it drew before, in a source of its own: the surveys its clusters and points count),
+// the first animation frame whose map canvas shows the cluster colour once either was given (sampled at
+// a quarter of its size), the first read of the saved response cache, IndexedDB's read-write
 // transactions, every main-thread task over 50 ms (a 'longtask' PerformanceObserver), and, when armed,
 // the first pointer press and the first frame that shows an element.
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -43,10 +44,14 @@ const POINT_SOURCE_ID = 'surveyPointsource';
 export type Probe = {
   /** Points given to the survey point source, by the latest update. */
   points: number | null;
+  /** Surveys in the first draw of the point source (what it drew before), when it had one. */
+  firstDrawn: number | null;
   /** Times the point source's data went to maplibre's worker. */
   handOvers: number;
   drawnAt: number | null;
   drawnPoints: number | null;
+  /** Sampled pixels in the cluster colour in that first frame. */
+  drawnPixels: number | null;
   /** When the saved response cache was first read, when that was before the points were drawn. */
   restoreAt: number | null;
   /** Read-write transactions of IndexedDB not finished yet, and how many have finished. */
@@ -68,7 +73,8 @@ const WATCH_ON_LOAD = 'bench-watch-on-load';
 const probe = `
   (() => {
     const state = {
-      points: null, handOvers: 0, drawnAt: null, drawnPoints: null, restoreAt: null, pending: 0, writes: 0,
+      points: null, firstDrawn: null, handOvers: 0, drawnAt: null, drawnPoints: null, drawnPixels: null,
+      restoreAt: null, pending: 0, writes: 0,
       tasks: [], tapAt: null, shownAt: null, shownText: null,
     };
     window.benchProbe = state;
@@ -76,13 +82,27 @@ const probe = `
       for (const entry of list.getEntries()) state.tasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
     const post = Worker.prototype.postMessage;
+    let looking = false;
+    const startLooking = () => {
+      if (!looking) requestAnimationFrame(look);
+      looking = true;
+    };
+    // Surveys a drawing holds: one a point, a cluster as many as it counts.
+    const counted = (features) =>
+      features.reduce((sum, feature) => sum + ((feature.properties && feature.properties.point_count) || 1), 0);
     Worker.prototype.postMessage = function (message, ...rest) {
       const data = message && message.type === 'LD' ? message.data : null;
-      if (data && data.source === ${JSON.stringify(POINT_SOURCE_ID)} && data.data && Array.isArray(data.data.features)) {
-        const first = state.points === null;
-        state.points = data.data.features.length;
+      const features = data && data.data && Array.isArray(data.data.features) ? data.data.features : null;
+      // The map's first frame of points may come from what the source drew before (its own source,
+      // unclustered); the source itself waits for it with nothing in it.
+      if (features && data.source === ${JSON.stringify(`${POINT_SOURCE_ID}:first-draw`)}) {
+        state.firstDrawn = counted(features);
+        startLooking();
+      }
+      if (features && features.length > 0 && data.source === ${JSON.stringify(POINT_SOURCE_ID)}) {
+        state.points = features.length;
         state.handOvers += 1;
-        if (first) requestAnimationFrame(look);
+        startLooking();
       }
       return post.call(this, message, ...rest);
     };
@@ -108,25 +128,34 @@ const probe = `
     const target = [(value >> 16) & 255, (value >> 8) & 255, value & 255];
     const sample = document.createElement('canvas');
     let context = null;
-    const look = () => {
+    // The sampled pixels of the map canvas in the cluster colour; null before the canvas has a size.
+    const clusterPixels = () => {
       const map = document.querySelector('canvas.maplibregl-canvas');
-      if (map && map.width > 0 && map.height > 0) {
-        sample.width = Math.ceil(map.width / 4);
-        sample.height = Math.ceil(map.height / 4);
-        context = context || sample.getContext('2d', { willReadFrequently: true });
-        context.drawImage(map, 0, 0, sample.width, sample.height);
-        const pixels = context.getImageData(0, 0, sample.width, sample.height).data;
-        for (let offset = 0; offset < pixels.length; offset += 4) {
-          if (
-            Math.abs(pixels[offset] - target[0]) <= 3 &&
-            Math.abs(pixels[offset + 1] - target[1]) <= 3 &&
-            Math.abs(pixels[offset + 2] - target[2]) <= 3
-          ) {
-            state.drawnAt = performance.now();
-            state.drawnPoints = state.points;
-            return;
-          }
-        }
+      if (!map || map.width === 0 || map.height === 0) return null;
+      sample.width = Math.ceil(map.width / 4);
+      sample.height = Math.ceil(map.height / 4);
+      context = context || sample.getContext('2d', { willReadFrequently: true });
+      context.drawImage(map, 0, 0, sample.width, sample.height);
+      const pixels = context.getImageData(0, 0, sample.width, sample.height).data;
+      let count = 0;
+      for (let offset = 0; offset < pixels.length; offset += 4) {
+        if (
+          Math.abs(pixels[offset] - target[0]) <= 3 &&
+          Math.abs(pixels[offset + 1] - target[1]) <= 3 &&
+          Math.abs(pixels[offset + 2] - target[2]) <= 3
+        )
+          count += 1;
+      }
+      return count;
+    };
+    window.benchClusterPixels = clusterPixels;
+    const look = () => {
+      const count = clusterPixels();
+      if (count) {
+        state.drawnAt = performance.now();
+        state.drawnPoints = state.points === null ? state.firstDrawn : state.points;
+        state.drawnPixels = count;
+        return;
       }
       requestAnimationFrame(look);
     };
@@ -412,13 +441,14 @@ export async function settle(project: Project, answered = true): Promise<void> {
   }
 }
 
-// Where the app keeps its response cache and the map index in IndexedDB.
+// Where the app keeps its response cache, the map index and the map's first draw in IndexedDB.
 const SAVED_ENTRIES = [
   ['kelvra.cache', 'apollo-cache'],
   ['kelvra.cache', 'map-index'],
+  ['kelvra.cache', 'map-first-draw'],
 ];
 
-/** The empty case: the saved response cache and map index are taken away before the start. */
+/** The empty case: the saved response cache, map index and first draw are taken away before the start. */
 export const forgetSavedCache = (page: Page): Promise<void> =>
   page.evaluate(
     (entries) =>
@@ -462,6 +492,20 @@ export async function waitForPoints(project: Project): Promise<Probe> {
     throw new Error(`${project.name}: ${seen.drawnPoints} of ${project.surveys} points were drawn`);
   }
   return seen;
+}
+
+/**
+ * Checks that the first frame of points showed the clusters the settled map shows (the same share of
+ * the canvas in their colour, within 2 %): a first draw must be what the whole list draws.
+ */
+export async function checkFirstFrame(project: Project): Promise<void> {
+  const { drawnPixels } = await readProbe(project.app.page);
+  const settled = await project.app.page.evaluate<number | null>('window.benchClusterPixels()');
+  if (!drawnPixels || !settled || Math.abs(drawnPixels - settled) > 0.02 * settled) {
+    throw new Error(
+      `${project.name}: the first frame had ${drawnPixels} pixels of clusters, the settled map ${settled}`,
+    );
+  }
 }
 
 /**

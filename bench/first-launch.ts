@@ -6,8 +6,10 @@
 // attaching to it is in this one). The two cases alternate over the runs, one start of each first,
 // unmeasured.
 //
-// Each start is checked: every survey handed to the map and the cluster colour on its canvas, the map's
-// sync asked with a cursor where the list was saved and without one in the empty case, no page error.
+// Each start is checked: every survey handed to the map and the cluster colour on its canvas (a first
+// frame drawn from what the map drew before counts every survey too, and covers as much of the canvas
+// in that colour as the settled map), the map's sync asked with a cursor where the list was saved and
+// without one in the empty case, no page error.
 // The page is left to settle (cache read in, sync merged, IndexedDB quiet) before its browser is closed.
 // Left out: the operating system's file cache, which stays warm between launches (a phone after a
 // reboot reads its storage cold), the splash before navigation start, and a phone's slower processor.
@@ -21,6 +23,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
 import { ensureE2eWebBuild } from '../scripts/web-build.mjs';
 import {
+  checkFirstFrame,
   checkStart,
   closeProjects,
   copyWebBuild,
@@ -65,6 +68,7 @@ async function launch(project: Project, open: OpenContext): Promise<Launch> {
   if (drawnAt === null) throw new Error(`${project.name}: no points drawn`);
   const origin = await project.app.page.evaluate(() => performance.timeOrigin);
   await settle(project);
+  await checkFirstFrame(project);
   const { handOvers } = await checkStart(project, project.surveys !== SMALL);
   return { fromNavigation: drawnAt, fromLaunch: origin + drawnAt - launchedAt, handOvers };
 }

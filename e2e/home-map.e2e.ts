@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
 import { createSurvey, tokenOf } from './api';
 import {
   type AppOptions,
@@ -13,6 +14,7 @@ import {
   waitUntil,
   type TestAccount,
 } from './harness';
+
 import type { RunningServer } from './server';
 import { serveStreetMap } from './streetMap';
 import { useBackendAndBrowser } from './suite';
@@ -52,6 +54,53 @@ const REFUSE_LOCATION = `
   navigator.geolocation.getCurrentPosition = (_found, failed) =>
     failed({ code: 1, message: 'User denied Geolocation' });
 `;
+
+// Neither granted nor asked: the map stays at its opening view.
+const LOCATION_BLOCKED = `navigator.permissions.query = async () => ({ state: 'denied' });`;
+
+// Once the page's session says so, the whole list's hand-over to the map's worker waits 4 s, as a long
+// one at 80,000 points keeps the first frame waiting: what the map shows meanwhile is its first draw.
+const HOLD_POINTS = `
+  (() => {
+    const post = Worker.prototype.postMessage;
+    window.heldPoints = 0;
+    Worker.prototype.postMessage = function (message, ...rest) {
+      const data = message && message.type === 'LD' ? message.data : null;
+      const features = data && data.data && data.data.features;
+      if (features && features.length > 0 && data.source === 'surveyPointsource' && sessionStorage.getItem('hold-points')) {
+        window.heldPoints += 1;
+        setTimeout(() => {
+          window.heldPoints -= 1;
+          post.call(this, message, ...rest);
+        }, 4000);
+        return undefined;
+      }
+      return post.call(this, message, ...rest);
+    };
+  })();
+`;
+
+/** The sealed bytes the app keeps its map's first draw in, as base64; null while there are none. */
+const keptFirstDraw = (page: Page): Promise<string | null> =>
+  page.evaluate(
+    () =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('kelvra');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result
+            .transaction('values')
+            .objectStore('values')
+            .get(['kelvra.cache', 'map-first-draw']);
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            open.result.close();
+            const bytes = read.result as Uint8Array | undefined;
+            resolve(bytes ? btoa(String.fromCharCode(...bytes)) : null);
+          };
+        };
+      }),
+  );
 
 describe('the home map', () => {
   const suite = useBackendAndBrowser();
@@ -115,6 +164,76 @@ describe('the home map', () => {
       await waitForText(page, 'Please go to app settings and allow location permission.');
       await press(page, 'Cancel');
       await page.getByText('Location permission denied', { exact: true }).waitFor({ state: 'hidden' });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('draws its first frame from what it drew before; a cluster tap then waits for the whole list, and changes show', async () => {
+    const app = await logIn({ initScript: LOCATION_BLOCKED + HOLD_POINTS });
+    try {
+      const { page } = app;
+      await waitUntil(
+        () => measure(page, CLUSTER),
+        (found) => found.share > 0,
+        'no cluster drawn',
+      );
+      const kept = await waitUntil(
+        () => keptFirstDraw(page),
+        (found) => found !== null,
+        'no first draw kept',
+      );
+
+      await page.evaluate(() => sessionStorage.setItem('hold-points', '1'));
+      await page.reload();
+      // At the opening zoom the five surveys are one cluster, drawn while the whole list is held back.
+      const first = await waitUntil(
+        async () => ({
+          cluster: await measure(page, CLUSTER),
+          held: await page.evaluate('window.heldPoints'),
+        }),
+        ({ cluster }) => cluster.share > 0,
+        'the first draw did not show',
+      );
+      assert.equal(first.held, 1, 'the cluster was drawn from the whole list, not the first draw');
+      assert.ok(first.cluster.spot);
+      assert.equal((await measure(page, MARKER)).share, 0);
+      await page.mouse.click(first.cluster.spot.x, first.cluster.spot.y);
+      // Its expansion zoom comes from the whole list once it is in: the three surveys 1.1 km away part.
+      await waitUntil(
+        () => measure(page, MARKER),
+        (found) => found.share > 0,
+        'the cluster tap in the first draw did not zoom in',
+      );
+      assert.equal(await page.evaluate('window.heldPoints'), 0);
+      // Nothing changed since the first draw was kept: it is not written again.
+      await page.waitForTimeout(1500);
+      assert.equal(await keptFirstDraw(page), kept, 'an unchanged start wrote its first draw again');
+
+      const token = await tokenOf(suite.backend, account);
+      await createSurvey(suite.backend, token, {
+        title: 'Far tree',
+        description: 'Added after the first draw was kept',
+        sentiment: '',
+        improvement: null,
+        location: { type: 'Point', coordinates: [HOME[0] + 2, HOME[1]] },
+        categoryId: 15,
+      });
+      await page.evaluate(() => sessionStorage.removeItem('hold-points'));
+      await page.reload();
+      // The sync brings the new survey after the first draw: a marker of its own at the opening zoom,
+      // and the first draw is kept anew for the changed list.
+      await waitUntil(
+        () => measure(page, MARKER),
+        (found) => found.share > 0,
+        'the new survey did not show',
+      );
+      await waitUntil(
+        () => keptFirstDraw(page),
+        (found) => found !== null && found !== kept,
+        'the changed list did not keep its first draw',
+      );
+      assert.deepEqual(app.pageErrors, []);
     } finally {
       await app.close();
     }

@@ -25,6 +25,7 @@ import type { RenewedTokens } from './links/tokenRenewal';
 import { createTransport } from './links/transport';
 import { log as platformLog } from './log';
 import type { Log } from './log';
+import { MAP_FIRST_DRAW_KEY } from './mapFirstDraw';
 import { MAP_INDEX_KEY, readMapIndex } from './mapIndex';
 import type { MapIndexEntry, StartIndex } from './mapIndex';
 import { attachSignOutEviction } from './privateRecords';
@@ -180,9 +181,13 @@ export async function getApiClient(
     cache,
     whenRestored,
     save,
-    // The whole records kept beside the cache, and the photos kept for offline use.
+    // The whole records kept beside the cache, the photos kept for offline use, the map's first draw.
     forgetPrivateRecords: () =>
-      Promise.all([surveyRecords.keepOnly((survey) => survey.isPublic), photoCache.forget()]),
+      Promise.all([
+        surveyRecords.keepOnly((survey) => survey.isPublic),
+        photoCache.forget(),
+        deps.cacheStorage.removeItem(MAP_FIRST_DRAW_KEY),
+      ]),
     log,
   });
   let startIndex = await readStartIndex(deps.cacheStorage, log);

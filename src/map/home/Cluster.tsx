@@ -2,7 +2,7 @@ import type { Feature } from 'geojson';
 import { type Ref, useMemo } from 'react';
 
 import { CircleLayer, FillLayer, Images, ShapeSource, SymbolLayer } from '../../platform/map';
-import type { ShapeSourceRef } from '../../platform/map';
+import type { DrawnFeatures, ShapeSourceRef } from '../../platform/map';
 import { categoryImages } from '../categories';
 import { clusterFilter, mapStyles, singlePointFilter } from './mapStyles';
 import { buildSurveyFeatures } from './surveyFeatures';
@@ -21,10 +21,21 @@ export type ClusterProps = {
   onPointPress: (features: Feature[]) => void;
   /** The point source, for a cluster's expansion zoom. */
   shapeSourceRef: Ref<ShapeSourceRef>;
+  /**
+   * What the points drew at the opening view of this list before, drawn first; undefined while it is
+   * read, and the points wait for it (a read of a few kilobytes, long done before the map's style).
+   */
+  firstDraw?: DrawnFeatures | null;
 };
 
 /** The survey layers: boundaries below, clustered markers with category icons above. */
-export function Cluster({ surveyData, onPolygonPress, onPointPress, shapeSourceRef }: ClusterProps) {
+export function Cluster({
+  surveyData,
+  onPolygonPress,
+  onPointPress,
+  shapeSourceRef,
+  firstDraw = null,
+}: ClusterProps) {
   // Built once per list: 20,000 surveys are not walked again on every draw.
   const { points, polygons } = useMemo(() => buildSurveyFeatures(surveyData), [surveyData]);
   return (
@@ -40,11 +51,12 @@ export function Cluster({ surveyData, onPolygonPress, onPointPress, shapeSourceR
           <SymbolLayer id="polyTitle" {...mapStyles.polyTitle} />
         </ShapeSource>
       )}
-      {points && (
+      {points && firstDraw !== undefined && (
         <ShapeSource
           id={POINT_SOURCE_ID}
           ref={shapeSourceRef}
           shape={points}
+          firstDraw={firstDraw}
           cluster
           onPress={(event) => onPointPress(event.features)}
         >

@@ -18,7 +18,7 @@ export function Home() {
   );
   return (
     <View style={styles.screen} testID="home-screen">
-      <Map surveyData={surveys} showCluster showUserLocation onMapIdle={onDrawn} />
+      <Map surveyData={surveys} showCluster showUserLocation keepsFirstDraw onMapIdle={onDrawn} />
     </View>
   );
 }

@@ -26,6 +26,7 @@ import { Cluster } from './Cluster';
 import { LocateButton, locateBottom } from './LocateButton';
 import type { MapSurvey } from './surveyFeatures';
 import { onPointTap, onPolygonTap } from './tapRules';
+import { useFirstDraw } from './useFirstDraw';
 import { INITIAL_ZOOM, useLocateStep } from './useLocateStep';
 import { useOpenSurvey } from './useOpenSurvey';
 import { UserLocation } from './UserLocation';
@@ -42,6 +43,8 @@ export type MapProps<T extends MapSurvey & FilterableSurvey> = {
   locationBarStyle?: StyleProp<ViewStyle>;
   /** Each time the map has finished drawing. */
   onMapIdle?: () => void;
+  /** The home map: what its points drew at the opening view is drawn first on the next start. */
+  keepsFirstDraw?: boolean;
 };
 
 const NO_SURVEYS: never[] = [];
@@ -56,6 +59,7 @@ export function Map<T extends MapSurvey & FilterableSurvey>({
   onSurveyEntryPress,
   locationBarStyle,
   onMapIdle,
+  keepsFirstDraw = false,
 }: MapProps<T>) {
   const client = useApolloClient();
   const route = useRoute();
@@ -72,6 +76,14 @@ export function Map<T extends MapSurvey & FilterableSurvey>({
   const [cameraOverride, setCameraOverride] = useState<CameraStop | null>(null);
   const { centre, runLocate } = useLocateStep(camera, isStatic, shown);
   const openSurvey = useOpenSurvey(shown, onSurveyEntryPress);
+  const isUnfiltered =
+    filters.selectedTab === 'all' && filters.categoryFilterId === null && filters.projectFilterId === null;
+  const firstDraw = useFirstDraw({
+    isKept: keepsFirstDraw && showCluster && isUnfiltered,
+    surveys: shown,
+    pointSource,
+    startZoom: INITIAL_ZOOM,
+  });
 
   const tapContext = {
     isStatic,
@@ -111,6 +123,7 @@ export function Map<T extends MapSurvey & FilterableSurvey>({
           onMapIdle={() => {
             baseMapIdle();
             setCameraOverride(null);
+            firstDraw.onIdle();
             onMapIdle?.();
           }}
           style={styles.map}
@@ -128,6 +141,7 @@ export function Map<T extends MapSurvey & FilterableSurvey>({
               onPolygonPress={(features) => onPolygonTap(features, tapContext)}
               onPointPress={(features) => void onPointTap(features, tapContext)}
               shapeSourceRef={pointSource}
+              firstDraw={firstDraw.firstDraw}
             />
           )}
           {showUserLocation && <UserLocation visible />}

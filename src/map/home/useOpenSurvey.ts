@@ -1,6 +1,6 @@
 import { useApolloClient } from '@apollo/client';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 
 import { getErrorMessage } from '../../core/api';
 import { log } from '../../core/api/log';
@@ -18,12 +18,12 @@ export function useOpenSurvey<T extends { id: string }>(
 ): (surveyId: string) => void {
   const client = useApolloClient();
   const navigation = useNavigation();
-  const byId = useMemo(() => new Map(surveys.map((survey) => [survey.id, survey])), [surveys]);
 
   return useCallback(
     (surveyId: string) => {
       if (onSurveyEntryPress) {
-        const survey = byId.get(surveyId);
+        // Looked up at the tap, not indexed on every new list: the home map's list is 80,000 long.
+        const survey = surveys.find((entry) => entry.id === surveyId);
         if (survey) onSurveyEntryPress(survey);
         return;
       }
@@ -38,6 +38,6 @@ export function useOpenSurvey<T extends { id: string }>(
         },
       );
     },
-    [byId, client, navigation, onSurveyEntryPress],
+    [surveys, client, navigation, onSurveyEntryPress],
   );
 }

@@ -122,6 +122,8 @@ export const ShapeSource: MapKit['ShapeSource'] = ({
   useImperativeHandle(ref, () => ({
     getClusterExpansionZoom: async (feature: Feature) =>
       current(kit, `source "${id}"`).getClusterExpansionZoom(clusterIdOf(feature)),
+    // The native kit cannot read back what a source drew: phones draw the shape alone.
+    drawnFeatures: async () => null,
   }));
   return (
     <SourceId.Provider value={id}>

@@ -22,8 +22,11 @@ export const cameraRef: { setCamera: jest.Mock<void, Parameters<CameraRef['setCa
   setCamera: jest.fn(),
 };
 export const shapeSourceRef: {
-  getClusterExpansionZoom: jest.Mock<Promise<number>, Parameters<ShapeSourceRef['getClusterExpansionZoom']>>;
-} = { getClusterExpansionZoom: jest.fn(async (_feature: Feature) => 12) };
+  [K in keyof ShapeSourceRef]: jest.Mock<ReturnType<ShapeSourceRef[K]>, Parameters<ShapeSourceRef[K]>>;
+} = {
+  getClusterExpansionZoom: jest.fn(async (_feature: Feature) => 12),
+  drawnFeatures: jest.fn(async () => null),
+};
 
 const host = (name: string, props: object, children?: ReactNode) => createElement(name, props, children);
 

@@ -70,9 +70,18 @@ export type ShapePressEvent = {
   coordinates: LngLat;
 };
 
+/** What a source drew at one whole zoom (its clusters as drawn, and its single points), without ids. */
+export type DrawnFeatures = { zoom: number; features: Feature[] };
+
 export type ShapeSourceProps = {
   id: string;
   shape: Shape;
+  /**
+   * What this source drew before from the same shape (`drawnFeatures`), read when the source is added:
+   * drawn at once at its zoom, and `shape` handed to the map after that first frame, so the first frame
+   * does not wait on a large shape. Phones draw the shape alone.
+   */
+  firstDraw?: DrawnFeatures | null;
   cluster?: boolean;
   clusterRadius?: number;
   clusterMaxZoomLevel?: number;
@@ -82,7 +91,10 @@ export type ShapeSourceProps = {
 };
 
 export type ShapeSourceRef = {
+  /** Waits for the source's own shape to be on the map. */
   getClusterExpansionZoom: (feature: Feature) => Promise<number>;
+  /** What the source draws now in the view's tiles at the current whole zoom; null where not known (phones). */
+  drawnFeatures: () => Promise<DrawnFeatures | null>;
 };
 
 export type LayerProps = {

@@ -1,7 +1,7 @@
 import type { Feature, Point } from 'geojson';
 import type { StyleSpecification } from 'maplibre-gl';
 
-import { pressedFeatures } from './features';
+import { drawnFeaturesOf, pressedFeatures } from './features';
 import { beforeIdFor } from './layerOrder';
 import { withPlaceholderSources } from './placeholders';
 import { styleChanges } from './styleDiff';
@@ -70,7 +70,7 @@ describe('styleChanges', () => {
   });
 });
 
-describe('pressedFeatures', () => {
+describe('features as drawn', () => {
   const given: Feature<Point>[] = [0, 1, 2].map((index) => ({
     type: 'Feature',
     id: `survey-${index}`,
@@ -88,7 +88,7 @@ describe('pressedFeatures', () => {
     properties: { cluster: true, cluster_id: 9001, point_count: 1234, point_count_abbreviated: '1.2k' },
   };
 
-  it('hands back pressed points as given and clusters as drawn, topmost first, each once', () => {
+  it('pressed: hands back points as given and clusters as drawn, topmost first, each once', () => {
     // The same point drawn by two layers, and a cluster whose id equals a point's number.
     const rendered = [drawnPoint(2), cluster, drawnPoint(2), drawnPoint(0), { ...cluster, id: 0 }];
     const features = pressedFeatures(rendered, given);
@@ -100,7 +100,20 @@ describe('pressedFeatures', () => {
     ]);
   });
 
-  it('keeps drawn features when the source did not number them (a stand-in of the style)', () => {
+  it('pressed: keeps drawn features when the source did not number them (a stand-in of the style)', () => {
     expect(pressedFeatures([drawnPoint(1)], [])).toEqual([{ type: 'Feature', ...drawnPoint(1) }]);
+  });
+
+  it('drawn again: each feature once (tiles overlap), without its numbers, at the whole zoom', () => {
+    // A cluster and a point in two neighbouring tiles, and a cluster numbered as the point is.
+    const rendered = [cluster, drawnPoint(1), { ...cluster }, drawnPoint(1), { ...cluster, id: 1 }];
+    expect(drawnFeaturesOf(rendered, 5.73)).toEqual({
+      zoom: 5,
+      features: [
+        { type: 'Feature', geometry: cluster.geometry, properties: cluster.properties },
+        { type: 'Feature', geometry: drawnPoint(1).geometry, properties: drawnPoint(1).properties },
+        { type: 'Feature', geometry: cluster.geometry, properties: cluster.properties },
+      ],
+    });
   });
 });
