@@ -12,9 +12,10 @@
 // Each case is a project of its own (backend, browser context, signed-in user); each start is a new page
 // load in a warm browser (bench/first-launch.ts starts a new browser process). The cases take turns in
 // each run, in an order that changes from run to run; one start of each kind comes first, unmeasured.
-// Each start is checked: the row shown first is the newest survey's; a start on the map ends with every
-// survey on it and asked the map's sync with a cursor where a list was saved, without one in the empty
-// case; no page error.
+// Each start is checked: the row shown first is the newest survey's, and on a start on the list still
+// is once the start has settled (the first rows come from the saved map index, later ones from the
+// restored cache); a start on the map ends with every survey on it and asked the map's sync with a
+// cursor where a list was saved, without one in the empty case; no page error.
 // Left out: the frame's paint after the animation frame the probe sees, a phone's slower processor, a
 // list scrolled or filtered, and tasks under 50 ms.
 // BENCH_SIZES (20000,80000) and BENCH_RUNS (5) change the run; with BENCH_PROFILE (a folder) one more
@@ -84,6 +85,13 @@ async function listStart(project: Project): Promise<number> {
   await page.goto(new URL('surveys', project.homeUrl).href);
   const shown = await rowShown(project);
   await settle(project, false);
+  // The rows first shown may be the saved index's: once the cache is in, its records show in their place.
+  const first = await page.locator(ROW).first().getAttribute('aria-label');
+  if (!first?.includes(newestTitle(project))) {
+    throw new Error(
+      `${project.name}: after the start the first row is "${first}", not ${newestTitle(project)}`,
+    );
+  }
   if (project.app.pageErrors.length > 0) throw project.app.pageErrors[0];
   if (project.failures.length > 0) throw project.failures[0];
   return shown;
