@@ -105,6 +105,24 @@ describe('signing up and logging in', () => {
       assert.equal(await text(page, 'Get Started').count(), 0, 'the welcome slides came back');
     }));
 
+  it('logs out and in again from the menu onto one home map, which Back does not leave for the way in', () =>
+    withApp(async ({ page }) => {
+      const account = await registerByEmail(suite.backend, 'again');
+      await logInByEmail(page, account);
+      await press(page, 'Menu');
+      await waitForText(page, 'Version 0.1.0 | en');
+      await press(page, 'Log out');
+      await page.getByTestId('confirm-positive').click();
+      await text(page, 'Log in / Sign up').click();
+      await submitLogIn(page, account);
+      await waitForHome(page);
+      // The map of the first log-in stayed in the page under the second.
+      assert.equal(await page.locator('canvas').count(), 1, 'maps in the page');
+      await page.goBack();
+      await waitForHome(page);
+      assert.equal(await text(page, 'Log in').count(), 0, 'the log-in came back');
+    }));
+
   it('holds a log-in made offline and completes it when the network returns', () =>
     withApp(async (app) => {
       const { page } = app;

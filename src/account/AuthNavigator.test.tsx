@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 
 import { I18nProvider, translations } from '../core/i18n';
 import { navigationRef } from '../core/navigation/navigationRef';
-import { dispatchLocale, dispatchLogin, dispatchLogout, store } from '../core/store';
+import { dispatchLocale, dispatchLogin, dispatchLogout, dispatchSessionEnded, store } from '../core/store';
 import { AppText } from '../core/ui';
 import { AuthNavigator } from './AuthNavigator';
 import { makeUser, settle } from './testing/fixtures';
@@ -74,19 +74,17 @@ describe('AuthNavigator', () => {
   );
 
   it.each([
-    ['the slides without the map, signed in', true, [wayIn('OnBoarding')], 'home map'],
-    ['the log-in without the map, signed in', true, [wayIn('Login')], 'home map'],
-    [
-      'the log-in opened over the map, signed in (logging in again after a session ended)',
-      true,
-      [{ name: 'Feed' }, wayIn('Login')],
-      'Log in',
-    ],
-    ['the slides, signed out', false, [wayIn('OnBoarding')], 'Collect and share easily'],
+    ['the slides without the map, signed in', 'signed in', [wayIn('OnBoarding')], 'home map'],
+    ['the log-in without the map, signed in', 'signed in', [wayIn('Login')], 'home map'],
+    ['the log-in over the map, signed in', 'signed in', [{ name: 'Feed' }, wayIn('Login')], 'home map'],
+    ['the log-in, asked to log in again', 'session ended', [{ name: 'Feed' }, wayIn('Login')], 'Log in'],
+    ['the sign-up, asked to log in again', 'session ended', [wayIn('SignUp')], 'home map'],
+    ['the slides, signed out', 'signed out', [wayIn('OnBoarding')], 'Collect and share easily'],
   ])(
     'given the way in as %s, ends on the screen that reads the expected text',
-    async (_case, signedIn, routes, shownText) => {
-      if (signedIn) dispatchLogin('access', 'refresh', makeUser());
+    async (_case, account, routes, shownText) => {
+      if (account !== 'signed out') dispatchLogin('access', 'refresh', makeUser());
+      if (account === 'session ended') dispatchSessionEnded();
       await renderThenGiven({ index: routes.length - 1, routes } as InitialState);
       expect((await screen.findAllByText(shownText)).length).toBeGreaterThan(0);
       await act(settle);

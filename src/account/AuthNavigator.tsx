@@ -2,7 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { _ } from '../core/i18n';
 import { headerDefaults } from '../core/navigation/headerOptions';
-import { navigationRef, resetNavigation } from '../core/navigation/navigationRef';
+import { resetNavigation } from '../core/navigation/navigationRef';
 import { store } from '../core/store';
 import { Login } from './login/Login';
 import { OnBoarding } from './onboarding/OnBoarding';
@@ -13,17 +13,14 @@ import { SignUp } from './signup/SignUp';
 
 const Stack = createStackNavigator<AuthStackParamList>();
 
-// The web's Back can bring back the welcome, log-in or sign-up screen from the history of a sign-in,
-// with no home map under it: a signed-in user who lands there is taken to the home map. Logging in
-// again after a session ended opens over the home map and stays.
-const leftWhenSignedIn = {
+// The web's Back can bring back the way in from the history of a sign-in: a signed-in user who lands
+// there is taken to the home map. The log-in stays when the session ended and asks to log in again.
+const leftWhenSignedIn = (unlessSessionEnded: boolean) => ({
   focus: () => {
-    const underneath = navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : [];
-    if (store.getState().auth.isAuthenticated && !underneath.some((route) => route.name === 'Feed')) {
-      resetNavigation();
-    }
+    const { isAuthenticated, sessionEnded } = store.getState().auth;
+    if (isAuthenticated && !(unlessSessionEnded && sessionEnded)) resetNavigation();
   },
-};
+});
 
 /** The way in for somebody not logged in; titles are translated when the stack is built. */
 export function AuthNavigator() {
@@ -33,19 +30,19 @@ export function AuthNavigator() {
         name="OnBoarding"
         component={OnBoarding}
         options={{ headerShown: false }}
-        listeners={leftWhenSignedIn}
+        listeners={leftWhenSignedIn(false)}
       />
       <Stack.Screen
         name="Login"
         component={Login}
         options={{ title: _('Log in') }}
-        listeners={leftWhenSignedIn}
+        listeners={leftWhenSignedIn(true)}
       />
       <Stack.Screen
         name="SignUp"
         component={SignUp}
         options={{ title: _('Create an account') }}
-        listeners={leftWhenSignedIn}
+        listeners={leftWhenSignedIn(false)}
       />
       <Stack.Screen
         name="ConfirmEmail"

@@ -39,29 +39,43 @@ describe('Login', () => {
     expect(loginButton()).toHaveProp('accessibilityState', expect.objectContaining({ disabled }));
   });
 
-  it('logs in by e-mail: trimmed, lower-cased address, password as typed, "Auth" replaced by the home map', async () => {
-    const mocks = [
-      {
-        request: { query: LOGIN, variables: { username: 'ana@example.org', password: ' pass word ' } },
-        result: { data: { tokenAuth: { token: 'access', refreshToken: 'refresh', user } } },
-      },
-    ];
-    const { mainStack } = renderLogin(mocks);
-    fill('Enter email', '  Ana@Example.ORG ');
-    fill('Enter password', ' pass word ');
-    fireEvent.press(loginButton());
+  // Opened over the home map (from the menu, or to log in again), the log-in goes back to that map
+  // rather than keeping a second one under the new.
+  it.each([
+    ['alone', []],
+    ['over the home map', ['Feed']],
+  ])(
+    'logs in by e-mail (%s): trimmed, lower-cased address, password as typed, one home map left',
+    async (_case, below) => {
+      const mocks = [
+        {
+          request: { query: LOGIN, variables: { username: 'ana@example.org', password: ' pass word ' } },
+          result: { data: { tokenAuth: { token: 'access', refreshToken: 'refresh', user } } },
+        },
+      ];
+      const { mainStack } = renderAccountScreen({
+        name: 'Login',
+        component: Login,
+        mocks,
+        below,
+        isOverBelow: true,
+      });
+      fill('Enter email', '  Ana@Example.ORG ');
+      fill('Enter password', ' pass word ');
+      fireEvent.press(loginButton());
 
-    await waitFor(() => expect(show).toHaveBeenCalledWith('Successfully logged in!'));
-    expect(store.getState().auth).toMatchObject({
-      isAuthenticated: true,
-      token: 'access',
-      refreshToken: 'refresh',
-      user,
-    });
-    expect(mainStack()).toEqual([
-      { name: 'Feed', params: { screen: 'Home', params: { screen: 'HomeScreen' } } },
-    ]);
-  });
+      await waitFor(() => expect(show).toHaveBeenCalledWith('Successfully logged in!'));
+      expect(store.getState().auth).toMatchObject({
+        isAuthenticated: true,
+        token: 'access',
+        refreshToken: 'refresh',
+        user,
+      });
+      expect(mainStack()).toEqual([
+        { name: 'Feed', params: { screen: 'Home', params: { screen: 'HomeScreen' } } },
+      ]);
+    },
+  );
 
   it('keeps the form and stores nothing when the server refuses the log-in', async () => {
     const mocks = [

@@ -25,8 +25,16 @@ export function Login() {
   const onTokenAuth = useCallback(
     ({ tokenAuth: { token, refreshToken, user } }: TokenAuthData) => {
       dispatchLogin(token, refreshToken, user);
-      // Replacing "Auth" itself keeps Back on the home map from returning here.
-      navigation.replace('Feed', FEED_HOME);
+      // Replacing "Auth" itself keeps Back on the home map from returning here; a log-in opened over
+      // the home map (from the menu, or again after a session ended) goes back to that one instead of
+      // keeping a second map under the new one.
+      const overMap = navigation
+        .getParent()
+        ?.getState()
+        ?.routes.some((route) => route.name === 'Feed');
+      // A copy: the map's tabs follow a parameters object only once, and the first log-in used this one.
+      if (overMap) navigation.popTo('Feed', { ...FEED_HOME });
+      else navigation.replace('Feed', FEED_HOME);
       toast.show(_('Successfully logged in!'));
     },
     [navigation],

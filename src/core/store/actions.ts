@@ -5,7 +5,8 @@ import { localeSlice } from './slices/locale';
 import { notificationSlice } from './slices/notification';
 import { surveySlice } from './slices/survey';
 
-export const { setLogin, setUser, setToken, setRefreshToken, setIdToken, setLogout } = authSlice.actions;
+export const { setLogin, setUser, setToken, setRefreshToken, setIdToken, setLogout, setSessionEnded } =
+  authSlice.actions;
 export const { setCurrentLanguage, setTranslations, setLanguages } = localeSlice.actions;
 export const { setLocation } = surveySlice.actions;
 export const { setFormData, setFormMedia, resetForm } = formSlice.actions;

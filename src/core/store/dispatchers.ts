@@ -10,6 +10,7 @@ import {
   setLogin,
   setLogout,
   setRefreshToken,
+  setSessionEnded,
   setToken,
   setUser,
 } from './actions';
@@ -25,6 +26,10 @@ export function dispatchLogin(token: string, refreshToken: string, user: User): 
 
 export const dispatchLogout = (): void => {
   store.dispatch(setLogout());
+};
+
+export const dispatchSessionEnded = (): void => {
+  store.dispatch(setSessionEnded());
 };
 
 export const dispatchLocale = (code: LanguageCode): void => {

@@ -11,6 +11,8 @@ export type AuthState = {
   idToken?: string;
   /** Names this sign-in (made at each log-in), so its device key is never another sign-in's. */
   signInId?: string;
+  /** The server stopped taking this sign-in's changes: the user is asked to log in again. */
+  sessionEnded?: boolean;
 };
 
 const initialState: AuthState = { isAuthenticated: false };
@@ -21,7 +23,11 @@ export const authSlice = createSlice({
   reducers: {
     setLogin(state, action: PayloadAction<string | undefined>) {
       state.isAuthenticated = true;
+      delete state.sessionEnded;
       if (action.payload) state.signInId = action.payload;
+    },
+    setSessionEnded(state) {
+      state.sessionEnded = true;
     },
     setUser(state, action: PayloadAction<User>) {
       state.user = action.payload;
