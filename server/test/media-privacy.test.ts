@@ -274,7 +274,7 @@ describe('media follows the survey it belongs to', () => {
     });
   }
 
-  it('a public survey keeps open addresses with public caching', async () => {
+  it('a public survey keeps open addresses with public caching, the same in what a visitor reads', async () => {
     const survey = await surveyWithPhoto(true);
     for (const url of Object.values(survey.attachment[0].mediaAsset)) {
       assert.doesNotMatch(url, /\?/);
@@ -282,6 +282,18 @@ describe('media follows the survey it belongs to', () => {
       assert.equal(open.status, 200);
       assert.match(open.caching, /^public/);
     }
+    // A visitor's read leaves out the review status the addresses' kind is decided by.
+    const PHOTOS = 'id attachment { mediaAsset { og sm lg } }';
+    const list = await server.gql(`query($id: UUID) { happeningSurveys(id: $id) { ${PHOTOS} } }`, {
+      id: survey.id,
+    });
+    const feed = await server.gql(`{ happeningSurveyChanges { changed { ${PHOTOS} } } }`);
+    for (const answer of [list, feed]) assert.equal(errorOf(answer), undefined);
+    for (const read of [
+      list.data!.happeningSurveys[0],
+      feed.data!.happeningSurveyChanges.changed.find((s: { id: string }) => s.id === survey.id),
+    ])
+      assert.deepEqual(read.attachment[0].mediaAsset, survey.attachment[0].mediaAsset);
   });
 
   it('a photo removed by an edit is gone from every version of the history', async () => {

@@ -40,8 +40,14 @@ export const ALL_SURVEY_FIELDS: SurveyFieldSet = { details: true, photos: true }
 
 // Every column read costs on each row of a long list: the map's list reads only these (and the
 // column it is ordered by, where its slices start). The categories' titles are read apart, once a list:
-// there are a few of them, and a join costs on every row.
-const surveyColumns = (db: Db, { details }: SurveyFieldSet = ALL_SURVEY_FIELDS, order?: SurveyOrder) =>
+// there are a few of them, and a join costs on every row. A signed-out visitor's read leaves out what
+// its filter fixes (public, shown) and what only the author is told (the review).
+const surveyColumns = (
+  db: Db,
+  { details }: SurveyFieldSet = ALL_SURVEY_FIELDS,
+  order?: SurveyOrder,
+  isVisitor = false,
+) =>
   db
     .selectFrom('happening_survey as s')
     .select([
@@ -49,15 +55,14 @@ const surveyColumns = (db: Db, { details }: SurveyFieldSet = ALL_SURVEY_FIELDS, 
       's.title',
       's.location',
       's.boundary',
-      's.is_public',
       's.is_anonymous',
-      's.review_status',
       's.hide_exact_place',
       's.category_id',
       's.project_id',
       's.created_by',
       's.modified_at',
     ])
+    .$if(!isVisitor, (query) => query.select(['s.is_public', 's.review_status']))
     .$if(details || order?.column === 'created_at', (query) => query.select('s.created_at'))
     .$if(details, (query) =>
       query
@@ -67,11 +72,15 @@ const surveyColumns = (db: Db, { details }: SurveyFieldSet = ALL_SURVEY_FIELDS, 
           's.sentiment',
           's.improvement',
           's.is_test',
-          's.review_reason',
           's.audio_key',
           'p.title as project_title',
         ]),
-    );
+    )
+    .$if(details && !isVisitor, (query) => query.select('s.review_reason'));
+
+/** The surveys a viewer may see, with the columns their records are made of for this viewer. */
+const visibleColumns = (db: Db, viewerId: number | null, fields?: SurveyFieldSet, order?: SurveyOrder) =>
+  surveyColumns(db, fields, order, viewerId === null).where(visibleTo(viewerId));
 
 type SurveyRow = Awaited<ReturnType<ReturnType<typeof surveyColumns>['executeTakeFirstOrThrow']>>;
 
@@ -98,7 +107,8 @@ function toSnapshot(
     sentiment: row.sentiment ?? '',
     improvement: row.improvement ?? null,
     isTest: Boolean(row.is_test),
-    isPublic: Boolean(row.is_public),
+    // Not read for a visitor, who sees public surveys only.
+    isPublic: row.is_public === undefined || Boolean(row.is_public),
     isAnonymous: Boolean(row.is_anonymous),
     reviewStatus: row.review_status,
     reviewReason: row.review_reason ?? null,
@@ -190,7 +200,7 @@ export async function listVisibleSurveys(
   only?: string | readonly string[],
   fields: SurveyFieldSet = ALL_SURVEY_FIELDS,
 ): Promise<SurveySnapshot[]> {
-  let query = surveyColumns(db, fields, order).where(visibleTo(viewerId));
+  let query = visibleColumns(db, viewerId, fields, order);
   if (typeof only === 'string') query = query.where('s.id', '=', only);
   else if (only !== undefined) query = query.where('s.id', 'in', only);
   else return listAllVisible(db, query, order, fields.photos);
@@ -223,7 +233,7 @@ export async function listVisiblePage(
   first: number,
   after: PageStart | null,
 ): Promise<SurveySnapshot[]> {
-  const query = surveyColumns(db).where(visibleTo(viewerId));
+  const query = visibleColumns(db, viewerId);
   return withAttachments(db, await orderedAfter(query, order, after).limit(first).execute());
 }
 
@@ -238,7 +248,7 @@ export async function listVisibleByIdPage(
   after: string | null,
   fields: SurveyFieldSet = ALL_SURVEY_FIELDS,
 ): Promise<SurveySnapshot[]> {
-  let query = surveyColumns(db, fields).where(visibleTo(viewerId));
+  let query = visibleColumns(db, viewerId, fields);
   if (after !== null) query = query.where('s.id', '>', after);
   return withAttachments(db, await query.orderBy('s.id').limit(first).execute(), fields.photos);
 }
@@ -250,7 +260,7 @@ export async function pageStartAt(
   order: SurveyOrder,
   id: string,
 ): Promise<PageStart | null> {
-  const row = await surveyColumns(db).where(visibleTo(viewerId)).where('s.id', '=', id).executeTakeFirst();
+  const row = await visibleColumns(db, viewerId).where('s.id', '=', id).executeTakeFirst();
   return row ? startAfter(row, order) : null;
 }
 
