@@ -18,6 +18,7 @@ describe('fingerprintOf', () => {
     ['a survey more', [...list, survey('d', '15', [150, -5])]],
     ['a survey less', list.slice(1)],
     ['another order', [list[1], list[0], list[2]]],
+    ['another survey in the same place', [survey('d', '15', [147.1, -9.4]), ...list.slice(1)]],
     ['another category', [survey('a', '16', [147.1, -9.4]), ...list.slice(1)]],
     ['a point moved by its last digit', [survey('a', '15', [147.1, -9.400000000000002]), ...list.slice(1)]],
     ['a point taken away', [survey('a', '15', null), ...list.slice(1)]],

@@ -12,36 +12,50 @@ export type SavedFirstDraw = { fingerprint: string; drawn: DrawnFeatures };
 
 const numbers = new Float64Array(1);
 const words = new Int32Array(numbers.buffer);
+// The random end of an id: a survey's id is a UUID.
+const ID_TAIL = 12;
+
+const hashText = (text: string, from: number): number => {
+  let hash = text.length;
+  for (let index = from; index < text.length; index += 1)
+    hash = Math.imul(hash ^ text.charCodeAt(index), 16777619);
+  return hash;
+};
 
 /**
  * A short text that changes with anything the point source draws from `surveys`: their order, ids,
- * categories and points. Read on every start over the whole list, so it hashes numbers by their bits
- * rather than as text.
+ * categories and points. Worked out on every start over the whole list, before the first frame, and
+ * run once there (not yet optimised by the engine): so it hashes each id's random end, each category
+ * once and points by their bits, in one loop.
  */
 export function fingerprintOf(surveys: readonly MapSurvey[]): string {
   let a = 0xdeadbeef;
   let b = 0x41c6ce57;
-  const mix = (value: number) => {
-    a = Math.imul(a ^ value, 2654435761);
-    b = Math.imul(b ^ value, 1597334677);
-  };
-  const text = (value: string) => {
-    for (let index = 0; index < value.length; index += 1) mix(value.charCodeAt(index));
-    mix(-1);
-  };
-  const number = (value: number) => {
-    numbers[0] = value;
-    mix(words[0]);
-    mix(words[1]);
-  };
+  const categories = new Map<string, number>();
   for (const survey of surveys) {
-    text(survey.id);
-    text(survey.category?.id ?? '');
+    const id = hashText(survey.id, Math.max(0, survey.id.length - ID_TAIL));
+    a = Math.imul(a ^ id, 2654435761);
+    b = Math.imul(b ^ id, 1597334677);
+    const categoryId = survey.category?.id ?? '';
+    let category = categories.get(categoryId);
+    if (category === undefined) {
+      category = hashText(categoryId, 0);
+      categories.set(categoryId, category);
+    }
+    a = Math.imul(a ^ category, 2654435761);
+    b = Math.imul(b ^ category, 1597334677);
     const point = survey.location?.coordinates;
     if (point && point.length >= 2) {
-      number(point[0]);
-      number(point[1]);
-    } else mix(-2);
+      numbers[0] = point[0];
+      a = Math.imul(a ^ words[0], 2654435761);
+      b = Math.imul(b ^ words[1], 1597334677);
+      numbers[0] = point[1];
+      a = Math.imul(a ^ words[1], 2654435761);
+      b = Math.imul(b ^ words[0], 1597334677);
+    } else {
+      a = Math.imul(a ^ -2, 2654435761);
+      b = Math.imul(b ^ -2, 1597334677);
+    }
   }
   return `${surveys.length}:${(a >>> 0).toString(36)}:${(b >>> 0).toString(36)}`;
 }
