@@ -108,7 +108,7 @@ const probe = `
     };
     const get = IDBObjectStore.prototype.get;
     IDBObjectStore.prototype.get = function (key, ...rest) {
-      if (state.restoreAt === null && state.drawnAt === null && Array.isArray(key) && key.includes('apollo-cache')) {
+      if (state.restoreAt === null && state.drawnAt === null && Array.isArray(key) && key.some((part) => String(part).startsWith('apollo-cache'))) {
         state.restoreAt = performance.now();
       }
       return get.call(this, key, ...rest);
@@ -441,23 +441,21 @@ export async function settle(project: Project, answered = true): Promise<void> {
   }
 }
 
-// Where the app keeps its response cache, the map index and the map's first draw in IndexedDB.
-const SAVED_ENTRIES = [
-  ['kelvra.cache', 'apollo-cache'],
-  ['kelvra.cache', 'map-index'],
-  ['kelvra.cache', 'map-first-draw'],
-];
-
-/** The empty case: the saved response cache, map index and first draw are taken away before the start. */
+/** The empty case: the saved response cache (every piece), map index and first draw are taken away before the start. */
 export const forgetSavedCache = (page: Page): Promise<void> =>
   page.evaluate(
-    (entries) =>
+    () =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('kelvra');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const transaction = open.result.transaction('values', 'readwrite');
-          entries.forEach((entry) => transaction.objectStore('values').delete(entry));
+          const values = transaction.objectStore('values');
+          values.delete(
+            IDBKeyRange.bound(['kelvra.cache', 'apollo-cache'], ['kelvra.cache', 'apollo-cache\uffff']),
+          );
+          values.delete(['kelvra.cache', 'map-index']);
+          values.delete(['kelvra.cache', 'map-first-draw']);
           transaction.oncomplete = () => {
             open.result.close();
             resolve();
@@ -465,7 +463,6 @@ export const forgetSavedCache = (page: Page): Promise<void> =>
           transaction.onerror = () => reject(transaction.error);
         };
       }),
-    SAVED_ENTRIES,
   );
 
 /** Waits for the points drawn; on a time-out the error says what the probe saw, with a screenshot. */

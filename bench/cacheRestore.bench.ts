@@ -6,7 +6,8 @@
 // cache after the first screen, the home map's list read from the restored records, and the first reads
 // of the map's selection and of the whole list through a query, each against a bare JSON.parse of the
 // saved cache's text. Alternated over the runs; medians.
-import { createCache, createCachePersistor, CACHE_KEY } from '../src/core/api/cache';
+import { AppCache, createCache } from '../src/core/api/cache';
+import { attachCachePersistence } from '../src/core/api/cachePersistence';
 import { MAP_INDEX_KEY, readMapIndex, readMapList } from '../src/core/api/mapIndex';
 import { GET_HAPPENING_SURVEY, GET_SURVEY_MAP } from '../src/core/api/operations';
 import { makeSurvey } from '../src/test/factories';
@@ -26,8 +27,10 @@ it(`restores a saved cache of ${COUNT} surveys`, async () => {
     variables,
     data: { happeningSurveys: Array.from({ length: COUNT }, (_, index) => makeSurvey(index)) },
   });
-  await createCachePersistor(source, storage).persist();
-  const text = storage.items.get(CACHE_KEY) ?? '';
+  const saving = attachCachePersistence(source, storage, 'background', () => undefined);
+  await saving.restore();
+  await saving.save();
+  const text = JSON.stringify(source.extract());
   const indexText = storage.items.get(MAP_INDEX_KEY) ?? '';
 
   const parse: number[] = [];
@@ -46,8 +49,9 @@ it(`restores a saved cache of ${COUNT} surveys`, async () => {
     const [rows, rowsMs] = await timed(() => start?.list());
     if (rows?.length !== COUNT) throw new Error(`The map index holds ${rows?.length} of ${COUNT} list rows`);
     indexList.push(rowsMs);
-    const cache = createCache();
-    restore.push((await timed(() => createCachePersistor(cache, storage).restore()))[1]);
+    const cache = new AppCache();
+    const persistence = attachCachePersistence(cache, storage, 'background', () => undefined);
+    restore.push((await timed(() => persistence.restore()))[1]);
     const [entries, listMs] = await timed(() => readMapList(cache.extract(true)));
     if (entries?.length !== COUNT)
       throw new Error(`The map list holds ${entries?.length} of ${COUNT} surveys`);

@@ -100,6 +100,7 @@ const waitForSavedIndex = async (page: Page): Promise<string> => {
   }
 };
 
+/** The sealed bytes of the saved response cache, all its pieces. */
 const savedBytes = (page: Page): Promise<number> =>
   page.evaluate(
     (where) =>
@@ -107,14 +108,15 @@ const savedBytes = (page: Page): Promise<number> =>
         const open = indexedDB.open(where.database);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
+          const [space, key] = where.entry;
           const request = open.result
             .transaction(where.valueStore)
             .objectStore(where.valueStore)
-            .get(where.entry);
+            .getAll(IDBKeyRange.bound([space, key], [space, `${key}\uffff`]));
           request.onerror = () => reject(request.error);
           request.onsuccess = () => {
             open.result.close();
-            resolve((request.result as Uint8Array).byteLength);
+            resolve((request.result as Uint8Array[]).reduce((sum, bytes) => sum + bytes.byteLength, 0));
           };
         };
       }),

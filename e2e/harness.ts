@@ -3,6 +3,7 @@ import { print } from 'graphql';
 import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
 
 import { LOGIN, SIGNUP } from '../src/core/api/account';
+import { CACHE_MANIFEST_KEY, pieceKey, readManifest } from '../src/core/api/cachePieces';
 import type { RegisterUserVariables, TokenAuthVariables } from '../src/core/api/inputs';
 import { KEPT_PHOTOS_CACHE } from '../src/platform/serviceWorker/keptPhotos';
 import { APP_SAVED_CACHE, readSavedCache, type SavedCacheEntry } from './map-harness/savedCache';
@@ -303,6 +304,18 @@ export const savedText = (page: Page, space: string, key: string): Promise<strin
   return page.evaluate(readSavedCache, where);
 };
 
+/** The saved response cache as one text, its pieces joined in order; '' when none is saved. */
+export const savedCache = async (page: Page): Promise<string> => {
+  const [space, key] = APP_SAVED_CACHE.entry;
+  const manifest = readManifest(await savedText(page, space, CACHE_MANIFEST_KEY));
+  if (manifest.count === 0) return (await savedText(page, space, key)) ?? '';
+  const pieces: string[] = [];
+  for (let index = 0; index < manifest.count; index += 1) {
+    pieces.push((await savedText(page, space, pieceKey(manifest.slot, index))) ?? '');
+  }
+  return pieces.join('\n');
+};
+
 /** The e-mail of the user the device keeps signed in, as saved; null when none is. */
 export const savedSignIn = async (page: Page): Promise<string | null> => {
   const root = await savedText(page, 'kelvra.cache', 'root');
@@ -321,10 +334,9 @@ export const savedDraft = (page: Page): Promise<string | null> =>
  * offline finds them: the cache is saved a moment after the writes, later still on a loaded machine.
  */
 export const waitForSavedCache = async (page: Page, texts: readonly string[]): Promise<void> => {
-  const [space, key] = APP_SAVED_CACHE.entry;
   await waitUntil(
     async () => {
-      const saved = (await savedText(page, space, key)) ?? '';
+      const saved = await savedCache(page);
       return texts.filter((wanted) => !saved.includes(JSON.stringify(wanted).slice(1, -1)));
     },
     (missing) => missing.length === 0,

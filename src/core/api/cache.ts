@@ -7,9 +7,6 @@ import type {
   StoreObject,
 } from '@apollo/client';
 import { cacheSizes } from '@apollo/client/utilities';
-import { CachePersistor } from 'apollo3-cache-persist';
-
-import { buildMapIndex, MAP_INDEX_KEY } from './mapIndex';
 
 // A full read of a list of thousands of surveys re-reads every record when these caches overflow.
 cacheSizes['inMemoryCache.executeSelectionSet'] = 1_000_000;
@@ -53,6 +50,25 @@ export class AppCache extends InMemoryCache {
 
   get restored(): boolean {
     return this.isRestored;
+  }
+
+  /**
+   * Adds saved records to the store before `openAfterRestore`, a piece at a time, so no one task merges
+   * them all (at 80,000 surveys that held the page for half a second). The first piece clears the store.
+   * The store's own merge is used: `restore()` would clear what earlier pieces brought.
+   */
+  restorePiece(records: NormalizedCacheObject, first: boolean): void {
+    if (this.isRestored) throw new Error('The cache is restored already');
+    if (first) {
+      this.restore(records);
+      return;
+    }
+    const { __META: meta, ...rest } = records;
+    const store = (this as unknown as { data: { merge: (id: string, record: StoreObject) => void } }).data;
+    for (const [id, record] of Object.entries(rest)) {
+      if (record) store.merge(id, record);
+    }
+    meta?.extraRootIds.forEach((id) => this.retain(id));
   }
 
   /** Runs the writes held so far, in order, and tells every watcher to read again. */
@@ -114,39 +130,3 @@ export class AppCache extends InMemoryCache {
 
 /** A cache with nothing to restore (tests, tools): writes go straight in. */
 export const createCache = (): AppCache => new AppCache(true);
-
-export const CACHE_KEY = 'apollo-cache';
-
-type CacheStorage = {
-  getItem: (key: string) => Promise<string | null | undefined>;
-  setItem: (key: string, value: string) => Promise<unknown>;
-  removeItem: (key: string) => Promise<unknown>;
-};
-
-/**
- * Saves the whole cache in `storage` when asked (see cacheSaving), and beside it the map index made from
- * the same committed records; removing the cache removes the index with it.
- */
-export const createCachePersistor = (
-  cache: InMemoryCache,
-  storage: CacheStorage,
-): CachePersistor<NormalizedCacheObject> =>
-  new CachePersistor({
-    cache,
-    storage: {
-      getItem: async (key) => (await storage.getItem(key)) ?? null,
-      setItem: async (key, value) => {
-        await storage.setItem(key, value);
-        if (key === CACHE_KEY) await storage.setItem(MAP_INDEX_KEY, buildMapIndex(cache.extract(false)));
-      },
-      removeItem: async (key) => {
-        await storage.removeItem(key);
-        if (key === CACHE_KEY) await storage.removeItem(MAP_INDEX_KEY);
-      },
-    },
-    key: CACHE_KEY,
-    // Saving is scheduled by cacheSaving, which knows when the restored records are in.
-    trigger: false,
-    // Past maxSize the library silently purges the whole saved cache.
-    maxSize: false,
-  });

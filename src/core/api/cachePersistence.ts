@@ -1,14 +1,25 @@
 import type { NormalizedCacheObject } from '@apollo/client';
-import type { CachePersistor } from 'apollo3-cache-persist';
 import { AppState } from 'react-native';
 
 import type { AppCache } from './cache';
-import { CACHE_KEY, createCachePersistor } from './cache';
+import {
+  CACHE_MANIFEST_KEY,
+  nextTask,
+  readManifest,
+  readPieces,
+  savePieces,
+  UnreadableCache,
+} from './cachePieces';
+import type { Manifest } from './cachePieces';
 import type { Log } from './log';
+import { buildMapIndex, MAP_INDEX_KEY } from './mapIndex';
 import type { TextStorage } from './queueSaving';
 
 /** At most one save a second while writes go on. */
 export const SAVE_QUIET_MS = 1000;
+
+/** About how long the restore holds the page before it lets other tasks run. */
+const RESTORE_TASK_MS = 40;
 
 export type SaveSchedule = { schedule: () => void; saveNow: () => Promise<void> };
 
@@ -39,16 +50,28 @@ export function createSaveSchedule(save: () => Promise<void>, quietMs: number, l
   return { schedule, saveNow };
 }
 
+/** Two records with the same fields, each the same value: a root the restore merged into a new object. */
+function sameFields(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const fields = Object.keys(a);
+  const other = b as Record<string, unknown>;
+  return (
+    fields.length === Object.keys(b).length &&
+    fields.every((field) => (a as Record<string, unknown>)[field] === other[field])
+  );
+}
+
 /**
  * Whether two extracts of the committed store hold the same records. The store puts a new object in
  * place of each record a write changes and keeps the old one when a write brings nothing new, so
- * comparing the records by reference tells an unchanged cache without serialising it.
+ * comparing the records (and their fields) by reference tells an unchanged cache without serialising it.
  */
 export function sameRecords(a: NormalizedCacheObject, b: NormalizedCacheObject): boolean {
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
   for (const key of keys) {
-    if (key === '__META' ? JSON.stringify(a[key]) !== JSON.stringify(b[key]) : a[key] !== b[key]) {
+    if (key === '__META' ? JSON.stringify(a[key]) !== JSON.stringify(b[key]) : !sameFields(a[key], b[key])) {
       return false;
     }
   }
@@ -56,7 +79,6 @@ export function sameRecords(a: NormalizedCacheObject, b: NormalizedCacheObject):
 }
 
 export type CachePersistence = {
-  persistor: CachePersistor<NormalizedCacheObject>;
   /** Starts reading the saved cache in (once; later calls wait for the same), then lets held writes run. */
   restore: () => Promise<void>;
   whenRestored: Promise<void>;
@@ -64,14 +86,18 @@ export type CachePersistence = {
   save: () => Promise<void>;
 };
 
-/** The saving and the deferred restore of `cache` in `storage`, on the platform's trigger. */
+/**
+ * The saving and the deferred restore of `cache` in `storage`, on the platform's trigger. The cache is
+ * saved in pieces, each read, parsed and merged in a task of its own, and beside it the map index made
+ * from the same records.
+ */
 export function attachCachePersistence(
   cache: AppCache,
   storage: TextStorage,
   trigger: 'write' | 'background',
   log: Log,
 ): CachePersistence {
-  const persistor = createCachePersistor(cache, storage);
+  let manifest: Manifest | null = null;
   // The records as last read in or saved: a save that would write them again writes nothing (a start
   // with nothing new answered rewrote the whole cache and the map index).
   let savedRecords: NormalizedCacheObject = {};
@@ -81,11 +107,17 @@ export function attachCachePersistence(
   const schedule = createSaveSchedule(
     async () => {
       unsaved = false;
+      // Not in the task of the write that asked for it (at the end of the restore, the map's first read).
+      await nextTask();
       const records = cache.extract(false);
       if (sameRecords(records, savedRecords)) return;
       try {
-        await persistor.persist();
+        // Null: what is saved could not be read, and is kept for the next start to try again.
+        if (!manifest) throw new UnreadableCache('The saved cache could not be read, so it is kept as it is');
+        manifest = await savePieces(storage, manifest, records, log);
         savedRecords = records;
+        await nextTask();
+        await storage.setItem(MAP_INDEX_KEY, buildMapIndex(records));
       } catch (error) {
         unsaved = true;
         throw error;
@@ -109,25 +141,40 @@ export function attachCachePersistence(
     start = resolve;
   });
   const whenRestored = started.then(async () => {
+    let upgraded = false;
     try {
-      // Read here rather than by the persistor, which parses the text and merges the records in one
-      // task: together they held the page for most of a second at 80,000 surveys.
-      const text = await storage.getItem(CACHE_KEY);
-      if (text) {
-        const records = JSON.parse(text) as NormalizedCacheObject;
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        cache.restore(records);
+      const read = readManifest(await storage.getItem(CACHE_MANIFEST_KEY));
+      upgraded = read.count === 0;
+      let first = true;
+      let taskStart = Date.now();
+      for await (const piece of readPieces(storage, read)) {
+        cache.restorePiece(piece, first);
+        first = false;
+        Object.assign(savedRecords, piece);
+        // Pieces go in together while they are quick, and let a frame or a tap in between when not.
+        if (Date.now() - taskStart >= RESTORE_TASK_MS) {
+          await nextTask();
+          taskStart = Date.now();
+        }
       }
-      savedRecords = cache.extract(false);
+      manifest = read;
     } catch (error) {
       // An unreadable cache must not keep the app from working: it starts empty and fills again.
       log('[Cache restore]: ', error);
+      cache.restore({});
+      savedRecords = {};
     }
     cache.openAfterRestore((error) => log('[Held cache write]: ', error));
+    // The old single text is saved again in pieces once, so the next start reads it in short tasks.
+    if (upgraded && Object.keys(savedRecords).length > 0) {
+      savedRecords = {};
+      unsaved = true;
+      if (trigger === 'write') schedule.schedule();
+    }
   });
   const restore = (): Promise<void> => {
     start();
     return whenRestored;
   };
-  return { persistor, restore, whenRestored, save };
+  return { restore, whenRestored, save };
 }

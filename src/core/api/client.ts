@@ -1,6 +1,5 @@
 import { ApolloClient, ApolloLink } from '@apollo/client';
 import type { ApolloCache, NormalizedCacheObject, Operation } from '@apollo/client';
-import type { CachePersistor } from 'apollo3-cache-persist';
 import { Platform } from 'react-native';
 
 import { sweepKeptFiles } from '../../platform/files';
@@ -72,7 +71,6 @@ export type ApiClientDeps = {
 export type ApiClient = ApolloClient<NormalizedCacheObject> & {
   /** Resolves when the saved queue and media list hold every change made so far, and the cache every replayed answer. */
   whenSaved: () => Promise<void>;
-  persistor: CachePersistor<NormalizedCacheObject>;
   /** Starts reading the saved response cache in; queries, mutations and cache writes wait for it. */
   restoreCache: () => Promise<void>;
   whenRestored: Promise<void>;
@@ -169,12 +167,7 @@ export async function getApiClient(
   const authLink = createAuthLink(session, () => store.getState().locale.currentLanguage);
 
   // The saved cache is read in after the first screen (restoreCache); the map index draws the map before.
-  const { persistor, restore, whenRestored, save } = attachCachePersistence(
-    cache,
-    deps.cacheStorage,
-    deps.trigger,
-    log,
-  );
+  const { restore, whenRestored, save } = attachCachePersistence(cache, deps.cacheStorage, deps.trigger, log);
   const surveyRecords = createSurveyRecordStore(deps.cacheStorage);
   attachSignOutEviction({
     session,
@@ -256,7 +249,6 @@ export async function getApiClient(
   );
 
   return Object.assign(client, {
-    persistor,
     restoreCache: restore,
     whenRestored,
     startMapPoints: startIndex?.points ?? null,

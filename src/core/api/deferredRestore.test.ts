@@ -4,9 +4,11 @@ import type { AppStateStatus } from 'react-native';
 
 import { putFirstInList } from '../../capture/create/localAnswer';
 import { makeSurvey } from '../../test/factories';
-import { createMemoryTextStorage } from '../../test/textStorage';
-import { AppCache, createCache, createCachePersistor, CACHE_KEY } from './cache';
+import { createMemoryTextStorage, savedCacheText } from '../../test/textStorage';
+import type { MemoryTextStorage } from '../../test/textStorage';
+import { AppCache, createCache } from './cache';
 import { attachCachePersistence, SAVE_QUIET_MS } from './cachePersistence';
+import { CACHE_MANIFEST_KEY } from './cachePieces';
 import { gateClient } from './gatedClient';
 import { MAP_INDEX_KEY, readMapIndex } from './mapIndex';
 import { DELETE_HAPPENING_SURVEY, GET_HAPPENING_SURVEY, GET_SURVEY_MAP } from './operations';
@@ -15,12 +17,26 @@ const variables = { ordering: '-modified_at' };
 const saved = [makeSurvey(1), makeSurvey(2)];
 const log = jest.fn();
 
+/** Saves `cache` (restored, with nothing saved before) in `storage` as a run of the app would. */
+async function saveInto(cache: AppCache, storage: MemoryTextStorage): Promise<void> {
+  const persistence = attachCachePersistence(cache, storage, 'background', log);
+  await persistence.restore();
+  await persistence.save();
+}
+
+/** A new start's cache over `storage`, read in. */
+async function readBack(storage: MemoryTextStorage): Promise<AppCache> {
+  const cache = new AppCache();
+  await attachCachePersistence(cache, storage, 'background', log).restore();
+  return cache;
+}
+
 /** Storage holding a saved cache with `saved`, as the last run left it. */
 async function lastRun() {
   const storage = createMemoryTextStorage();
   const before = createCache();
   before.writeQuery({ query: GET_HAPPENING_SURVEY, variables, data: { happeningSurveys: saved } });
-  await createCachePersistor(before, storage).persist();
+  await saveInto(before, storage);
   return storage;
 }
 
@@ -88,10 +104,10 @@ describe('the deferred restore', () => {
 
   it('saves nothing before the restore, so the saved list is never written over with an empty one', async () => {
     const { storage, persistence, cache } = await startApp();
-    const text = storage.items.get(CACHE_KEY);
+    const text = savedCacheText(storage);
     putFirstInList(cache, makeSurvey(4));
     await persistence.save();
-    expect(storage.items.get(CACHE_KEY)).toBe(text);
+    expect(savedCacheText(storage)).toBe(text);
 
     await persistence.restore();
     await persistence.save();
@@ -99,13 +115,6 @@ describe('the deferred restore', () => {
       makeSurvey(4).id,
       ...saved.map((s) => s.id),
     ]);
-  });
-
-  it('removing the saved cache removes the map index with it', async () => {
-    const { storage, persistence } = await startApp();
-    await persistence.restore();
-    await persistence.persistor.purge();
-    expect([storage.items.has(CACHE_KEY), storage.items.has(MAP_INDEX_KEY)]).toEqual([false, false]);
   });
 });
 
@@ -133,10 +142,8 @@ describe('leaving the app', () => {
     putFirstInList(cache, makeSurvey(3));
     await leave();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(writes).toHaveBeenCalledWith(CACHE_KEY, expect.any(String));
-    const after = new AppCache();
-    await createCachePersistor(after, storage).restore();
-    expect(listIds(after)).toEqual([makeSurvey(3), ...saved].map((s) => s.id));
+    expect(writes).toHaveBeenCalledWith(CACHE_MANIFEST_KEY, expect.any(String));
+    expect(listIds(await readBack(storage))).toEqual([makeSurvey(3), ...saved].map((s) => s.id));
 
     writes.mockClear();
     await leave();
@@ -152,16 +159,11 @@ describe('a start with nothing new', () => {
   const newSurvey: Write = (cache) => putFirstInList(cache, makeSurvey(3));
 
   it.each([
-    ['nothing was written', nothing, nothing, []],
-    ['the same list was answered while the saved cache was read in', sameList, nothing, []],
-    ['the same list was answered after it', nothing, sameList, []],
-    [
-      'a survey made while the saved cache was read in is saved once',
-      newSurvey,
-      nothing,
-      [CACHE_KEY, MAP_INDEX_KEY],
-    ],
-  ])('writes storage only for a change: %s', async (_case, during, after, expected) => {
+    ['nothing was written', nothing, nothing, false],
+    ['the same list was answered while the saved cache was read in', sameList, nothing, false],
+    ['the same list was answered after it', nothing, sameList, false],
+    ['a survey made while the saved cache was read in is saved once', newSurvey, nothing, true],
+  ])('writes storage only for a change: %s', async (_case, during, after, changed) => {
     const { storage, cache, persistence } = await startApp();
     const writes = jest.spyOn(storage, 'setItem');
     during(cache);
@@ -169,6 +171,10 @@ describe('a start with nothing new', () => {
     after(cache);
     await new Promise((resolve) => setTimeout(resolve, SAVE_QUIET_MS + 50));
     await persistence.save();
-    expect(writes.mock.calls.map(([key]) => key)).toEqual(expected);
+    const keys = writes.mock.calls.map(([key]) => key);
+    if (changed) expect(keys.filter((key) => key === MAP_INDEX_KEY)).toHaveLength(1);
+    else expect(keys).toEqual([]);
+    const expected = changed ? [makeSurvey(3), ...saved] : saved;
+    expect(listIds(await readBack(storage))).toEqual(expected.map((s) => s.id));
   });
 });

@@ -15,8 +15,8 @@ import { createDevice, createNetwork, launch, until, writePhoto } from '../../te
 import type { Device, Network } from '../../test/pipelineHarness';
 import { request, signUpAndLogIn, startTestServer } from '../../test/server';
 import type { SignedInUser, TestServer } from '../../test/server';
+import { savedCacheText } from '../../test/textStorage';
 import { GET_ME, LOGIN } from './account';
-import { CACHE_KEY } from './cache';
 import { SAVE_QUIET_MS } from './cachePersistence';
 import {
   CREATE_HAPPENING_SURVEY,
@@ -296,7 +296,7 @@ describe('held while offline, replayed after a restart', () => {
     watching.unsubscribe();
     // The answer is kept in its record only, not under the mutation's arguments.
     expect(JSON.stringify(second.client.cache.extract().ROOT_MUTATION ?? {})).not.toContain(id);
-    await until(() => (device.cacheStorage.items.get(CACHE_KEY) ?? '').includes(id), 'the saved cache', 3000);
+    await until(() => savedCacheText(device.cacheStorage).includes(id), 'the saved cache', 3000);
     expect(Date.now() - drainedAt).toBeLessThan(SAVE_QUIET_MS + 500);
   });
 });
@@ -404,7 +404,7 @@ describe('reads', () => {
       variables,
       fetchPolicy: 'network-only',
     });
-    await first.client.persistor.persist();
+    await first.client.saveCache();
     expect(network.names()).toEqual(['HappeningSurveys']);
 
     network.isOffline = true;

@@ -15,8 +15,8 @@ import { createDevice, createNetwork, launch, until } from '../../test/pipelineH
 import type { Device, Network, RunningApp } from '../../test/pipelineHarness';
 import { signUpAndLogIn, startTestServer } from '../../test/server';
 import type { SignedInUser, TestServer } from '../../test/server';
+import { keepSavedCache, savedCacheText } from '../../test/textStorage';
 import { GET_ME } from './account';
-import { CACHE_KEY } from './cache';
 import {
   CREATE_COMMENT,
   CREATE_HAPPENING_SURVEY,
@@ -149,7 +149,7 @@ describe('log-out on a shared phone', () => {
     forgetPhotos.mockClear();
     device.signOut();
     await until(
-      () => !device.cacheStorage.items.get(CACHE_KEY)?.includes(user.email),
+      () => !savedCacheText(device.cacheStorage).includes(user.email),
       'the saved cache without the user',
     );
     // Photos of private surveys kept for offline use go too (the worker's cache on the web, files on phones).
@@ -172,7 +172,7 @@ describe('log-out on a shared phone', () => {
     }
     expect(restarted.queueLink.getUnsyncedCount()).toBe(1);
 
-    const saved = device.cacheStorage.items.get(CACHE_KEY) ?? '';
+    const saved = savedCacheText(device.cacheStorage);
     for (const secret of [user.email, user.refreshToken, PRIVATE_TITLE, PROJECT_TITLE, PROJECT_SURVEY_TITLE])
       expect(saved).not.toContain(secret);
     expect(saved).toContain(PUBLIC_TITLE);
@@ -180,16 +180,16 @@ describe('log-out on a shared phone', () => {
 
   it('cleans, at start, a cache that a build without this cleaning saved with the last user’s records', async () => {
     await until(
-      () => !!device.cacheStorage.items.get(CACHE_KEY)?.includes(PRIVATE_TITLE),
+      () => !!savedCacheText(device.cacheStorage).includes(PRIVATE_TITLE),
       'the saved cache with the user',
     );
-    const leftBehind = device.cacheStorage.items.get(CACHE_KEY) ?? '';
+    const putBack = keepSavedCache(device.cacheStorage);
     device.signOut();
     await until(
-      () => !device.cacheStorage.items.get(CACHE_KEY)?.includes(user.email),
+      () => !savedCacheText(device.cacheStorage).includes(user.email),
       'the saved cache without the user',
     );
-    device.cacheStorage.items.set(CACHE_KEY, leftBehind);
+    putBack();
     network.isOffline = true;
 
     const restarted = await launch(device, server, network);
@@ -203,7 +203,7 @@ describe('log-out on a shared phone', () => {
     ] as const)
       expect(await readCached(restarted, query, variables)).toBeNull();
     await until(
-      () => !device.cacheStorage.items.get(CACHE_KEY)?.includes(PRIVATE_TITLE),
+      () => !savedCacheText(device.cacheStorage).includes(PRIVATE_TITLE),
       'the cleaned cache saved',
     );
   });
