@@ -2,14 +2,7 @@ import type { NormalizedCacheObject } from '@apollo/client';
 import { AppState } from 'react-native';
 
 import type { AppCache } from './cache';
-import {
-  CACHE_MANIFEST_KEY,
-  nextTask,
-  readManifest,
-  readPieces,
-  savePieces,
-  UnreadableCache,
-} from './cachePieces';
+import { CACHE_MANIFEST_KEY, nextTask, readManifest, readPieces, savePieces } from './cachePieces';
 import type { Manifest } from './cachePieces';
 import type { Log } from './log';
 import { buildMapIndex, MAP_INDEX_KEY } from './mapIndex';
@@ -88,8 +81,8 @@ export type CachePersistence = {
 
 /**
  * The saving and the deferred restore of `cache` in `storage`, on the platform's trigger. The cache is
- * saved in pieces, each read, parsed and merged in a task of its own, and beside it the map index made
- * from the same records.
+ * saved in pieces (see cachePieces) and read in a few pieces a task, and beside it goes the map index
+ * made from the same records.
  */
 export function attachCachePersistence(
   cache: AppCache,
@@ -97,7 +90,8 @@ export function attachCachePersistence(
   trigger: 'write' | 'background',
   log: Log,
 ): CachePersistence {
-  let manifest: Manifest | null = null;
+  // Which pieces hold the saved cache; until the restore has read it, those of a device with none.
+  let manifest: Manifest = readManifest(undefined);
   // The records as last read in or saved: a save that would write them again writes nothing (a start
   // with nothing new answered rewrote the whole cache and the map index).
   let savedRecords: NormalizedCacheObject = {};
@@ -112,12 +106,10 @@ export function attachCachePersistence(
       const records = cache.extract(false);
       if (sameRecords(records, savedRecords)) return;
       try {
-        // Null: what is saved could not be read, and is kept for the next start to try again.
-        if (!manifest) throw new UnreadableCache('The saved cache could not be read, so it is kept as it is');
         manifest = await savePieces(storage, manifest, records, log);
-        savedRecords = records;
         await nextTask();
         await storage.setItem(MAP_INDEX_KEY, buildMapIndex(records));
+        savedRecords = records;
       } catch (error) {
         unsaved = true;
         throw error;
@@ -143,11 +135,11 @@ export function attachCachePersistence(
   const whenRestored = started.then(async () => {
     let upgraded = false;
     try {
-      const read = readManifest(await storage.getItem(CACHE_MANIFEST_KEY));
-      upgraded = read.count === 0;
+      manifest = readManifest(await storage.getItem(CACHE_MANIFEST_KEY));
+      upgraded = manifest.count === 0;
       let first = true;
       let taskStart = Date.now();
-      for await (const piece of readPieces(storage, read)) {
+      for await (const piece of readPieces(storage, manifest)) {
         cache.restorePiece(piece, first);
         first = false;
         Object.assign(savedRecords, piece);
@@ -157,9 +149,9 @@ export function attachCachePersistence(
           taskStart = Date.now();
         }
       }
-      manifest = read;
     } catch (error) {
-      // An unreadable cache must not keep the app from working: it starts empty and fills again.
+      // An unreadable cache must not keep the app from working: it starts empty and fills again, and
+      // the next save takes its place (a piece that storage refused to read stays until it reads again).
       log('[Cache restore]: ', error);
       cache.restore({});
       savedRecords = {};

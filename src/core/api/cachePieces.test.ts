@@ -7,7 +7,6 @@ import type { MemoryTextStorage } from '../../test/textStorage';
 import { AppCache, createCache } from './cache';
 import { attachCachePersistence } from './cachePersistence';
 import { CACHE_KEY, CACHE_MANIFEST_KEY, pieceIds, readManifest, readPieces, savePieces } from './cachePieces';
-import type { Manifest } from './cachePieces';
 import { MAP_INDEX_KEY } from './mapIndex';
 import { GET_HAPPENING_SURVEY, GET_SURVEY_MAP } from './operations';
 
@@ -161,19 +160,20 @@ describe('the restore in pieces', () => {
     expect(await restored(storage)).toEqual(older);
   });
 
-  it('keeps a cache with a piece missing as it is: the app starts empty and saves nothing over it', async () => {
+  it('starts empty over a cache with a piece missing, and saves the next one whole in its place', async () => {
     const { storage } = await savedRun(6);
-    const manifest: Manifest = readManifest(storage.items.get(CACHE_MANIFEST_KEY));
+    const manifest = readManifest(storage.items.get(CACHE_MANIFEST_KEY));
     storage.items.delete(`apollo-cache-${manifest.slot}-1`);
-    const kept = new Map(storage.items);
     const cache = new AppCache();
-    const persistence = attachCachePersistence(cache, storage, 'write', log);
+    const persistence = attachCachePersistence(cache, storage, 'background', log);
     await persistence.restore();
     expect(cache.extract()).toEqual({});
+    expect(log).toHaveBeenCalledWith('[Cache restore]: ', expect.any(Error));
 
     putFirstInList(cache, makeSurvey(50));
     await persistence.save();
-    expect(storage.items).toEqual(kept);
-    expect(log).toHaveBeenCalledWith('[Cache restore]: ', expect.any(Error));
+    expect(await restored(storage)).toEqual(cache.extract());
+    const saved = readManifest(storage.items.get(CACHE_MANIFEST_KEY));
+    expect(storage.items.size).toBe(saved.count + 2);
   });
 });

@@ -72,12 +72,9 @@ export const pick = (records: NormalizedCacheObject, ids: readonly string[]): No
 /** Lets other tasks run (a frame, a tap) before the next piece. */
 export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** A saved cache that could not be read: it is kept as it is, not written over, for the next start. */
-export class UnreadableCache extends Error {}
-
 /**
  * The saved cache's records, piece by piece as they are read and parsed; the old single text in pieces
- * of the same size. Rejects with UnreadableCache when a piece is missing.
+ * of the same size. Rejects when a piece is missing or unreadable.
  */
 export async function* readPieces(
   storage: TextStorage,
@@ -98,7 +95,7 @@ export async function* readPieces(
   });
   for (const [index, read] of reads.entries()) {
     const text = await read;
-    if (!text) throw new UnreadableCache(`Saved cache piece ${index + 1} of ${manifest.count} is missing`);
+    if (!text) throw new Error(`Saved cache piece ${index + 1} of ${manifest.count} is missing`);
     yield JSON.parse(text) as NormalizedCacheObject;
   }
 }
