@@ -20,7 +20,8 @@ export const HOLD_SAVED_CACHE = `(() => {
   const get = IDBObjectStore.prototype.get;
   IDBObjectStore.prototype.get = function (key) {
     const request = get.call(this, key);
-    if (!Array.isArray(key) || key[0] !== held[0] || key[1] !== held[1]) return request;
+    // Every piece of the cache and the list of them: their keys all begin with the cache's own.
+    if (!Array.isArray(key) || key[0] !== held[0] || !String(key[1]).startsWith(held[1])) return request;
     window.e2eSavedCacheAsked = true;
     for (const type of ['success', 'error']) {
       let handler = null;
