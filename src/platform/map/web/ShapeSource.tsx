@@ -82,16 +82,20 @@ export const ShapeSource: MapKit['ShapeSource'] = ({ children, ref, ...props }) 
       current.shape = latest.current.shape;
       geojsonSource(map, id)?.setData(current.shape);
     };
-    // Once every tile of the first draw is drawn: a render event comes while its frame is drawn, so the
-    // shape's hand-over (a long task at 80,000 points) waits for a task after the next frame.
-    const onRender = () => {
-      const copy = firstDrawId(id);
-      if (isGiving || !map.isSourceLoaded(copy) || map.querySourceFeatures(copy).length === 0) return;
+    // Render and idle events come while their frame is drawn: the shape's hand-over (a long task at
+    // 80,000 points) waits for a task after the next frame, so that the first draw is on screen before it.
+    const handOver = () => {
+      if (isGiving) return;
       isGiving = true;
       requestAnimationFrame(() => setTimeout(give, 0));
     };
+    // Once every tile of the first draw is in; or at an idle, with none of it in view.
+    const onRender = () => {
+      const copy = firstDrawId(id);
+      if (!isGiving && map.isSourceLoaded(copy) && map.querySourceFeatures(copy).length > 0) handOver();
+    };
     const onIdle = () => {
-      if (added.current?.shape === null) give();
+      if (added.current?.shape === null) handOver();
       else if (map.isSourceLoaded(id)) stop();
     };
     const stop = () => {
