@@ -85,6 +85,34 @@ describe('server texts in the language of the request', () => {
     assert.deepEqual(again?.extensions, { code: 'TOO_MANY_REQUESTS', reason: 'CODE_ALREADY_SENT' });
   });
 
+  it('answers the refusals of the account and comment screens in Tok Pisin', async () => {
+    const ann = await server.user('Ann');
+    const survey = await createSurvey(server, ann.token);
+    const cases: [string, string, Record<string, unknown>, string][] = [
+      [
+        'an e-mail added to an account that has one',
+        'mutation($data: EmailChangeInput!) { emailChange(data: $data) { ok } }',
+        { data: { newEmail: 'other@example.org', option: 'ADD' } },
+        'Akaun blo yu i gat imel pinis: senisim em, no ken putim narapela.',
+      ],
+      [
+        'a password changed on an account without one',
+        'mutation($data: ChangePasswordInput!) { changePassword(data: $data) { ok } }',
+        { data: { password: 'x', newPassword: 'Kundu-drum-41', rePassword: 'Kundu-drum-41' } },
+        'Displa akaun i no gat paswot yet: putim nupela paswot.',
+      ],
+      [
+        'a comment too long',
+        'mutation($input: CommentMutationInput!) { createComment(input: $input) { id } }',
+        { input: { objectId: survey.id, contentType: 'happeningsurvey', description: 'a'.repeat(2001) } },
+        'Toktok i longpela tumas (inap 2000 leta tasol).',
+      ],
+    ];
+    for (const [label, query, variables, expected] of cases) {
+      assert.equal((await errorIn('tpi', query, variables, ann.token))?.message, expected, label);
+    }
+  });
+
   it('keeps the changing parts of the conflict message: the two times', async () => {
     const ann = await server.user('Ann');
     const survey = await createSurvey(server, ann.token);

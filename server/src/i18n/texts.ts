@@ -75,6 +75,34 @@ const TOK_PISIN: Record<string, string> = {
   'The comment is empty.': 'Toktok i no gat wanpela samting.',
   'This comment has been deleted.': 'Displa toktok i raus pinis.',
   'Notification not found.': 'I no painim toksave.',
+  // Refusals the account, comment and survey screens may show.
+  'This is already your e-mail address.': 'Displa em imel blo yu pinis.',
+  'This is already your phone number.': 'Displa em fon namba blo yu pinis.',
+  'Please enter a valid e-mail address.': 'Plis raitim stretpela imel.',
+  'Please confirm your e-mail address before adding a phone number.':
+    'Plis sekim imel blo yu pastaim, na bihain putim fon namba.',
+  'Your account already has an e-mail address: change it instead of adding one.':
+    'Akaun blo yu i gat imel pinis: senisim em, no ken putim narapela.',
+  'Your account has no e-mail address yet: add one.': 'Akaun blo yu i no gat imel yet: putim wanpela.',
+  'This e-mail address is already confirmed.': 'Mipela i sekim displa imel pinis.',
+  'Sign up with either an e-mail address or a phone number.':
+    'Wokim akaun wantaim imel o wantaim fon namba, wanpela tasol.',
+  'Please verify the code sent to you before choosing a new password.':
+    'Plis sekim kod mipela salim i go lo yu pastaim, na bihain makim nupela paswot.',
+  'This account already has a password: change it with your current password.':
+    'Displa akaun i gat paswot pinis: senisim em wantaim paswot blo nau.',
+  'This account has no password yet: set one instead.':
+    'Displa akaun i no gat paswot yet: putim nupela paswot.',
+  'The comment is too long (at most {max} characters).': 'Toktok i longpela tumas (inap {max} leta tasol).',
+  'A reply cannot be answered; reply to the comment instead.':
+    'Yu no ken bekim wanpela bekim; bekim namba wan toktok.',
+  'You are not a member of this project.': 'Yu no memba blo displa projek.',
+  'Please choose a category.': 'Plis makim wanpela kain.',
+  'Please enter a title for the survey.': 'Plis raitim het toktok blo sevei.',
+  'At most {count} photos at a time.': 'Inap {count} foto tasol lo wanpela taim.',
+  'The image could not be read.': 'I no inap opim displa foto.',
+  'Please choose what the feedback is about.': 'Plis makim kain hevi.',
+  'Please describe the issue.': 'Plis raitim stori lo hevi.',
   // Heavy requests, the list's pages and what one user may file.
   'Your earlier requests for the survey list are still being answered. Please wait for them and try again.':
     'Ol askim blo yu lo lis blo sevei i wok yet. Plis wet liklik na traim gen.',
