@@ -41,7 +41,18 @@ export const mainHeaderLook = {
   headerLeft: () => <BackButton />,
 } as const;
 
-export const headerDefaults: StackNavigationOptions = { headerShown: true, ...mainHeaderLook };
+/**
+ * Each screen held to the window, as on phones, scrolling in its own scroll view. A stack on the web
+ * otherwise grows the active screen with its content so that the page itself scrolls: a list in it then
+ * takes the whole page for its window and draws every row, 80,000 of them at 80,000 surveys.
+ */
+export const screenCard: StackNavigationOptions = { cardStyle: { flex: 1 } };
+
+export const headerDefaults: StackNavigationOptions = {
+  headerShown: true,
+  ...mainHeaderLook,
+  ...screenCard,
+};
 
 export const closeHeader: StackNavigationOptions = { headerLeft: () => <CloseButton /> };
 

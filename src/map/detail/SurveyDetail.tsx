@@ -82,9 +82,6 @@ export function SurveyDetail({ item, focus }: SurveyDetailProps) {
   }, []);
   useLayoutEffect(() => {
     navigation.setOptions({
-      // On the web the stack lets a card grow past the window for the page itself to scroll; this page
-      // scrolls on its own, under its pinned version tabs, so the card keeps the window's height.
-      cardStyle: styles.card,
       title: isAuthor ? _('My entry') : _('Public entry'),
       // Both sides as wide as the two buttons on the right, so the title stays centred and wraps
       // between them instead of running under them on a narrow phone.
@@ -202,7 +199,6 @@ const styles = StyleSheet.create({
   headerTitle: { flexShrink: 1 },
   screen: { flex: 1, backgroundColor: palette.white },
   page: { flex: 1 },
-  card: { flex: 1 },
   loader: { paddingVertical: 64 },
   missing: {
     fontSize: 15,
