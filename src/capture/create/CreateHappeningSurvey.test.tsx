@@ -1,12 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { makeUser, spyOnToasts } from '../../account/testing/fixtures';
-import { GET_SURVEY_LIST } from '../../core/api';
+import { GET_SURVEY_LIST, GET_SURVEY_NEAR } from '../../core/api';
 import type { SurveyListData } from '../../core/api/records';
 import { dispatchLogin, dispatchLogout, setLocation, store } from '../../core/store';
 import { fakeServer, renderMapScreen } from '../../map/testing/renderMapScreen';
 import { makeSurvey } from '../../test/factories';
 import { CreateHappeningSurvey } from './CreateHappeningSurvey';
+import { LIST_ORDERING } from './localAnswer';
 
 // The native module is not there under jest; node makes the same version 4 ids.
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
@@ -118,6 +119,28 @@ describe('CreateHappeningSurvey', () => {
       expect(screen.queryByText('CREATE A NEW ENTRY')).toBeNull();
     },
   );
+
+  it('finds the survey close by in the list the device holds, without asking the server the whole list', async () => {
+    setReachable(true);
+    dispatchLogin('token', 'refresh', makeUser({ id: '7' }));
+    const server = fakeServer({
+      HappeningSurveyNear: new Error('the whole list was asked'),
+      GetUserProjects: { me: { projects: [] } },
+    });
+    server.client.cache.writeQuery({
+      query: GET_SURVEY_NEAR,
+      variables: { ordering: LIST_ORDERING },
+      data: { happeningSurveys: [{ ...near, category: { ...near.category, id: '15', title: 'Tree' } }] },
+    });
+    renderMapScreen({
+      name: 'CreateSurvey',
+      component: CreateHappeningSurvey as never,
+      params: { categoryItem: { id: '15', title: 'Tree' } },
+      server,
+    });
+    expect(await screen.findByText('CREATE A NEW ENTRY')).toBeTruthy();
+    expect(server.asked('HappeningSurveyNear')).toEqual([]);
+  });
 
   it('shows the banner for a survey of the same category close by', async () => {
     dispatchLogin('token', 'refresh', makeUser({ id: '7' }));

@@ -31,6 +31,7 @@ import { FormSection, formStyles } from './FormSection';
 import { LIST_ORDERING } from './localAnswer';
 import { LocationLine } from './LocationLine';
 import { findNearEntries } from './nearEntries';
+import { readNearList } from './nearSurveys';
 import type { NearSurvey } from './nearSurveys';
 import { routeCategory } from './routeCategory';
 import { SurveyFormScreen } from './SurveyFormScreen';
@@ -64,7 +65,7 @@ export function CreateHappeningSurvey({ navigation, route }: Props) {
   const categoryList = useCategorySheet(category === null, change('category'));
 
   const place = useSurveyLocation();
-  const { data: nearList } = useWholeSurveyList<NearSurvey>(GET_SURVEY_NEAR, LIST_ORDERING);
+  const { data: nearList } = useWholeSurveyList<NearSurvey>(GET_SURVEY_NEAR, LIST_ORDERING, readNearList);
   const { data: projectData, refetch: refetchProjects } = useNetworkQuery<UserProjectsData>(
     GET_USER_PROJECTS,
     {},

@@ -1,9 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { makeUser, spyOnToasts } from '../../account/testing/fixtures';
+import { GET_SURVEY_LIST } from '../../core/api';
 import type { Survey } from '../../core/api/records';
 import { dispatchLogin, dispatchLogout } from '../../core/store';
 import { makeSurvey } from '../../test/factories';
+import { SURVEY_LIST_ORDERING } from '../list';
 import { fakeServer, renderMapScreen } from '../testing/renderMapScreen';
 import { SearchSurvey } from './SearchSurvey';
 import { prepareTitleSearch, searchTitles } from './titleSearch';
@@ -58,6 +60,20 @@ describe('SearchSurvey', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     expect(rows()).toHaveLength(4);
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
+
+  it('searches the list the device holds, without asking the server the whole list', async () => {
+    const server = fakeServer({ HappeningSurveyList: new Error('the whole list was asked') });
+    server.client.cache.writeQuery({
+      query: GET_SURVEY_LIST,
+      variables: { ordering: SURVEY_LIST_ORDERING },
+      data: { happeningSurveys: surveys },
+    });
+    renderMapScreen({ name: 'SearchSurvey', component: SearchSurvey, server });
+    await screen.findByText('Big tree down');
+    fireEvent.changeText(screen.getByTestId('search-input'), 'landslide');
+    expect(rows()).toEqual(['Landslide on the road']);
+    expect(server.asked('HappeningSurveyList')).toEqual([]);
   });
 
   it('"My Entries" narrows the found surveys to the user\'s own', async () => {

@@ -3,6 +3,7 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GET_SURVEY_LIST, getErrorMessage } from '../../core/api';
+import { readSurveyList } from '../../core/api/mapIndex';
 import type { SurveyListItem } from '../../core/api/records';
 import { useWholeSurveyList } from '../../core/api/useWholeSurveyList';
 import { useAppSelector } from '../../core/store';
@@ -19,7 +20,11 @@ export function SearchSurvey() {
   const [text, setText] = useState('');
   const [selectedTab, setSelectedTab] = useState<SurveyTab>('all');
   const userId = useAppSelector((state) => state.auth.user?.id);
-  const { data, loading, error } = useWholeSurveyList<SurveyListItem>(GET_SURVEY_LIST, SURVEY_LIST_ORDERING);
+  const { data, loading, error } = useWholeSurveyList<SurveyListItem>(
+    GET_SURVEY_LIST,
+    SURVEY_LIST_ORDERING,
+    readSurveyList,
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
