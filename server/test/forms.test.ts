@@ -3,8 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import { errorOf, pngBytes, startContentServer, type ContentServer } from './surveys.fixtures';
 
-const UPLOAD = `mutation UploadMedia($title: String!, $type: String!, $media: Upload!) {
-  uploadMedia(title: $title, type: $type, media: $media) { ok result { id media title } } }`;
+const UPLOAD = `mutation UploadMedia($title: String!, $type: String!, $media: Upload!, $clientId: UUID) {
+  uploadMedia(title: $title, type: $type, media: $media, clientId: $clientId) { ok result { id media title } } }`;
 const SUBMIT = `mutation CreateWritableSurvey($input: WritableSurveyMutationInput!) {
   createWritableSurvey(input: $input) { id title errors { field messages } } }`;
 
@@ -55,6 +55,30 @@ describe('custom forms', () => {
       ann.token,
     );
     assert.match(errorOf(text) ?? '', /not a supported image/);
+  });
+
+  it('answers an image sent again under its client id with the one stored first, and stores no second file', async () => {
+    const clientId = '5d0b8f0e-2a47-4c1e-9a3b-7f61c2d4e805';
+    const bob = await server.user('Bob');
+    const send = async (token: string) =>
+      (
+        await server.upload(
+          UPLOAD,
+          { title: 'garden.png', type: 'image', media: null, clientId },
+          [{ path: 'variables.media', data: await pngBytes(), name: 'garden.png', type: 'image/png' }],
+          token,
+        )
+      ).data!.uploadMedia.result;
+    const first = await send(ann.token);
+    assert.deepEqual(await send(ann.token), first);
+    // The id is the maker's: somebody else's upload under the same one is their own.
+    assert.notEqual((await send(bob.token)).id, first.id);
+    const rows = await server.db
+      .selectFrom('media_upload')
+      .select(['created_by', 'media_key'])
+      .where('client_id', '=', clientId)
+      .execute();
+    assert.deepEqual(rows.map((row) => row.created_by).sort(), [ann.id, bob.id].sort());
   });
 
   it('stores the answers with their author', async () => {

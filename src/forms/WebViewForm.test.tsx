@@ -62,7 +62,7 @@ describe('WebViewForm: messages from the page', () => {
     expect(store.getState().form[key]).toEqual({ data: '<data id="f"><q>7</q></data>', media: '["a.jpg"]' });
   });
 
-  it('uploads an image once per file name, as a file in the cache, with the form key', async () => {
+  it('uploads an image once per file name, as a file in the cache, with the form key and an id of its own', async () => {
     const { send, asked } = await openForm({ uploadMedia: uploaded('pic.png') });
     await send(image('pic.png'));
     await send(image('pic.png'));
@@ -72,6 +72,7 @@ describe('WebViewForm: messages from the page', () => {
       media: { uri: expect.stringMatching(/\.jpg$/), name: 'pic.png', type: 'image/png' },
       title: 'pic.png',
       type: 'image',
+      clientId: expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
     expect(upload.getContext().serializationKey).toBe('customFormRequest');
   });

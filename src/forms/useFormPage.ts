@@ -49,7 +49,7 @@ export function useFormPage(form: SurveyForm | undefined) {
         .then((uri) =>
           client.mutate<UploadMediaData, UploadMediaVariables>({
             mutation: UPLOAD_IMAGE,
-            variables: { media: { uri, name, type }, title: name, type: 'image' },
+            variables: { media: { uri, name, type }, title: name, type: 'image', clientId: randomUUID() },
             // The form's key lets its submission wait in the queue until this upload has answered.
             context: { serializationKey: CUSTOM_FORM_KEY, formKey },
           }),

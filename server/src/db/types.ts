@@ -260,6 +260,7 @@ export type MediaUploadTable = {
   lg_key: string;
   created_by: number;
   created_at: string;
+  client_id: string | null;
 };
 
 /** Written by the database's triggers (migration 006): what changed in the survey list, in order. */

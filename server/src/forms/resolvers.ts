@@ -66,25 +66,51 @@ export const formResolvers = {
       });
     },
     /** A custom form's image; the client's file name is kept only as its title, never as a path. */
-    async uploadMedia(_: unknown, args: { title: string; type: string; media: unknown }, ctx: Context) {
+    async uploadMedia(
+      _: unknown,
+      args: { title: string; type: string; media: unknown; clientId?: string | null },
+      ctx: Context,
+    ) {
       const user = ctx.requireUser();
+      const { clientId } = args;
+      const find = async (id: string) => {
+        const row = await ctx.db
+          .selectFrom('media_upload')
+          .select(['id', 'title', 'media_key'])
+          .where('created_by', '=', user.id)
+          .where('client_id', '=', id)
+          .executeTakeFirst();
+        return (
+          row && {
+            ok: true,
+            result: { id: String(row.id), media: ctx.media.storage.url(row.media_key), title: row.title },
+          }
+        );
+      };
+      // A repeat stores no second file.
+      const repeat = clientId ? await find(clientId) : undefined;
+      if (repeat) return repeat;
       if (args.type !== 'image') throw badInput('Only images can be uploaded here.', 'type');
       const title = readText(args.title, 'title', MAX_MEDIA_TITLE);
       const stored = await saveImage(ctx.media.storage, readUpload(args.media, 'media'), ctx.media.limits);
-      const row = await ctx.db
-        .insertInto('media_upload')
-        .values({
-          title,
-          media_type: 'image',
-          media_key: stored.key,
-          sm_key: stored.smKey,
-          lg_key: stored.lgKey,
-          created_by: user.id,
-          created_at: new Date().toISOString(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return { ok: true, result: { id: String(row.id), media: ctx.media.storage.url(stored.key), title } };
+      // A repeat racing this one leaves its file without a row, which the media sweep removes.
+      return insertOnce(clientId, find, async () => {
+        const row = await ctx.db
+          .insertInto('media_upload')
+          .values({
+            title,
+            media_type: 'image',
+            media_key: stored.key,
+            sm_key: stored.smKey,
+            lg_key: stored.lgKey,
+            created_by: user.id,
+            created_at: new Date().toISOString(),
+            client_id: clientId ?? null,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return { ok: true, result: { id: String(row.id), media: ctx.media.storage.url(stored.key), title } };
+      });
     },
   },
 };

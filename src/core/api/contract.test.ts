@@ -122,7 +122,12 @@ describe('operation names, kinds and variables', () => {
       '$input: UpdateHappeningSurveyInput!, $id: UUID!',
     ],
     ['DELETE_HAPPENING_SURVEY', 'mutation', 'DeleteHappeningSurvey', '$id: UUID!'],
-    ['UPLOAD_IMAGE', 'mutation', 'UploadMedia', '$title: String!, $type: String!, $media: Upload!'],
+    [
+      'UPLOAD_IMAGE',
+      'mutation',
+      'UploadMedia',
+      '$title: String!, $type: String!, $media: Upload!, $clientId: UUID',
+    ],
     ['CREATE_WRITABLE_SURVEY', 'mutation', 'CreateWritableSurvey', '$input: WritableSurveyMutationInput!'],
     ['CREATE_COMMENT', 'mutation', 'CreateComment', '$input: CommentMutationInput!'],
     ['UPDATE_COMMENT', 'mutation', 'UpdateComment', '$input: UpdateCommentInput!'],

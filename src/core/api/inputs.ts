@@ -76,7 +76,13 @@ export type CreateHappeningSurveyVariables = { anonymous: boolean; input: Happen
 export type EditHappeningSurveyVariables = { input: SurveyEditInput; id: string };
 export type UpdateHappeningSurveyVariables = { input: SurveyUpdateInput; id: string };
 export type DeleteHappeningSurveyVariables = { id: string };
-export type UploadMediaVariables = { title: string; type: 'image'; media: FileDescription };
+export type UploadMediaVariables = {
+  title: string;
+  type: 'image';
+  media: FileDescription;
+  /** Made once per upload: sent again, the server answers the image it stored first. */
+  clientId: string;
+};
 
 // Custom forms, comments, notifications, feedback
 

@@ -231,8 +231,8 @@ export const DELETE_HAPPENING_SURVEY = gql`
 `;
 
 export const UPLOAD_IMAGE = gql`
-  mutation UploadMedia($title: String!, $type: String!, $media: Upload!) {
-    uploadMedia(title: $title, type: $type, media: $media) {
+  mutation UploadMedia($title: String!, $type: String!, $media: Upload!, $clientId: UUID) {
+    uploadMedia(title: $title, type: $type, media: $media, clientId: $clientId) {
       ok
       result {
         id

@@ -123,6 +123,7 @@ describe('variables the app sends are accepted', () => {
       title: 'photo.jpg',
       type: 'image',
       media: photo,
+      clientId: '0b7c7e3e-4d1a-4a58-9a43-8f4a2f6e9c11',
     }),
     sample<Inputs.HappeningSurveysVariables>('the survey list', operations.GET_HAPPENING_SURVEY, {
       ordering: '-modified_at',

@@ -11,6 +11,7 @@ import * as sensitivePlaces from './010_sensitive_places';
 import * as seenBefore from './011_seen_before';
 import * as surveyOrderKeys from './012_survey_order_keys';
 import * as carriedChanges from './013_carried_changes';
+import * as uploadClientIds from './014_upload_client_ids';
 
 /** Applied in the order of their names; a name, once released, never changes. */
 export const migrations: Record<string, Migration> = {
@@ -25,4 +26,5 @@ export const migrations: Record<string, Migration> = {
   '011_seen_before': seenBefore,
   '012_survey_order_keys': surveyOrderKeys,
   '013_carried_changes': carriedChanges,
+  '014_upload_client_ids': uploadClientIds,
 };
