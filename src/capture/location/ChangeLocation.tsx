@@ -8,12 +8,11 @@ import { _ } from '../../core/i18n';
 import type { RootStackParamList } from '../../core/navigation/types';
 import { setLocation, useAppDispatch } from '../../core/store';
 import { InputField, palette, SaveButton, toast } from '../../core/ui';
+import { ABOVE_ATTRIBUTION } from '../../map/home/LocateButton';
 import { LOCATION_OPTIONS, NOTHING_PICKED, placeText, saveOutcome, tapOption } from './locationRules';
 import type { LocationOption, PickedValue, Selection } from './locationRules';
 import { Map } from './Map';
 import { RadioInput } from './RadioInput';
-
-const LOCATE_BUTTON_PLACE = { bottom: 20 } as const;
 
 /** The "ChangeLocation" route: the survey's place from the current position, a tap, or a drawn boundary. */
 export function ChangeLocation() {
@@ -78,7 +77,7 @@ export function ChangeLocation() {
           showCluster={!surveyLayersHidden}
           showMarker={selected === 'Set on a map'}
           onLocationPick={setPicked}
-          locationBarStyle={LOCATE_BUTTON_PLACE}
+          locationBarStyle={ABOVE_ATTRIBUTION}
           pickLocation={selected}
           surveyData={shownSurveys}
         />

@@ -2,14 +2,13 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Survey } from '../../core/api/records';
 import { Map } from '../home';
+import { ABOVE_ATTRIBUTION } from '../home/LocateButton';
 
 export type DetailMapProps = {
   survey: Survey;
   /** False while a finger rests on the map, so the page does not scroll under it. */
   setPageScrolling: (isAllowed: boolean) => void;
 };
-
-const LOCATE_BAR = { bottom: 12 };
 
 /** The small fixed map of one survey. */
 export function DetailMap({ survey, setPageScrolling }: DetailMapProps) {
@@ -21,7 +20,7 @@ export function DetailMap({ survey, setPageScrolling }: DetailMapProps) {
       onTouchCancel={() => setPageScrolling(true)}
       testID="detail-map"
     >
-      <Map hideHeader isStatic showCluster surveyData={[survey]} locationBarStyle={LOCATE_BAR} />
+      <Map hideHeader isStatic showCluster surveyData={[survey]} locationBarStyle={ABOVE_ATTRIBUTION} />
     </View>
   );
 }

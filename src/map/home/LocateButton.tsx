@@ -8,6 +8,9 @@ import { palette, TouchFeedback } from '../../core/ui';
 /** Where the button stands unless a screen moves it: the toasts of the home tab keep above it. */
 export const LOCATE_BOTTOM = HOME_MAP_BUTTON_BOTTOM;
 
+/** The place of a locate button on a map without the tab bar: above the map's attribution in its corner. */
+export const ABOVE_ATTRIBUTION = { bottom: 44 } as const;
+
 /** How far from the bottom a locate button with this style stands: notes beside it keep level. */
 export const locateBottom = (style: StyleProp<ViewStyle>): StyleProp<ViewStyle> => ({
   bottom: StyleSheet.flatten(style)?.bottom ?? LOCATE_BOTTOM,
