@@ -4,6 +4,10 @@ const preset = require('jest-expo/jest-preset');
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // After the test framework, so that the testing library also registers its cleanup there.
+  setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.ts'],
+  // Room for a few waits of the testing library's (see jest.setupAfterEnv.ts) on a loaded machine.
+  testTimeout: 20000,
   // apollo-upload-client and its extract-files ship ES modules only (.mjs).
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json', 'node'],
   transform: { ...preset.transform, '\\.mjs$': preset.transform['\\.[jt]sx?$'] },

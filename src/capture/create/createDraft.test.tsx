@@ -50,9 +50,7 @@ async function fillIn() {
   await act(async () => {
     store.dispatch(setLocation(CHOSEN_PLACE));
   });
-  await waitFor(async () => expect((await storedDraft())?.draft.title).toBe('Fallen kwila'), {
-    timeout: 3000,
-  });
+  await waitFor(async () => expect((await storedDraft())?.draft.title).toBe('Fallen kwila'));
 }
 
 beforeEach(async () => {

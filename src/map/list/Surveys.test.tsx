@@ -79,7 +79,7 @@ describe('Surveys', () => {
         fields: { isOffline: () => false },
       }),
     );
-    await waitFor(() => expect(row().queryByTestId('offline-marker')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(row().queryByTestId('offline-marker')).toBeNull());
     expect(server.asked('HappeningSurveyList')).toHaveLength(1);
   });
 
