@@ -2,7 +2,7 @@ import type { NormalizedCacheObject } from '@apollo/client';
 import { AppState } from 'react-native';
 
 import type { AppCache } from './cache';
-import { CACHE_MANIFEST_KEY, nextTask, readManifest, readPieces, savePieces } from './cachePieces';
+import { CACHE_MANIFEST_KEY, idleTask, nextTask, readManifest, readPieces, savePieces } from './cachePieces';
 import type { Manifest } from './cachePieces';
 import type { Log } from './log';
 import { buildMapIndex, MAP_INDEX_KEY } from './mapIndex';
@@ -11,8 +11,8 @@ import type { TextStorage } from './queueSaving';
 /** At most one save a second while writes go on. */
 export const SAVE_QUIET_MS = 1000;
 
-/** About how long the restore holds the page before it lets other tasks run. */
-const RESTORE_TASK_MS = 40;
+/** About how long the restore holds the page before it lets other tasks run: a frame. */
+const RESTORE_TASK_MS = 16;
 
 export type SaveSchedule = { schedule: () => void; saveNow: () => Promise<void> };
 
@@ -143,9 +143,9 @@ export function attachCachePersistence(
         cache.restorePiece(piece, first);
         first = false;
         Object.assign(savedRecords, piece);
-        // Pieces go in together while they are quick, and let a frame or a tap in between when not.
+        // Pieces go in together while they are quick; a frame or a tap waits for no more than one.
         if (Date.now() - taskStart >= RESTORE_TASK_MS) {
-          await nextTask();
+          await idleTask();
           taskStart = Date.now();
         }
       }

@@ -72,6 +72,20 @@ export const pick = (records: NormalizedCacheObject, ids: readonly string[]): No
 /** Lets other tasks run (a frame, a tap) before the next piece. */
 export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
+// The restore goes on after this long even on a page that is never idle.
+const IDLE_WAIT_MS = 200;
+
+/**
+ * Waits until the page has nothing else to do, where it can tell: a tap and the screen it opens go
+ * before the next pieces, not after them. Elsewhere as `nextTask`.
+ */
+export const idleTask = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    else setTimeout(resolve, 0);
+  });
+
 /**
  * The saved cache's records, piece by piece as they are read and parsed; the old single text in pieces
  * of the same size. Rejects when a piece is missing or unreadable.
