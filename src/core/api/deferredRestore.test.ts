@@ -141,7 +141,10 @@ describe('leaving the app', () => {
 
     putFirstInList(cache, makeSurvey(3));
     await leave();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The map index is the save's last write.
+    while (!writes.mock.calls.some(([key]) => key === MAP_INDEX_KEY)) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
     expect(writes).toHaveBeenCalledWith(CACHE_MANIFEST_KEY, expect.any(String));
     expect(listIds(await readBack(storage))).toEqual([makeSurvey(3), ...saved].map((s) => s.id));
 
