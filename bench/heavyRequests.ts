@@ -12,7 +12,8 @@ import { performance } from 'node:perf_hooks';
 import { openDatabase } from '../server/src/db';
 import { databaseFor } from '../server/test/helpers';
 import { startServerProcess, stopServerProcess } from '../server/test/serverProcess';
-import { seedSurveys, seedUsers } from './seedSurveys';
+import { seedSurveys } from './seedSurveys';
+import { seedUsers } from './seedUsers';
 
 const setting = (name: string, fallback: number): number => {
   const value = Number(process.env[name] ?? fallback);

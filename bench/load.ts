@@ -17,7 +17,8 @@ import { type Db, openDatabase } from '../server/src/db';
 import { databaseFor } from '../server/test/helpers';
 import { type ServerProcess, startServerProcess, stopServerProcess } from '../server/test/serverProcess';
 import { makeSurveyInput } from '../server/test/surveyInput';
-import { seedSurveys, seedUsers } from './seedSurveys';
+import { seedSurveys } from './seedSurveys';
+import { seedUsers } from './seedUsers';
 
 const setting = (name: string, fallback: number, least = 1): number => {
   const value = Number(process.env[name] ?? fallback);
