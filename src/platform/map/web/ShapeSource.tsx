@@ -106,6 +106,9 @@ export const ShapeSource: MapKit['ShapeSource'] = ({ children, ref, ...props }) 
     };
     map.on('render', onRender);
     map.on('idle', onIdle);
+    // The map may have drawn and gone idle before these listeners (a loaded page runs effects late):
+    // without a frame to come, the shape would wait for good.
+    map.triggerRepaint();
     return stop;
   }, [map, styleKey, id, isLive]);
 
