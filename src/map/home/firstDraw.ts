@@ -1,6 +1,6 @@
 import type { Feature } from 'geojson';
 
-import { isObject } from '../../core/api/mapIndex/storeRecords';
+import { isObject, isPosition, readSaved } from '../../core/api/mapIndex/storeRecords';
 import type { DrawnFeatures } from '../../platform/map';
 import type { MapSurvey } from './surveyFeatures';
 
@@ -66,24 +66,13 @@ export const writeFirstDraw = (saved: SavedFirstDraw): string =>
 const isPointFeature = (value: unknown): value is Feature => {
   if (!isObject(value) || value.type !== 'Feature' || !isObject(value.properties)) return false;
   const geometry = value.geometry;
-  const coordinates = isObject(geometry) && geometry.type === 'Point' ? geometry.coordinates : null;
-  return (
-    Array.isArray(coordinates) && typeof coordinates[0] === 'number' && typeof coordinates[1] === 'number'
-  );
+  return isObject(geometry) && geometry.type === 'Point' && isPosition(geometry.coordinates);
 };
 
 /** The saved first draw, or null when missing, unreadable or of another version. */
 export function readFirstDraw(text: string | null | undefined): SavedFirstDraw | null {
-  if (!text) return null;
-  let saved: unknown;
-  try {
-    saved = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isObject(saved) || saved.version !== FIRST_DRAW_VERSION || typeof saved.fingerprint !== 'string') {
-    return null;
-  }
+  const saved = readSaved(text, FIRST_DRAW_VERSION);
+  if (!saved || typeof saved.fingerprint !== 'string') return null;
   const drawn = saved.drawn;
   if (!isObject(drawn) || typeof drawn.zoom !== 'number' || !Array.isArray(drawn.features)) return null;
   const features: unknown[] = drawn.features;

@@ -2,7 +2,7 @@ import type { NormalizedCacheObject, StoreObject } from '@apollo/client';
 
 import type { ReviewStatus } from '../records';
 import type { SurveyListItem } from '../results';
-import { idOf, isObject, listedRecords, recordOf } from './storeRecords';
+import { idOf, isObject, isPosition, listedRecords, readSaved, recordOf } from './storeRecords';
 
 /** Where the index is saved, beside the response cache in the same store. */
 export const MAP_INDEX_KEY = 'map-index';
@@ -42,9 +42,6 @@ type Row = [
 ];
 type Category = [id: string, title: string | null];
 type SavedIndex = { version: number; count: number; categories: Category[]; rows: Row[] };
-
-const isPosition = (value: unknown): value is Position =>
-  Array.isArray(value) && value.length >= 2 && typeof value[0] === 'number' && typeof value[1] === 'number';
 
 function pointOf(location: unknown): Position | null {
   const coordinates = isObject(location) ? location.coordinates : null;
@@ -188,14 +185,8 @@ export type StartIndex = {
 
 /** The saved index, or null when it is missing, unreadable, of another version or cut short. */
 export function readMapIndex(text: string | null | undefined): StartIndex | null {
-  if (!text) return null;
-  let saved: unknown;
-  try {
-    saved = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isObject(saved) || saved.version !== MAP_INDEX_VERSION) return null;
+  const saved = readSaved(text, MAP_INDEX_VERSION);
+  if (!saved) return null;
   const { rows, categories } = saved;
   if (!Array.isArray(rows) || !Array.isArray(categories) || !categories.every(isCategory)) return null;
   if (rows.length !== saved.count) return null;

@@ -5,6 +5,21 @@ import { MAP_LIST_FIELD } from './listField';
 export const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
 
+export const isPosition = (value: unknown): value is [number, number] =>
+  Array.isArray(value) && value.length >= 2 && typeof value[0] === 'number' && typeof value[1] === 'number';
+
+/** Saved text of ours read back: null when missing, unreadable or of another version than `version`. */
+export function readSaved(text: string | null | undefined, version: number): Record<string, unknown> | null {
+  if (!text) return null;
+  let saved: unknown;
+  try {
+    saved = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return isObject(saved) && saved.version === version ? saved : null;
+}
+
 /** The record a value of the store stands for: the one it refers to, or itself when held in place. */
 export function recordOf(data: NormalizedCacheObject, value: unknown): StoreObject | null {
   if (!isObject(value)) return null;
