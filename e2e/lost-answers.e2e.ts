@@ -145,6 +145,24 @@ type LostAnswerCase = {
 const surveyTitled = async ({ backend, token }: Setting, title: string): Promise<string> =>
   createSurvey(backend, token, { title, createdAt: new Date(Date.now() - 60_000).toISOString() });
 
+const IDS = gql`
+  query Ids {
+    happeningSurveys {
+      id
+      title
+    }
+  }
+`;
+
+/** The id the server holds the survey of this title under. */
+const storedIdOf = async (
+  { backend, token }: Pick<Setting, 'backend' | 'token'>,
+  title: string,
+): Promise<string | undefined> =>
+  (
+    await asUser<{ happeningSurveys: { id: string; title: string }[] }>(backend, token, IDS)
+  ).happeningSurveys.find((survey) => survey.title === title)?.id;
+
 const cases: LostAnswerCase[] = [
   {
     name: 'a password change',
@@ -177,20 +195,7 @@ const cases: LostAnswerCase[] = [
       const { happeningSurveys } = await asUser<Stored>(backend, token, STORED, {});
       const [survey] = happeningSurveys.filter(({ title }) => title.startsWith('Bridge at the creek'));
       const { happeningSurveysHistory } = await asUser<Stored>(backend, token, STORED, {
-        objectId: (
-          await asUser<{ happeningSurveys: { id: string; title: string }[] }>(
-            backend,
-            token,
-            gql`
-              query Ids {
-                happeningSurveys {
-                  id
-                  title
-                }
-              }
-            `,
-          )
-        ).happeningSurveys.find(({ title }) => title === survey.title)?.id,
+        objectId: await storedIdOf({ backend, token }, survey.title),
       });
       assert.equal(survey.title, 'Bridge at the creek, broken');
       assert.equal(survey.attachment.length, 1, 'the photo once');
@@ -213,19 +218,7 @@ const cases: LostAnswerCase[] = [
       return () => like.click();
     },
     check: async ({ backend, token }) => {
-      const { happeningSurveys } = await asUser<{ happeningSurveys: { id: string; title: string }[] }>(
-        backend,
-        token,
-        gql`
-          query Ids {
-            happeningSurveys {
-              id
-              title
-            }
-          }
-        `,
-      );
-      const surveyId = happeningSurveys.find(({ title }) => title === 'Garden fence down')?.id;
+      const surveyId = await storedIdOf({ backend, token }, 'Garden fence down');
       const { data } = await callApi<{ comments: Comment[] }>(backend, GET_HAPPENING_SURVEY_COMMENTS, {
         surveyId,
         level: 0,
